@@ -1,0 +1,3 @@
+export * from './calendar-date';
+export * from './events';
+export * from './swim-time';

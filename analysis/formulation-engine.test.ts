@@ -1,0 +1,99 @@
+import { SwimFormulationEngine } from './formulation-engine';
+import type { SwimMetrics } from './metrics-engine';
+import type { SwimRuleEvaluation } from './rules-engine';
+
+const formulation = new SwimFormulationEngine();
+
+function anEvaluation(overrides: Partial<SwimRuleEvaluation> = {}): SwimRuleEvaluation {
+  return {
+    trend: 'stabilité',
+    confidence: 'moyenne',
+    metricName: 'écart de moyenne entre périodes',
+    metricValue: 0,
+    limitations: [],
+    canDiscussTrend: true,
+    requestSplits: false,
+    ...overrides,
+  };
+}
+
+function someMetrics(overrides: Partial<SwimMetrics> = {}): SwimMetrics {
+  return {
+    sampleCount: 6,
+    values: [],
+    meanMs: 60000,
+    medianMs: 60000,
+    standardDeviationMs: 0,
+    slopeMsPerRace: 0,
+    recentMeanMs: 60000,
+    previousMeanMs: 60000,
+    deltaMs: 0,
+    relativeDelta: 0,
+    ageDays: 0,
+    outliers: [],
+    sourceSummary: 'PERSONAL: 6',
+    ...overrides,
+  };
+}
+
+describe('formulate without a trend to discuss', () => {
+  it.each([
+    [
+      true,
+      'Ajoute tes prochains résultats dans le même bassin et renseigne les passages disponibles.',
+    ],
+    [false, 'Ajoute tes prochains résultats dans le même bassin.'],
+  ])('splits requested %s', (requestSplits, action) => {
+    const evaluation = anEvaluation({ canDiscussTrend: false, requestSplits });
+    // Outliers are not looked at when there is nothing to discuss.
+    expect(formulation.formulate(evaluation, someMetrics({ outliers: [1] }))).toEqual({
+      observation: 'Données insuffisantes pour formuler une recommandation fiable.',
+      action,
+    });
+  });
+});
+
+describe('formulate the observation by trend', () => {
+  it.each([
+    [
+      'progression probable',
+      -520,
+      'La moyenne des performances récentes est \u22120.52 s plus rapide.',
+    ],
+    [
+      'baisse probable',
+      1000,
+      'La moyenne récente est +1.00 s moins rapide ; cette variation reste descriptive.',
+    ],
+    ['stabilité', 120, 'Les chronos récents restent dans une zone stable.'],
+  ] as const)('%s', (trend, deltaMs, observation) => {
+    const text = formulation.formulate(anEvaluation({ trend }), someMetrics({ deltaMs }));
+    expect(text.observation).toBe(observation);
+  });
+});
+
+describe('formulate the action, first match wins', () => {
+  it.each([
+    [
+      'outliers come before the splits request',
+      [75000],
+      true,
+      'Vérifie le contexte des valeurs atypiques avant d\u2019en discuter avec ton entraîneur.',
+    ],
+    [
+      'splits missing',
+      [],
+      true,
+      'Renseigne les passages lors de la prochaine course pour permettre une analyse descriptive de la répartition.',
+    ],
+    [
+      'otherwise the coach',
+      [],
+      false,
+      'Cette évolution descriptive peut être discutée avec ton entraîneur avant toute modification de stratégie.',
+    ],
+  ])('%s', (_rule, outliers, requestSplits, action) => {
+    const text = formulation.formulate(anEvaluation({ requestSplits }), someMetrics({ outliers }));
+    expect(text.action).toBe(action);
+  });
+});

@@ -1,0 +1,90 @@
+import type { Insight, PoolLength, RaceResult, Stroke } from '../data/records';
+import { formatDelta } from '../units';
+import { instantMs, type Instant } from './instant';
+import { SwimFormulationEngine } from './formulation-engine';
+import { SwimMetricsEngine } from './metrics-engine';
+import { SwimRulesEngine } from './rules-engine';
+import { eventKey, filterEventResults } from './statistics';
+
+/** The freestyle event is named "nage libre" to the swimmer although stored as "crawl". */
+export const STROKE_LABELS: Record<Stroke, string> = {
+  crawl: 'nage libre',
+  dos: 'dos',
+  brasse: 'brasse',
+  papillon: 'papillon',
+  'quatre nages': 'quatre nages',
+};
+
+/** Months are counted as 30 days, as the period label has always read. */
+const MONTH_MS = 2_592_000_000;
+
+export class LocalSwimAnalysisEngine {
+  constructor(
+    private readonly metricsEngine: SwimMetricsEngine = new SwimMetricsEngine(),
+    private readonly rulesEngine: SwimRulesEngine = new SwimRulesEngine(),
+    private readonly formulationEngine: SwimFormulationEngine = new SwimFormulationEngine(),
+  ) {}
+
+  /** One event's insight; `results` may mix every event, only exact matches are read. */
+  analyze(
+    results: readonly RaceResult[],
+    stroke: Stroke,
+    distance: number,
+    pool: PoolLength,
+    now: Instant = new Date(),
+  ): Insight {
+    const nowMs = instantMs(now);
+    const eventResults = filterEventResults(results, stroke, distance, pool);
+    let hasProvisional = false;
+    let hasOfficial = false;
+    let hasSplits = false;
+    for (const result of eventResults) {
+      if (result.status === 'PROVISIONAL') hasProvisional = true;
+      if (result.status === 'OFFICIAL') hasOfficial = true;
+      if (result.splits !== undefined && result.splits.length > 0) hasSplits = true;
+    }
+
+    const metrics = this.metricsEngine.calculate(eventResults, nowMs);
+    const evaluation = this.rulesEngine.evaluate(metrics, hasSplits);
+    const text = this.formulationEngine.formulate(evaluation, metrics);
+
+    const key = eventKey(stroke, distance, pool);
+    const n = metrics.sampleCount;
+    const months =
+      metrics.firstDate === undefined
+        ? undefined
+        : Math.max(1, Math.round((nowMs - Date.parse(metrics.firstDate)) / MONTH_MS));
+    // The official status wins the prefix: a final result outranks a provisional one.
+    const prefix = hasOfficial
+      ? 'Analyse confirmée avec un résultat officiel FFN. '
+      : hasProvisional
+        ? 'Analyse provisoire. '
+        : '';
+    const sd = (metrics.standardDeviationMs / 1000).toFixed(2);
+
+    return {
+      id: `insight-${key}`,
+      eventKey: key,
+      eventLabel: `${distance} m ${STROKE_LABELS[stroke] ?? stroke}`,
+      pool,
+      trend: evaluation.trend,
+      confidence: evaluation.confidence,
+      sampleCount: n,
+      periodLabel: months === undefined ? 'historique disponible' : `${months} mois`,
+      ...(metrics.firstDate !== undefined && { periodStart: metrics.firstDate }),
+      ...(metrics.lastDate !== undefined && { periodEnd: metrics.lastDate }),
+      metric:
+        n < 3
+          ? `${n} résultat(s)`
+          : `Moyenne récente ${formatDelta(metrics.deltaMs)} vs période précédente`,
+      metricName: evaluation.metricName,
+      metricValue: evaluation.metricValue,
+      observation: prefix + text.observation,
+      action: text.action,
+      limits: `${evaluation.limitations.join(' ')} Analyse de ${n} résultat(s) en bassin de ${pool} m uniquement. Écart-type ${sd} s.`,
+      outliers: metrics.outliers.map((value) => String(value)),
+      sourceSummary: `${metrics.sourceSummary} · statuts ${hasOfficial ? 'OFFICIAL' : 'sans officiel'}${hasProvisional ? ' + PROVISIONAL' : ''}`,
+      generatedAt: new Date(nowMs).toISOString(),
+    };
+  }
+}

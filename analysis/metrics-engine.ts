@@ -1,0 +1,86 @@
+import type { RaceResult } from '../data/records';
+import { instantMs, DAY_MS, type Instant } from './instant';
+import {
+  linearRegressionSlope,
+  mean,
+  medianOfSorted,
+  outliersFromSorted,
+  sortedAscending,
+  standardDeviation,
+} from './statistics';
+
+export type MetricsInput = Pick<RaceResult, 'timeMs' | 'date' | 'source'>;
+
+export interface SwimMetrics {
+  sampleCount: number;
+  values: number[];
+  meanMs: number;
+  medianMs: number;
+  standardDeviationMs: number;
+  slopeMsPerRace: number;
+  recentMeanMs: number;
+  previousMeanMs: number;
+  /** Negative when the recent races were faster. */
+  deltaMs: number;
+  relativeDelta: number;
+  firstDate?: string;
+  lastDate?: string;
+  /** Positive infinity when no result carries a date. */
+  ageDays: number;
+  outliers: number[];
+  sourceSummary: string;
+}
+
+/** How many races on each side of the comparison once the history is long enough. */
+const WINDOW = 3;
+
+export class SwimMetricsEngine {
+  /** `results` are one event's, oldest first. */
+  calculate(results: readonly MetricsInput[], now: Instant): SwimMetrics {
+    const values = results.map((result) => result.timeMs);
+    const n = values.length;
+    // Only the last six races are compared, so an old history cannot mask a recent change.
+    const split = n >= 2 * WINDOW ? n - WINDOW : Math.floor(n / 2);
+    const start = n >= 2 * WINDOW ? n - 2 * WINDOW : 0;
+    const previousMeanMs = mean(values.slice(start, split));
+    const recentMeanMs = mean(values.slice(split));
+    const deltaMs = recentMeanMs - previousMeanMs;
+    const sorted = sortedAscending(values);
+
+    const firstDate = nonEmpty(results[0]?.date);
+    const lastDate = nonEmpty(results[n - 1]?.date);
+    const ageDays =
+      lastDate === undefined
+        ? Number.POSITIVE_INFINITY
+        : Math.max(0, Math.floor((instantMs(now) - Date.parse(lastDate)) / DAY_MS));
+
+    return {
+      sampleCount: n,
+      values,
+      meanMs: mean(values),
+      medianMs: medianOfSorted(sorted),
+      standardDeviationMs: standardDeviation(values),
+      slopeMsPerRace: linearRegressionSlope(values),
+      recentMeanMs,
+      previousMeanMs,
+      deltaMs,
+      relativeDelta: previousMeanMs !== 0 ? Math.abs(deltaMs) / previousMeanMs : 0,
+      ...(firstDate !== undefined && { firstDate }),
+      ...(lastDate !== undefined && { lastDate }),
+      ageDays,
+      outliers: outliersFromSorted(values, sorted),
+      sourceSummary: summariseSources(results),
+    };
+  }
+}
+
+function nonEmpty(text: string | undefined): string | undefined {
+  return text === undefined || text === '' ? undefined : text;
+}
+
+function summariseSources(results: readonly MetricsInput[]): string {
+  if (results.length === 0) return 'aucune source';
+  const counts = new Map<string, number>();
+  for (const { source } of results) counts.set(source, (counts.get(source) ?? 0) + 1);
+  return Array.from(counts, ([source, count]) => `${source}: ${count}`).join(' · ');
+}

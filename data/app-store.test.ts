@@ -1,0 +1,583 @@
+import { workoutTemplates } from '../training';
+import {
+  aClock,
+  aCompetition,
+  aDraft,
+  aGoal,
+  anImportEntry,
+  aProfile,
+  aResult,
+  aSyncLogEntry,
+  aWorkout,
+} from '../test-support/records';
+import { createAppStore, createEmptyData, type AppState } from './app-store';
+import type { AthleteProvider } from './athlete-provider';
+import { createMemoryKeyValueStore } from './memory-key-value-store';
+import type { AppData } from './records';
+import {
+  DeviceKeyValueStorage,
+  storageKey,
+  type Collection,
+  type StorageBackend,
+} from './storage-repository';
+
+const NOW = '2024-03-12T08:00:00.000Z';
+const NOW_MS = Date.parse(NOW);
+const TEMPLATE_IDS = workoutTemplates.map((template) => template.id);
+const RELEASE_CHECK_KEY = 'tidewell.release.last-check.v1';
+
+const idleProvider: AthleteProvider = {
+  syncAthlete: async () => undefined,
+  getOfficialResults: async () => [],
+};
+
+function setup(options: { initial?: Record<string, string>; repository?: StorageBackend } = {}) {
+  const kv = createMemoryKeyValueStore(options.initial);
+  const repository = options.repository ?? new DeviceKeyValueStorage(kv);
+  const clock = aClock(NOW);
+  const deletedSecrets: string[] = [];
+  const secureStore = {
+    deleteItem: jest.fn(async (key: string) => {
+      deletedSecrets.push(key);
+    }),
+  };
+  const store = createAppStore({
+    repository,
+    secureStore,
+    athleteProvider: idleProvider,
+    now: clock.now,
+  });
+  const stored = (collection: Collection): unknown => {
+    const text = kv.get(storageKey(collection));
+    return text === undefined ? undefined : JSON.parse(text);
+  };
+  return {
+    kv,
+    repository,
+    clock,
+    store,
+    stored,
+    secureStore,
+    deletedSecrets,
+    state: () => store.getState(),
+  };
+}
+
+function aDataSet(overrides: Partial<AppData> = {}): AppData {
+  return {
+    ...createEmptyData(),
+    onboardingComplete: true,
+    profile: aProfile(),
+    workouts: [aWorkout()],
+    competitions: [aCompetition()],
+    results: [aResult()],
+    goals: [aGoal()],
+    ...overrides,
+  };
+}
+
+/** A store hydrated from a stored data set, with the store's call log cleared of the set-up. */
+async function readyStore(data: AppData = aDataSet()) {
+  const seed = createMemoryKeyValueStore();
+  await new DeviceKeyValueStorage(seed).save(data);
+  const context = setup({ initial: seed.snapshot() });
+  await context.state().hydrate();
+  return {
+    ...context,
+    writesSoFar: () => context.kv.calls.filter((call) => call.operation === 'write').length,
+  };
+}
+
+describe('createEmptyData', () => {
+  it('is an empty data set holding exactly the template workouts', () => {
+    const data = createEmptyData();
+    expect({ ...data, workouts: data.workouts.map((workout) => workout.id) }).toEqual({
+      schemaVersion: 3,
+      onboardingComplete: false,
+      profile: null,
+      workouts: TEMPLATE_IDS,
+      competitions: [],
+      results: [],
+      goals: [],
+      insights: [],
+      onboardingDraft: null,
+      syncQueue: [],
+      syncLog: [],
+      importHistory: [],
+    });
+  });
+});
+
+describe('hydrate', () => {
+  it('starts loading, then installs a fresh data set when nothing is stored, writing nothing', async () => {
+    const { kv, state } = setup();
+    expect(state().status).toBe('loading');
+
+    await state().hydrate();
+
+    expect(state()).toMatchObject({
+      status: 'ready',
+      error: null,
+      onboardingComplete: false,
+      profile: null,
+    });
+    expect(state().workouts.map((workout) => workout.id)).toEqual(TEMPLATE_IDS);
+    expect(kv.calls.map((call) => call.operation)).toEqual(['read']);
+    expect(kv.snapshot()).toEqual({});
+  });
+
+  it('installs the migrated data set without saving it', async () => {
+    const legacyResult = {
+      ...aResult(),
+      source: 'FFN_OFFICIAL',
+      status: 'officiel',
+      syncStatus: undefined,
+    };
+    const initial = {
+      'tidewell:v1:meta':
+        '{"schemaVersion":2,"onboardingComplete":true,"lastLiveRefresh":"2024-03-11T08:00:00.000Z"}',
+      'tidewell:v1:results': JSON.stringify([legacyResult]),
+    };
+    const { kv, state } = setup({ initial });
+
+    await state().hydrate();
+
+    expect(state()).toMatchObject({
+      status: 'ready',
+      schemaVersion: 3,
+      onboardingComplete: true,
+      lastLiveRefresh: '2024-03-11T08:00:00.000Z',
+      results: [{ source: 'FFN_PUBLIC_PAGE', status: 'OFFICIAL', syncStatus: 'LOCAL_ONLY' }],
+    });
+    expect(kv.snapshot()).toEqual(initial);
+  });
+
+  it('ends in error with the parser’s message when a stored value is not JSON, and writes nothing', async () => {
+    const initial = { 'tidewell:v1:meta': '{"schemaVersion":3}', 'tidewell:v1:goals': '[{oops' };
+    const { kv, state } = setup({ initial });
+    const parserMessage = (() => {
+      try {
+        JSON.parse('[{oops');
+      } catch (error) {
+        return (error as Error).message;
+      }
+    })();
+
+    await state().hydrate();
+
+    expect(state()).toMatchObject({ status: 'error', error: parserMessage, profile: null });
+    expect(kv.snapshot()).toEqual(initial);
+  });
+
+  it('refuses a newer schema and leaves it stored intact', async () => {
+    const initial = {
+      'tidewell:v1:meta': '{"schemaVersion":4,"onboardingComplete":true}',
+      'tidewell:v1:results': '[]',
+    };
+    const { kv, state } = setup({ initial });
+
+    await state().hydrate();
+
+    expect(state()).toMatchObject({
+      status: 'error',
+      error: 'Version de données plus récente que cette application.',
+    });
+    expect(kv.snapshot()).toEqual(initial);
+  });
+
+  it('reports "Erreur de stockage" for a failure without message, and a retry can succeed', async () => {
+    const { kv, state } = setup();
+    kv.fail('read', { error: new Error('') });
+
+    await state().hydrate();
+    expect(state()).toMatchObject({ status: 'error', error: 'Erreur de stockage' });
+
+    await state().hydrate();
+    expect(state()).toMatchObject({ status: 'ready', error: null });
+  });
+});
+
+type ActionCase = [
+  string,
+  (state: AppState) => Promise<unknown>,
+  string,
+  string,
+  'UPSERT' | 'DELETE',
+  Collection,
+];
+
+describe('record actions', () => {
+  const profile = aProfile();
+  const workout = aWorkout();
+  const competition = aCompetition();
+  const result = aResult();
+  const goal = aGoal();
+
+  it.each<ActionCase>([
+    [
+      'updateProfile',
+      (s) => s.updateProfile({ ...profile, club: 'ES Vitré' }),
+      'profile',
+      profile.id,
+      'UPSERT',
+      'profile',
+    ],
+    [
+      'addWorkout',
+      (s) => s.addWorkout(aWorkout({ id: 'workout-2' })),
+      'workout',
+      'workout-2',
+      'UPSERT',
+      'workouts',
+    ],
+    [
+      'updateWorkout',
+      (s) => s.updateWorkout({ ...workout, title: 'Seuil' }),
+      'workout',
+      workout.id,
+      'UPSERT',
+      'workouts',
+    ],
+    [
+      'deleteWorkout',
+      (s) => s.deleteWorkout(workout.id),
+      'workout',
+      workout.id,
+      'DELETE',
+      'workouts',
+    ],
+    [
+      'addCompetition',
+      (s) => s.addCompetition(aCompetition({ id: 'c-2', name: 'Interclubs' })),
+      'competition',
+      'c-2',
+      'UPSERT',
+      'competitions',
+    ],
+    [
+      'updateCompetition',
+      (s) => s.updateCompetition({ ...competition, priority: 'A' }),
+      'competition',
+      competition.id,
+      'UPSERT',
+      'competitions',
+    ],
+    [
+      'deleteCompetition',
+      (s) => s.deleteCompetition(competition.id),
+      'competition',
+      competition.id,
+      'DELETE',
+      'competitions',
+    ],
+    [
+      'addResult',
+      (s) => s.addResult(aResult({ id: 'result-2', timeMs: 55000 })),
+      'result',
+      'result-2',
+      'UPSERT',
+      'results',
+    ],
+    [
+      'updateResult',
+      (s) => s.updateResult({ ...result, rank: 3 }),
+      'result',
+      result.id,
+      'UPSERT',
+      'results',
+    ],
+    ['deleteResult', (s) => s.deleteResult(result.id), 'result', result.id, 'DELETE', 'results'],
+    ['addGoal', (s) => s.addGoal(aGoal({ id: 'goal-2' })), 'goal', 'goal-2', 'UPSERT', 'goals'],
+    [
+      'updateGoal',
+      (s) => s.updateGoal({ ...goal, targetTimeMs: 52000 }),
+      'goal',
+      goal.id,
+      'UPSERT',
+      'goals',
+    ],
+    ['deleteGoal', (s) => s.deleteGoal(goal.id), 'goal', goal.id, 'DELETE', 'goals'],
+  ])(
+    '%s queues its entry and saves the whole data set once',
+    async (_name, act, entity, entityId, operation, collection) => {
+      const { state, stored, writesSoFar } = await readyStore();
+
+      await act(state());
+
+      const entry = {
+        id: `sync-${entity}-${entityId}-${NOW_MS}`,
+        entity,
+        entityId,
+        operation,
+        createdAt: NOW,
+        attempts: 0,
+      };
+      expect(state().syncQueue).toEqual([entry]);
+      expect(stored('syncQueue')).toEqual([entry]);
+      expect(stored(collection)).toEqual(state()[collection as keyof AppData]);
+      expect(writesSoFar()).toBe(1);
+    },
+  );
+
+  it('addWorkout and addCompetition fill source and sync status only when absent, stamp the time and put the record first', async () => {
+    const { state } = await readyStore();
+    const { source: _source, syncStatus: _status, ...bare } = aWorkout({ id: 'workout-2' });
+
+    await state().addWorkout(bare);
+    await state().addCompetition(
+      aCompetition({ id: 'c-2', source: 'FFNEX_IMPORT', syncStatus: 'SYNCED' }),
+    );
+
+    expect(state().workouts[0]).toEqual({
+      ...bare,
+      source: 'PERSONAL',
+      syncStatus: 'PENDING',
+      updatedAt: NOW,
+    });
+    expect(state().competitions[0]).toMatchObject({
+      id: 'c-2',
+      source: 'FFNEX_IMPORT',
+      syncStatus: 'SYNCED',
+      updatedAt: NOW,
+    });
+  });
+
+  it('updates set PENDING and stamp every record of the id; an unknown id changes nothing but is queued and saved', async () => {
+    const { state, clock, writesSoFar } = await readyStore();
+    await state().updateWorkout({ ...aWorkout(), syncStatus: 'SYNCED', title: 'Seuil' });
+    expect(state().workouts[0]).toMatchObject({
+      title: 'Seuil',
+      syncStatus: 'PENDING',
+      updatedAt: NOW,
+    });
+
+    clock.advance(1000);
+    const before = state().competitions;
+    await state().updateCompetition(aCompetition({ id: 'missing' }));
+    expect(state().competitions).toEqual(before);
+    expect(state().syncQueue.map((item) => item.entityId)).toEqual([aWorkout().id, 'missing']);
+    expect(writesSoFar()).toBe(2);
+  });
+
+  it('keeps one queue entry per record with its latest operation, in the order of last change', async () => {
+    const { state, clock } = await readyStore();
+    const workout = aWorkout();
+
+    await state().updateWorkout(workout);
+    clock.advance(1000);
+    await state().addGoal(aGoal({ id: 'goal-2' }));
+    clock.advance(1000);
+    await state().updateWorkout(workout);
+    expect(state().syncQueue.map((item) => [item.id, item.createdAt])).toEqual([
+      [`sync-goal-goal-2-${NOW_MS + 1000}`, '2024-03-12T08:00:01.000Z'],
+      [`sync-workout-${workout.id}-${NOW_MS + 2000}`, '2024-03-12T08:00:02.000Z'],
+    ]);
+
+    await state().deleteWorkout(workout.id);
+    expect(
+      state()
+        .syncQueue.filter((item) => item.entity === 'workout')
+        .map((item) => item.operation),
+    ).toEqual(['DELETE']);
+  });
+
+  it('deleteCompetition keeps the results of that competition', async () => {
+    const { state } = await readyStore();
+    await state().deleteCompetition(aCompetition().id);
+    expect(state().results).toEqual([aResult()]);
+  });
+});
+
+describe('onboarding and profile actions', () => {
+  it('saveOnboardingDraft stores the draft with no queue entry', async () => {
+    const { state, stored } = setup();
+    await state().hydrate();
+    await state().saveOnboardingDraft(aDraft());
+    expect(stored('onboardingDraft')).toEqual(aDraft());
+    expect(stored('syncQueue')).toEqual([]);
+    expect(stored('meta')).toEqual({ schemaVersion: 3, onboardingComplete: false });
+  });
+
+  it('completeOnboarding installs the profile, replaces the goals and empties the draft', async () => {
+    const { state, stored } = await readyStore(
+      aDataSet({ onboardingComplete: false, profile: null, onboardingDraft: aDraft() }),
+    );
+    const goals = [aGoal({ id: 'goal-a' }), aGoal({ id: 'goal-b' })];
+
+    await state().completeOnboarding(aProfile(), goals);
+
+    expect(stored('meta')).toEqual({ schemaVersion: 3, onboardingComplete: true });
+    expect(stored('profile')).toEqual(aProfile());
+    expect(stored('goals')).toEqual(goals);
+    expect(stored('onboardingDraft')).toBeNull();
+    expect(state().syncQueue.map((item) => `${item.entity}:${item.operation}`)).toEqual([
+      'profile:UPSERT',
+    ]);
+  });
+});
+
+describe('result actions', () => {
+  it('addResult merges a result with a stored fingerprint into the stored record and queues the id passed in', async () => {
+    const { state, stored } = await readyStore();
+    await state().addResult(
+      aResult({ id: 'result-new', location: 'Brest', syncStatus: undefined }),
+    );
+
+    expect(state().results).toEqual([aResult({ location: 'Brest', updatedAt: NOW })]);
+    expect(stored('results')).toEqual(state().results);
+    expect(state().syncQueue.map((item) => item.entityId)).toEqual(['result-new']);
+  });
+
+  it('rebuilds one insight per event in the order of first appearance, and drops an event’s insight with its last result', async () => {
+    const { state, stored } = await readyStore(aDataSet({ results: [] }));
+    await state().addResult(aResult({ id: 'r-25', pool: 25 }));
+    await state().addResult(aResult({ id: 'r-50', pool: 50 }));
+    expect(state().insights.map((insight) => insight.eventKey)).toEqual([
+      '100-crawl-25',
+      '100-crawl-50',
+    ]);
+    expect(stored('insights')).toEqual(state().insights);
+
+    await state().deleteResult('r-25');
+    expect(state().insights.map((insight) => insight.eventKey)).toEqual(['100-crawl-50']);
+  });
+
+  it('applyImport sums both merges, records the import first and queues nothing', async () => {
+    const { state, stored } = await readyStore(
+      aDataSet({
+        importHistory: [anImportEntry({ id: 'import-old' })],
+        competitions: [],
+        results: [],
+      }),
+    );
+    const imported = aResult({ id: 'ffnex-1', source: 'FFNEX_IMPORT' });
+
+    const counts = await state().applyImport(
+      [aCompetition({ source: 'FFNEX_IMPORT' })],
+      [imported, { ...imported }],
+      anImportEntry({ id: 'import-new' }),
+    );
+
+    expect(counts).toEqual({ created: 2, updated: 0, skipped: 1 });
+    expect(stored('results')).toEqual([imported]);
+    expect(state().insights).toHaveLength(1);
+    expect(state().importHistory.map((entry) => entry.id)).toEqual(['import-new', 'import-old']);
+    expect(stored('syncQueue')).toEqual([]);
+  });
+});
+
+describe('log, queue and live actions', () => {
+  it('appendSyncLog keeps the newest 100 entries, newest first', async () => {
+    const log = Array.from({ length: 100 }, (_, index) => aSyncLogEntry({ id: `link-${index}` }));
+    const { state, stored } = await readyStore(aDataSet({ syncLog: log }));
+
+    await state().appendSyncLog(aSyncLogEntry({ id: 'link-new' }));
+
+    const ids = (stored('syncLog') as { id: string }[]).map((entry) => entry.id);
+    expect(ids).toHaveLength(100);
+    expect(ids[0]).toBe('link-new');
+    expect(ids[99]).toBe('link-98');
+  });
+
+  it('clearSyncQueue removes the listed entries only', async () => {
+    const { state, stored, clock } = await readyStore();
+    await state().deleteGoal('goal-x');
+    clock.advance(1);
+    await state().deleteGoal('goal-y');
+    await state().clearSyncQueue([`sync-goal-goal-x-${NOW_MS}`]);
+    expect((stored('syncQueue') as { entityId: string }[]).map((item) => item.entityId)).toEqual([
+      'goal-y',
+    ]);
+  });
+
+  it('refreshLive stores the time in meta', async () => {
+    const { state, stored } = await readyStore();
+    await state().refreshLive();
+    expect(stored('meta')).toEqual({
+      schemaVersion: 3,
+      onboardingComplete: true,
+      lastLiveRefresh: NOW,
+    });
+  });
+});
+
+describe('a failed save', () => {
+  it('keeps the change in memory and fails the action with the storage error', async () => {
+    const { state, kv, stored } = await readyStore();
+    const failure = new Error('disque plein');
+    kv.fail('write', { error: failure });
+
+    await expect(state().addGoal(aGoal({ id: 'goal-2' }))).rejects.toBe(failure);
+
+    expect(state().goals.map((goal) => goal.id)).toEqual(['goal-2', aGoal().id]);
+    expect(stored('goals')).toEqual([aGoal()]);
+
+    // The next save carries the kept change.
+    await state().refreshLive();
+    expect((stored('goals') as { id: string }[]).map((goal) => goal.id)).toEqual([
+      'goal-2',
+      aGoal().id,
+    ]);
+  });
+});
+
+describe('deleteAccount', () => {
+  it('erases the data set and the secure credentials, keeps the release-check key and saves nothing', async () => {
+    const { state, kv, deletedSecrets } = await readyStore(aDataSet({ lastLiveRefresh: NOW }));
+    await kv.multiSet([[RELEASE_CHECK_KEY, '1710000000000']]);
+
+    await state().deleteAccount();
+
+    expect(kv.snapshot()).toEqual({ [RELEASE_CHECK_KEY]: '1710000000000' });
+    expect(deletedSecrets.sort()).toEqual([
+      'tidewell:auth-token',
+      'tidewell:future-auth-token',
+      'tidewell:refresh-token',
+    ]);
+    expect(state()).toMatchObject({
+      status: 'ready',
+      error: null,
+      onboardingComplete: false,
+      profile: null,
+      syncQueue: [],
+    });
+    expect(state().lastLiveRefresh).toBeUndefined();
+    expect(state().results).toEqual([]);
+    expect(state().workouts.map((workout) => workout.id)).toEqual(TEMPLATE_IDS);
+  });
+
+  it('fails with the store’s error when storage cannot be cleared, and the data stay', async () => {
+    const { state, kv } = await readyStore();
+    const failure = new Error('suppression impossible');
+    kv.fail('remove', { error: failure });
+
+    await expect(state().deleteAccount()).rejects.toBe(failure);
+    expect(state().profile).toEqual(aProfile());
+  });
+
+  it('fails with the verification message when a data set is still stored after clearing', async () => {
+    const kv = createMemoryKeyValueStore();
+    const real = new DeviceKeyValueStorage(kv);
+    await real.save(aDataSet());
+    const clearsNothing: StorageBackend = {
+      load: () => real.load(),
+      save: (data) => real.save(data),
+      clear: async () => {},
+    };
+    const { state } = setup({ repository: clearsNothing });
+    await state().hydrate();
+
+    await expect(state().deleteAccount()).rejects.toThrow(
+      'La suppression locale n’a pas pu être vérifiée.',
+    );
+    expect(state().profile).toEqual(aProfile());
+    expect(state().results).toEqual([aResult()]);
+  });
+
+  it('fails when a secure deletion fails, before touching the state', async () => {
+    const { state, secureStore } = await readyStore();
+    secureStore.deleteItem.mockRejectedValueOnce(new Error('trousseau verrouillé'));
+    await expect(state().deleteAccount()).rejects.toThrow('trousseau verrouillé');
+    expect(state().profile).toEqual(aProfile());
+  });
+});

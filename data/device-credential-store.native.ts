@@ -1,0 +1,7 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { CredentialStore } from './credential-store';
+
+export const deviceCredentialStore = {
+  deleteItem: (key) => SecureStore.deleteItemAsync(key),
+} satisfies CredentialStore;

@@ -1,0 +1,126 @@
+import { templateToWorkout, workoutTemplates } from '../training';
+import type {
+  AppData,
+  Competition,
+  FederationLink,
+  Goal,
+  Profile,
+  RaceResult,
+  Workout,
+} from './records';
+
+export const CURRENT_SCHEMA_VERSION = 3;
+
+export const NEWER_SCHEMA_MESSAGE = 'Version de données plus récente que cette application.';
+
+const RESULT_SOURCES: Readonly<Record<string, string>> = {
+  manuel: 'PERSONAL',
+  'LiveFFN démo': 'LIVEFFN_PROVISIONAL',
+  'FFN démo': 'FFN_PUBLIC_PAGE',
+  LIVE_PROVISIONAL: 'LIVEFFN_PROVISIONAL',
+  FFN_OFFICIAL: 'FFN_PUBLIC_PAGE',
+};
+
+const RESULT_STATUSES: Readonly<Record<string, string>> = {
+  personnel: 'PERSONAL',
+  provisoire: 'PROVISIONAL',
+  officiel: 'OFFICIAL',
+};
+
+type Stored = Record<string, unknown>;
+type Legacy<T> = T & { isDemo?: boolean; isLiveDemo?: boolean };
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+export function currentTemplateWorkouts(): Workout[] {
+  return workoutTemplates.map((template) => templateToWorkout(template));
+}
+
+function migrateResult(result: Legacy<RaceResult>): RaceResult {
+  const migrated = { ...result };
+  const source = RESULT_SOURCES[migrated.source];
+  if (source !== undefined) migrated.source = source;
+  const status = RESULT_STATUSES[migrated.status];
+  if (status !== undefined) migrated.status = status as RaceResult['status'];
+  if (!migrated.syncStatus) migrated.syncStatus = 'LOCAL_ONLY';
+  return migrated;
+}
+
+function migrateGoal(goal: Partial<Goal>, timestamp: string): Goal {
+  const migrated = { ...goal };
+  if (!migrated.eventId && typeof migrated.stroke === 'string' && migrated.distance !== undefined) {
+    migrated.eventId = `${migrated.distance}-${migrated.stroke.replace(/\s/g, '-')}`;
+  }
+  migrated.createdAt ??= timestamp;
+  migrated.updatedAt ??= timestamp;
+  return migrated as Goal;
+}
+
+// A "SYNCING" state can only be stored by an app that stopped during an
+// athlete sync; no sync survives a restart, so it is read as idle or the
+// athlete would never be synchronised again.
+function migrateProfile(profile: Profile | null): Profile | null {
+  const link = profile?.federationLink;
+  if (!profile || !link || link.syncState !== 'SYNCING') return profile;
+  const idle: FederationLink = { ...link, syncState: 'IDLE' };
+  return { ...profile, federationLink: idle };
+}
+
+/**
+ * Brings a loaded data set of any earlier layout to the current one. Runs at
+ * every load, also on current data; changes nothing in storage.
+ */
+export function migrateData(stored: unknown, now: Date): AppData {
+  const data: Stored = typeof stored === 'object' && stored !== null ? (stored as Stored) : {};
+  const version = data.schemaVersion;
+  if (typeof version === 'number' && version > CURRENT_SCHEMA_VERSION)
+    throw new Error(NEWER_SCHEMA_MESSAGE);
+
+  const profile = (data.profile ?? null) as Legacy<Profile> | null;
+  if (profile?.isDemo === true) {
+    return {
+      schemaVersion: CURRENT_SCHEMA_VERSION,
+      onboardingComplete: false,
+      profile: null,
+      workouts: listOf<Workout>(data.workouts).filter((workout) => workout.isTemplate === true),
+      competitions: [],
+      results: [],
+      goals: [],
+      insights: [],
+      onboardingDraft: null,
+      syncQueue: [],
+      syncLog: [],
+      importHistory: [],
+    };
+  }
+
+  const timestamp = now.toISOString();
+  const storedGoals = listOf<Partial<Goal>>(data.goals);
+  const legacyGoal = data.goal as Partial<Goal> | undefined;
+  const goals = storedGoals.length > 0 ? storedGoals : legacyGoal ? [legacyGoal] : [];
+
+  return {
+    ...(data as unknown as AppData),
+    onboardingComplete: data.onboardingComplete === true,
+    insights: listOf(data.insights),
+    profile: migrateProfile(profile),
+    results: listOf<Legacy<RaceResult>>(data.results)
+      .filter((result) => result.isDemo !== true)
+      .map(migrateResult),
+    goals: goals.map((goal) => migrateGoal(goal, timestamp)),
+    workouts: [
+      ...listOf<Workout>(data.workouts).filter((workout) => workout.isTemplate !== true),
+      ...currentTemplateWorkouts(),
+    ],
+    syncQueue: listOf(data.syncQueue),
+    syncLog: listOf(data.syncLog),
+    importHistory: listOf(data.importHistory),
+    onboardingDraft: (data.onboardingDraft ?? null) as AppData['onboardingDraft'],
+    competitions: listOf<Legacy<Competition>>(data.competitions).filter(
+      (competition) => competition.isDemo !== true && competition.isLiveDemo !== true,
+    ),
+    schemaVersion: CURRENT_SCHEMA_VERSION,
+  };
+}

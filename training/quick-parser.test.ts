@@ -1,0 +1,244 @@
+import { assert, property, string } from 'fast-check';
+import { parseQuickLine, parseQuickWorkout, quickWorkoutSeries } from './quick-parser';
+
+const HEAD_WARNING = 'Répétition ou distance non reconnue';
+const STROKE_WARNING = 'Nage non reconnue : à vérifier manuellement';
+
+describe('parseQuickLine on the sample text', () => {
+  it('reads "800 échauffement" as one free-stroke easy swim', () => {
+    expect(parseQuickLine('  800 échauffement ', 0)).toEqual({
+      series: {
+        id: 'quick-0',
+        kind: 'series',
+        repetitions: 1,
+        distance: 800,
+        stroke: 'choix',
+        workType: 'nage complète',
+        intensity: 'facile',
+        equipment: [],
+        instruction: '800 échauffement',
+        originalText: '800 échauffement',
+      },
+      original: '800 échauffement',
+      warnings: [STROKE_WARNING],
+    });
+  });
+
+  it('keeps unread words in the instruction and does not multiply by "deux fois"', () => {
+    const line = "8x100 crawl départ 1'20 descendant 1 à 4 deux fois";
+    expect(parseQuickLine(line, 1)).toEqual({
+      series: {
+        id: 'quick-1',
+        kind: 'series',
+        repetitions: 8,
+        distance: 100,
+        stroke: 'crawl',
+        workType: 'nage complète',
+        intensity: 'facile',
+        equipment: [],
+        departureSeconds: 80,
+        instruction: line,
+        originalText: line,
+      },
+      original: line,
+      warnings: [],
+    });
+  });
+
+  it.each([
+    [
+      '12x50 jambes palmes récup 15 secondes',
+      {
+        repetitions: 12,
+        distance: 50,
+        stroke: 'choix',
+        workType: 'jambes',
+        equipment: ['palmes'],
+        recoverySeconds: 15,
+        intensity: 'récupération',
+      },
+    ],
+    [
+      '6x25 départ plongé allure 100',
+      {
+        repetitions: 6,
+        distance: 25,
+        stroke: 'choix',
+        intensity: 'allure de course',
+        workType: 'départ',
+      },
+    ],
+    ['400 souple', { repetitions: 1, distance: 400, stroke: 'choix', intensity: 'récupération' }],
+  ])('reads "%s"', (line, expected) => {
+    const result = parseQuickLine(line);
+    expect(result.series).toMatchObject(expected);
+    expect(result.warnings).toEqual([STROKE_WARNING]);
+  });
+
+  it('reads no departure interval when no digits follow "départ"', () => {
+    expect(parseQuickLine('6x25 départ plongé allure 100').series).not.toHaveProperty(
+      'departureSeconds',
+    );
+  });
+});
+
+describe('the head of a line', () => {
+  it.each([
+    ['4 x 100m', 4, 100],
+    ['4×100', 4, 100],
+    ['4X100 m', 4, 100],
+    ['4x100M crawl', 4, 100],
+    ['100 x 4', 1, 100],
+    ['0x100', 0, 100],
+    ['25', 1, 25],
+    ['0050 dos', 1, 50],
+    ['1500m', 1, 1500],
+    ['10x200é', 10, 200],
+    ['3x400, crawl', 3, 400],
+  ])('"%s" is %i × %i m', (line, repetitions, distance) => {
+    expect(parseQuickLine(line).series).toMatchObject({ repetitions, distance });
+  });
+
+  it.each([
+    '8 crawl',
+    'crawl 4x100',
+    '12000',
+    '100mx',
+    '10x5',
+    '100_',
+    '4x100a',
+    '4x 5 crawl',
+    'x100',
+    '· 4x100',
+  ])('"%s" gives no series', (line) => {
+    expect(parseQuickLine(line)).toEqual({ original: line, warnings: [HEAD_WARNING] });
+  });
+
+  it('refuses a count too long to be a number', () => {
+    expect(parseQuickLine(`${'9'.repeat(400)}x100`).warnings).toEqual([HEAD_WARNING]);
+  });
+
+  it('reports a blank line as empty', () => {
+    expect(parseQuickLine(' \t ', 3)).toEqual({ original: '', warnings: ['Ligne vide'] });
+  });
+});
+
+describe('words of a line', () => {
+  it.each([
+    ['200 nl', 'crawl'],
+    ['200 Nage Libre', 'crawl'],
+    ['200 DOS crawlé', 'crawl'],
+    ['200 dos', 'dos'],
+    ['4x100 brasse', 'brasse'],
+    ['200 papillon', 'papillon'],
+    ['200 4 nages', 'quatre nages'],
+    ['200 4nage', 'quatre nages'],
+    ['200 quatre nages', 'quatre nages'],
+    ['200 4N', 'choix'],
+  ])('"%s" is swum %s', (line, stroke) => {
+    const result = parseQuickLine(line);
+    expect(result.series?.stroke).toBe(stroke);
+    expect(result.warnings).toEqual(stroke === 'choix' ? [STROKE_WARNING] : []);
+  });
+
+  it.each([
+    ['100 souple max', 'récupération'],
+    ['100 facile seuil', 'facile'],
+    ['100 aérobie', 'aérobie'],
+    ['100 SEUIL', 'seuil'],
+    ['100 VO2', 'VO2'],
+    ['100 allure max', 'allure de course'],
+    ['100 max', 'maximal'],
+    ['100 crawl', 'facile'],
+  ])('"%s" is at intensity %s', (line, intensity) => {
+    expect(parseQuickLine(line).series?.intensity).toBe(intensity);
+  });
+
+  it.each([
+    ['4x100 brasse', 'nage complète'],
+    ['8x50 bras pull-buoy', 'bras'],
+    ['8x50 brasse bras', 'bras'],
+    ['8x50 jambes bras', 'jambes'],
+    ['8x50 éducatifs dos', 'éducatif'],
+    ['4x25 départ plongé', 'départ'],
+  ])('"%s" is %s work', (line, workType) => {
+    expect(parseQuickLine(line).series?.workType).toBe(workType);
+  });
+
+  it.each([
+    ['200 brassebras', 'brasse', 'bras'],
+    ['200 brasse', 'brasse', 'nage complète'],
+    ['8x25 papalmes', 'papillon', 'nage complète'],
+    ['4x50 nage libre 4 nages', 'crawl', 'nage complète'],
+  ])('sees overlapping words in "%s"', (line, stroke, workType) => {
+    expect(parseQuickLine(line).series).toMatchObject({ stroke, workType });
+  });
+
+  it('lists equipment in a fixed order, once each', () => {
+    expect(
+      parseQuickLine('400 tuba palmes élastique tuba planche PLAQUETTES pull-buoy').series
+        ?.equipment,
+    ).toEqual(['palmes', 'plaquettes', 'pull-buoy', 'tuba', 'planche', 'élastique']);
+  });
+
+  it.each([
+    ['100 récup 15', undefined],
+    ['100 repos 20s', 20],
+    ['100 récup 15 sec', 15],
+    ['100 REPOS 30 S', 30],
+    ['100 repos20secondes', 20],
+    ['100 récup 10 puis repos 20 s', 20],
+  ])('"%s" rests %s s', (line, seconds) => {
+    expect(parseQuickLine(line).series?.recoverySeconds).toBe(seconds);
+  });
+
+  it.each([
+    ['100 départ 45', undefined],
+    ['100 départ 045', 45],
+    ['100 départ 2 00', 120],
+    ['100 départ 1:20', 80],
+    ['100 départ 120', 80],
+    ['100 départ 1’20', 80],
+    ["100 DÉPART 1'75", 135],
+    ["100 départ 1'205", undefined],
+  ])('"%s" leaves every %s s', (line, seconds) => {
+    expect(parseQuickLine(line).series?.departureSeconds).toBe(seconds);
+  });
+
+  it('matches a decomposed accent as the composed one', () => {
+    expect(parseQuickLine('100 de\u0301part 1:20 re\u0301cup 10 s').series).toMatchObject({
+      departureSeconds: 80,
+      recoverySeconds: 10,
+      intensity: 'récupération',
+    });
+  });
+});
+
+describe('parseQuickWorkout', () => {
+  it('gives one result per line, blank lines included, with ids by line position', () => {
+    const results = parseQuickWorkout('4x100 crawl\r\n   \n200 dos');
+    expect(results.map((r) => r.original)).toEqual(['4x100 crawl', '', '200 dos']);
+    expect(results[1]?.warnings).toEqual(['Ligne vide']);
+    expect(results[2]?.series?.id).toBe('quick-2');
+    expect(quickWorkoutSeries(results).map((s) => s.id)).toEqual(['quick-0', 'quick-2']);
+  });
+
+  it('gives one empty line for an empty text', () => {
+    expect(parseQuickWorkout('')).toEqual([{ original: '', warnings: ['Ligne vide'] }]);
+  });
+
+  it('never throws and keeps its shape for any text', () => {
+    assert(
+      property(string({ unit: 'grapheme', maxLength: 80 }), (text) => {
+        const result = parseQuickLine(text, 7);
+        expect(result.original).toBe(text.trim());
+        if (result.series) {
+          expect(Number.isSafeInteger(result.series.repetitions)).toBe(true);
+          expect(result.series.id).toBe('quick-7');
+        } else {
+          expect(result.warnings).toHaveLength(1);
+        }
+      }),
+    );
+  });
+});

@@ -1,0 +1,129 @@
+import SQLiteStorage from 'expo-sqlite/kv-store';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import { createEmptyData } from '../data/app-store';
+import { storageRepository } from '../data/device-storage';
+import { useAppStore } from '../data/store';
+import { aGoal } from '../test-support/records';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+jest.mock('../connectors/live-background-task', () => ({
+  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
+}));
+
+const pristineState = useAppStore.getState();
+const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+
+beforeEach(async () => {
+  alertSpy.mockClear();
+  useAppStore.setState(pristineState, true);
+  await SQLiteStorage.clear();
+});
+
+async function openGoalForm() {
+  const existing = aGoal({ id: 'goal-older' });
+  await storageRepository.save({
+    ...createEmptyData(),
+    onboardingComplete: true,
+    goals: [existing],
+  });
+  const view = renderRouter('./screens', { initialUrl: '/goal/new' });
+  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
+  return view;
+}
+
+/** DDMMYYYY of a day counted from today in the device's calendar, as typed on the keypad. */
+function typedDate(daysFromToday: number): { typed: string; iso: string } {
+  const day = new Date();
+  day.setDate(day.getDate() + daysFromToday);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const [dd, mm, yyyy] = [pad(day.getDate()), pad(day.getMonth() + 1), String(day.getFullYear())];
+  return { typed: `${dd}${mm}${yyyy}`, iso: `${yyyy}-${mm}-${dd}` };
+}
+
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Créer l’objectif' }));
+
+describe('new goal', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['the untouched form', {}, 'Renseigne un temps cible valide.'],
+    [
+      'a time without date',
+      { 'Temps cible': '5280' },
+      'La date cible doit être actuelle ou future.',
+    ],
+    [
+      'a date before today',
+      { 'Temps cible': '5280', 'Date cible': typedDate(-1).typed },
+      'La date cible doit être actuelle ou future.',
+    ],
+    [
+      'an empty distance',
+      { 'Distance (m)': '', 'Temps cible': '5280' },
+      'Distance ou date invalide.',
+    ],
+    ['a distance of 0', { 'Distance (m)': '0' }, 'Distance ou date invalide.'],
+  ])('refuses %s', async (_, typed, message) => {
+    const view = await openGoalForm();
+    for (const [label, text] of Object.entries(typed)) {
+      fireEvent.changeText(screen.getByLabelText(label), text);
+    }
+    save();
+
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Objectif invalide', message, undefined),
+    );
+    expect(useAppStore.getState().goals.map((goal) => goal.id)).toEqual(['goal-older']);
+    expect(view.getPathname()).toBe('/goal/new');
+  });
+
+  it('creates a goal for today, first in the list, and opens its event on the performance tab', async () => {
+    const view = await openGoalForm();
+    expect(screen.getByRole('header', { name: 'Objectif chronométrique' })).toBeVisible();
+    fireEvent.press(screen.getByRole('radio', { name: '4 nages' }));
+    fireEvent.changeText(screen.getByLabelText('Distance (m)'), '200');
+    fireEvent.press(screen.getByRole('radio', { name: '25 m' }));
+    fireEvent.changeText(screen.getByLabelText('Temps cible'), '22950');
+    const today = typedDate(0);
+    fireEvent.changeText(screen.getByLabelText('Date cible'), today.typed);
+    fireEvent.press(screen.getByRole('radio', { name: 'A+' }));
+    save();
+
+    await waitFor(() => expect(view.getPathname()).toBe('/performance'));
+    const [goal, older] = useAppStore.getState().goals;
+    expect(older?.id).toBe('goal-older');
+    expect(goal).toMatchObject({
+      eventId: '200-quatre-nages',
+      stroke: 'quatre nages',
+      distance: 200,
+      pool: 25,
+      targetTimeMs: 149_500,
+      targetDate: today.iso,
+      priority: 'A+',
+      status: 'actif',
+    });
+    expect(goal).not.toHaveProperty('targetCompetition');
+    expect(await screen.findByRole('radio', { name: 'Bassin 25 m' })).toBeSelected();
+  });
+
+  it('keeps a target competition and shows the store’s failure', async () => {
+    await openGoalForm();
+    act(() => useAppStore.setState({ addGoal: () => Promise.reject(new Error('Stockage plein')) }));
+    fireEvent.changeText(screen.getByLabelText('Temps cible'), '5280');
+    fireEvent.changeText(screen.getByLabelText('Date cible'), typedDate(30).typed);
+    fireEvent.changeText(screen.getByLabelText('Compétition cible (facultatif)'), 'France Élite');
+    save();
+
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Objectif invalide', 'Stockage plein', undefined),
+    );
+    expect(screen.getByLabelText('Compétition cible (facultatif)').props.value).toBe(
+      'France Élite',
+    );
+  });
+});

@@ -1,0 +1,237 @@
+import SQLiteStorage from 'expo-sqlite/kv-store';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { createEmptyData } from '../data/app-store';
+import { storageRepository } from '../data/device-storage';
+import type { AppData, RaceResult } from '../data/records';
+import { useAppStore } from '../data/store';
+import { aFederationLink, aGoal, aProfile, aResult } from '../test-support/records';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+jest.mock('../connectors/live-background-task', () => ({
+  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
+}));
+
+const pristineState = useAppStore.getState();
+
+beforeEach(async () => {
+  useAppStore.setState(pristineState, true);
+  await SQLiteStorage.clear();
+});
+
+async function openWith(data: Partial<AppData>, initialUrl = '/performance') {
+  await storageRepository.save({ ...createEmptyData(), onboardingComplete: true, ...data });
+  const view = renderRouter('./screens', { initialUrl });
+  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
+  return view;
+}
+
+let nextId = 0;
+const result = (overrides: Partial<RaceResult>) => {
+  nextId += 1;
+  return aResult({ id: `result-${nextId}`, ...overrides });
+};
+const chip = (name: string) => screen.getByRole('radio', { name });
+
+describe('performance tab', () => {
+  it('keeps pools apart: an empty 50 m pool, then the first 25 m event', async () => {
+    await openWith({
+      results: [
+        result({ distance: 100, stroke: 'dos', pool: 25 }),
+        result({ distance: 50, stroke: 'crawl', pool: 25, timeMs: 25_100 }),
+      ],
+    });
+    expect(screen.getByRole('header', { name: 'Performances' })).toBeVisible();
+    expect(chip('Bassin 50 m')).toBeSelected();
+    expect(screen.getByText('Données insuffisantes')).toBeVisible();
+    expect(
+      screen.getByText('Aucun résultat comparable pour cette combinaison épreuve et bassin.'),
+    ).toBeVisible();
+    expect(screen.queryByText('Historique')).toBeNull();
+
+    fireEvent.press(chip('Bassin 25 m'));
+
+    expect(chip('50 NL')).toBeSelected();
+    expect(chip('100 dos')).not.toBeSelected();
+    expect(screen.getByRole('header', { name: '50 m crawl — 25 m' })).toBeVisible();
+    fireEvent.press(chip('100 dos'));
+    expect(screen.getByRole('header', { name: '100 m dos — 25 m' })).toBeVisible();
+  });
+
+  it('shows the figures, the curve with the goal, the insight and the history newest first', async () => {
+    await openWith({
+      goals: [aGoal({ targetTimeMs: 53_780, targetDate: '2030-06-20' })],
+    });
+    // Through the store action, so the insights are rebuilt as in the app.
+    await act(async () => {
+      for (const [timeMs, date, competition] of [
+        [54_310, '2026-01-10', 'Meeting A'],
+        [55_200, '2026-01-24', 'Meeting B'],
+        [53_980, '2026-02-07', 'Meeting C'],
+      ] as const) {
+        await useAppStore.getState().addResult(result({ timeMs, date, competition }));
+      }
+    });
+
+    expect(chip('100 NL')).toBeSelected();
+    expect(screen.getByText('Record personnel')).toBeVisible();
+    expect(screen.getByText('Moyenne 3 dernières')).toBeVisible();
+    expect(screen.getByText('Meilleure saison')).toBeVisible();
+    expect(screen.getByText('Objectif 20/06/2030 · écart +0.20 s')).toBeVisible();
+    const chart = screen.getByRole('image');
+    expect(chart.props.accessibilityLabel).toBe(
+      'Courbe chronométrique, meilleur chrono vers le haut. 10/01/2026: 54.31, 24/01/2026: 55.20, 07/02/2026: 53.98',
+    );
+    expect(
+      within(chart).getByText('Meilleur 53.98 · Dernier 53.98 · 3 performances'),
+    ).toBeVisible();
+    expect(screen.getByText('Tidewell Insight')).toBeVisible();
+    expect(screen.getByText('Confiance faible')).toBeVisible();
+    expect(screen.getAllByText(/^Meeting [ABC] · /).map((node) => node.props.children)).toEqual([
+      'Meeting C · 07/02/2026',
+      'Meeting B · 24/01/2026',
+      'Meeting A · 10/01/2026',
+    ]);
+    // One on the personal-best card, one on the best result of the history.
+    expect(screen.getAllByText('PB')).toHaveLength(2);
+  });
+
+  it('marks every result that ties the best and names each source', async () => {
+    await openWith({
+      results: [
+        result({ timeMs: 54_000, date: '2026-01-01', competition: 'Perso', source: 'PERSONAL' }),
+        result({
+          timeMs: 54_500,
+          date: '2026-01-02',
+          competition: 'Import',
+          source: 'FFNEX_IMPORT',
+          status: 'OFFICIAL',
+        }),
+        result({
+          timeMs: 54_000,
+          date: '2026-01-03',
+          competition: 'Direct',
+          source: 'LIVEFFN_PROVISIONAL',
+          status: 'PROVISIONAL',
+        }),
+        result({
+          timeMs: 55_000,
+          date: '2026-01-04',
+          competition: 'Officiel',
+          source: 'FFN_PUBLIC_PAGE',
+          status: 'OFFICIAL',
+        }),
+      ],
+    });
+    expect(screen.getAllByText('PB')).toHaveLength(3);
+    expect(screen.getAllByText('OFFICIAL')).toHaveLength(2);
+    for (const label of [
+      'RÉSULTAT PERSONNEL',
+      'IMPORT FFNEX',
+      'EN DIRECT — PROVISOIRE',
+      'RÉSULTAT OFFICIEL FFN',
+    ]) {
+      expect(screen.getByText(label)).toBeVisible();
+    }
+    expect(screen.queryByText('PROVISIONAL')).toBeNull();
+  });
+
+  it('says so when no goal is active for the series', async () => {
+    await openWith({ results: [result({})], goals: [aGoal({ pool: 25 })] });
+    expect(screen.getByText('Aucun objectif actif pour cette série.')).toBeVisible();
+  });
+
+  it('opens on the event of its parameter', async () => {
+    await openWith(
+      {
+        results: [
+          result({ distance: 100, stroke: 'dos', pool: 25 }),
+          result({ distance: 50, pool: 25 }),
+        ],
+      },
+      '/performance?event=100-dos-25',
+    );
+    expect(chip('Bassin 25 m')).toBeSelected();
+    expect(chip('100 dos')).toBeSelected();
+  });
+
+  it('follows an event link while the tab already exists, also twice to the same event', async () => {
+    const view = await openWith({
+      results: [
+        result({ distance: 100 }),
+        result({ distance: 400, timeMs: 250_000 }),
+        result({ distance: 50, pool: 25 }),
+      ],
+    });
+    expect(chip('100 NL')).toBeSelected();
+
+    act(() => router.push('/event/400-crawl-50'));
+    await waitFor(() => expect(view.getPathname()).toBe('/performance'));
+    await waitFor(() => expect(chip('400 NL')).toBeSelected());
+
+    fireEvent.press(chip('100 NL'));
+    fireEvent.press(chip('Bassin 25 m'));
+    act(() => router.push('/event/400-crawl-50'));
+    await waitFor(() => expect(chip('Bassin 50 m')).toBeSelected());
+    expect(chip('400 NL')).toBeSelected();
+  });
+
+  it('shows the federation link and asks the store to sync once, or by force', async () => {
+    const sync = jest.fn((_options?: { force?: boolean }) => Promise.resolve());
+    useAppStore.setState({ syncAthleteIfNeeded: sync });
+    await openWith({
+      profile: aProfile({
+        federationLink: aFederationLink({ syncError: 'Page FFN indisponible' }),
+      }),
+      results: [result({})],
+    });
+
+    expect(screen.getByText('Synchronisation FFN')).toBeVisible();
+    expect(screen.getByText('État : IDLE · source FFN_PUBLIC_PAGE')).toBeVisible();
+    expect(screen.getByText('Dernière synchronisation : jamais')).toBeVisible();
+    expect(screen.getByText('Prochaine actualisation : disponible')).toBeVisible();
+    expect(screen.getByText('Page FFN indisponible')).toBeVisible();
+    await waitFor(() => expect(sync).toHaveBeenCalledWith());
+    const plainCalls = sync.mock.calls.length;
+
+    fireEvent.press(chip('Bassin 25 m'));
+    fireEvent.press(screen.getByRole('button', { name: 'Forcer l’actualisation' }));
+
+    await waitFor(() => expect(sync).toHaveBeenLastCalledWith({ force: true }));
+    expect(sync).toHaveBeenCalledTimes(plainCalls + 1);
+  });
+
+  it('shows no federation card without a public-page link', async () => {
+    await openWith({ profile: aProfile() });
+    expect(screen.queryByText('Synchronisation FFN')).toBeNull();
+  });
+
+  it('draws a long history lazily', async () => {
+    const results = Array.from({ length: 500 }, (_, index) =>
+      result({
+        timeMs: 54_000 + index * 10,
+        date: `20${String(10 + Math.floor(index / 28)).padStart(2, '0')}-01-${String((index % 28) + 1).padStart(2, '0')}`,
+      }),
+    );
+    await openWith({ results });
+    const cards = screen.getAllByRole('button', { name: 'Voir le résultat' });
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThan(100);
+  });
+
+  it('leads to result and goal entry', async () => {
+    const view = await openWith({});
+    const [addButton] = screen.getAllByRole('button', { name: 'Ajouter un résultat' });
+    fireEvent.press(addButton!);
+    await waitFor(() => expect(view.getPathname()).toBe('/result/new'));
+    act(() => router.back());
+    fireEvent.press(await screen.findByRole('button', { name: 'Nouvel objectif' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/goal/new'));
+  });
+});

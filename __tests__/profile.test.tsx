@@ -1,0 +1,189 @@
+import SQLiteStorage from 'expo-sqlite/kv-store';
+import * as Sharing from 'expo-sharing';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import { createEmptyData } from '../data/app-store';
+import { storageRepository } from '../data/device-storage';
+import type { AppData } from '../data/records';
+import { useAppStore } from '../data/store';
+import { aFederationLink, aProfile, aSyncLogEntry } from '../test-support/records';
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  setOptions: jest.fn(),
+  hide: jest.fn(),
+}));
+jest.mock('../connectors/live-background-task', () => ({
+  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(),
+  shareAsync: jest.fn(),
+}));
+// The cache directory as files by URI, so a test reads what the export wrote.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string>();
+  class File {
+    readonly uri: string;
+    constructor(directory: { uri: string }, name: string) {
+      this.uri = `${directory.uri}${name}`;
+    }
+    create() {
+      files.set(this.uri, '');
+    }
+    write(text: string) {
+      files.set(this.uri, text);
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///cache/' } }, __files: files };
+});
+
+const cachedFiles: Map<string, string> = jest.requireMock('expo-file-system').__files;
+const EXPORT_URI = 'file:///cache/tidewell-export.json';
+// The first render of a file loads every route module, which takes seconds on a busy machine.
+jest.setTimeout(30_000);
+
+const pristineState = useAppStore.getState();
+let app: ReturnType<typeof renderRouter>;
+
+beforeEach(async () => {
+  useAppStore.setState(pristineState, true);
+  await SQLiteStorage.clear();
+  cachedFiles.clear();
+  jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(true);
+  jest.mocked(Sharing.shareAsync).mockResolvedValue(undefined);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function openProfile(overrides: Partial<AppData> = {}) {
+  await storageRepository.save({
+    ...createEmptyData(),
+    onboardingComplete: true,
+    profile: aProfile(),
+    ...overrides,
+  });
+  app = renderRouter('./screens', { initialUrl: '/profile' });
+  await screen.findByText('Fédération et imports');
+}
+
+async function exportData() {
+  fireEvent.press(screen.getByRole('button', { name: 'Exporter mes données' }));
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: 'Exporter mes données' })).toBeEnabled(),
+  );
+}
+
+describe('profile tab', () => {
+  it('sums up the profile, the federation link and the local work waiting', async () => {
+    await openProfile({
+      profile: aProfile({
+        specialties: ['nage libre', 'sprint'],
+        mainEvents: ['100 m nage libre', '50 m dos'],
+        federationLink: aFederationLink({ displayLabel: 'Léa Martin · CN Rennes' }),
+      }),
+      syncLog: [aSyncLogEntry(), aSyncLogEntry({ id: 'log-2' })],
+    });
+    for (const text of [
+      'Léa Martin',
+      'CN Rennes',
+      '50 m',
+      'Régional',
+      '25 km/sem.',
+      'nage libre · sprint',
+      '100 m nage libre · 50 m dos',
+      'Léa Martin · CN Rennes · FFN_PUBLIC_PAGE',
+      '0 opération(s) locale(s) en attente · 2 entrée(s) de journal',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('without a profile shows no profile card and says no federal profile is linked', async () => {
+    await openProfile({ profile: null });
+    expect(screen.queryByText('Léa Martin')).toBeNull();
+    expect(screen.getByText('Aucun profil fédéral lié.')).toBeTruthy();
+  });
+
+  it.each([
+    ['Liaison et synchronisation FFN', '/settings/federation'],
+    ['Importer un fichier FFNex', '/settings/import-ffnex'],
+    ['Ouvrir les paramètres', '/settings'],
+    ['Confidentialité et données', '/settings/privacy'],
+    ['À propos et limites', '/settings/about'],
+  ])('"%s" opens %s', async (button, pathname) => {
+    await openProfile();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(app.getPathname()).toBe(pathname));
+  });
+});
+
+describe('data export', () => {
+  it('writes the export file to the cache and shares it as JSON', async () => {
+    await openProfile();
+    await exportData();
+
+    const document = JSON.parse(cachedFiles.get(EXPORT_URI) ?? 'null');
+    expect(Object.keys(document)).toEqual([
+      'exportedAt',
+      'version',
+      'profile',
+      'workouts',
+      'competitions',
+      'results',
+      'goals',
+      'insights',
+    ]);
+    expect(document.profile).toEqual(aProfile());
+    expect(document.workouts).toEqual(createEmptyData().workouts);
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(
+      EXPORT_URI,
+      expect.objectContaining({
+        mimeType: 'application/json',
+        dialogTitle: 'Exporter mes données Tidewell',
+      }),
+    );
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Export terminé',
+      'Le fichier JSON a été préparé sans donnée secrète.',
+      undefined,
+    );
+  });
+
+  it('replaces the earlier file on a second export', async () => {
+    await openProfile();
+    await exportData();
+    const first = cachedFiles.get(EXPORT_URI);
+    act(() => useAppStore.setState({ profile: null }));
+    await exportData();
+    expect(cachedFiles.size).toBe(1);
+    expect(cachedFiles.get(EXPORT_URI)).not.toBe(first);
+    expect(JSON.parse(cachedFiles.get(EXPORT_URI) ?? '{}').profile).toBeNull();
+  });
+
+  it('says sharing is unavailable on a device without a share sheet, writing nothing', async () => {
+    jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(false);
+    await openProfile();
+    await exportData();
+    expect(cachedFiles.size).toBe(0);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Export terminé',
+      'Le partage de fichiers est indisponible sur cet appareil.',
+      undefined,
+    );
+  });
+
+  it('shows nothing when the share sheet fails, and the button can be pressed again', async () => {
+    jest.mocked(Sharing.shareAsync).mockRejectedValue(new Error('annulé'));
+    await openProfile();
+    await exportData();
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,233 @@
+import * as SecureStore from 'expo-secure-store';
+import SQLiteStorage from 'expo-sqlite/kv-store';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Alert, type AlertButton } from 'react-native';
+
+import { createEmptyData } from '../data/app-store';
+import { storageRepository } from '../data/device-storage';
+import type { AppData, Profile } from '../data/records';
+import { useAppStore } from '../data/store';
+import { aProfile } from '../test-support/records';
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  setOptions: jest.fn(),
+  hide: jest.fn(),
+}));
+jest.mock('../connectors/live-background-task', () => ({
+  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
+}));
+// The version name the installed package reports.
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '0.2.0' }));
+jest.mock('expo-secure-store', () => ({ deleteItemAsync: jest.fn(() => Promise.resolve()) }));
+
+const RELEASE_CHECK_KEY = 'tidewell.release.last-check.v1';
+// The first render of a file loads every route module, which takes seconds on a busy machine.
+jest.setTimeout(30_000);
+
+const pristineState = useAppStore.getState();
+let app: ReturnType<typeof renderRouter>;
+
+beforeEach(async () => {
+  useAppStore.setState(pristineState, true);
+  await SQLiteStorage.clear();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function openAt(url: string, overrides: Partial<AppData> = {}) {
+  await storageRepository.save({
+    ...createEmptyData(),
+    onboardingComplete: true,
+    profile: aProfile({ licenseNumber: '2100001', iuf: '123456' }),
+    ...overrides,
+  });
+  app = renderRouter('./screens', { initialUrl: url });
+  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
+}
+
+function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
+function answerAlert(buttonText: string) {
+  const buttons = jest.mocked(Alert.alert).mock.lastCall?.[2] as AlertButton[] | undefined;
+  const button = buttons?.find((candidate) => candidate.text === buttonText);
+  if (!button) throw new Error(`no alert button ${buttonText}`);
+  act(() => button.onPress?.());
+}
+
+describe('settings hub', () => {
+  it.each([
+    ['Modifier mon profil', '/settings/profile'],
+    ['Liaison FFN', '/settings/federation'],
+    ['Import FFNex', '/settings/import-ffnex'],
+    ['Confidentialité et données', '/settings/privacy'],
+    ['À propos', '/settings/about'],
+  ])('"%s" opens %s', async (button, pathname) => {
+    await openAt('/settings');
+    expect(
+      screen.getByText('Export, suppression, confidentialité, sources et limites.'),
+    ).toBeTruthy();
+    press(button);
+    await waitFor(() => expect(app.getPathname()).toBe(pathname));
+  });
+});
+
+describe('profile editor', () => {
+  async function editAndSave(fields: Record<string, string>) {
+    await openAt('/settings/profile');
+    await screen.findByText('Modifier le profil sportif');
+    for (const [label, text] of Object.entries(fields)) {
+      fireEvent.changeText(screen.getByLabelText(label), text);
+    }
+    press('Enregistrer');
+  }
+
+  const storedProfile = () => useAppStore.getState().profile as Profile;
+
+  it('shows only a title without a profile', async () => {
+    await openAt('/settings/profile', { profile: null });
+    expect(await screen.findByText('Profil indisponible')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Enregistrer' })).toBeNull();
+  });
+
+  it('saves the trimmed changes, keeps what the form does not show, and returns to the profile tab', async () => {
+    await editAndSave({
+      Niveau: '  National ',
+      'Volume hebdomadaire (km)': '',
+      'Licence FFN (fortement recommandée)': ' ',
+    });
+    await waitFor(() => expect(app.getPathname()).toBe('/profile'));
+    expect(storedProfile()).toMatchObject({
+      level: 'National',
+      weeklyVolumeKm: 0,
+      licenseNumber: '2100001',
+      iuf: '123456',
+    });
+    expect(useAppStore.getState().syncQueue).toEqual([
+      expect.objectContaining({ entity: 'profile', operation: 'UPSERT' }),
+    ]);
+  });
+
+  it('replaces the licence with a new one and the pool with the chosen one', async () => {
+    await openAt('/settings/profile');
+    fireEvent.changeText(
+      await screen.findByLabelText('Licence FFN (fortement recommandée)'),
+      '2200002',
+    );
+    fireEvent.press(screen.getByRole('radio', { name: '25 m' }));
+    press('Enregistrer');
+    await waitFor(() => expect(app.getPathname()).toBe('/profile'));
+    expect(storedProfile()).toMatchObject({ licenseNumber: '2200002', primaryPool: 25 });
+  });
+
+  it.each([
+    ['a negative volume', { 'Volume hebdomadaire (km)': '-1' }],
+    ['a volume with a comma', { 'Volume hebdomadaire (km)': '12,5' }],
+    ['an emptied birth date', { 'Date de naissance': '' }],
+    ['a one-letter club', { Club: 'C' }],
+  ])('refuses %s and saves nothing', async (_, fields) => {
+    await editAndSave(fields);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Profil invalide',
+      'Vérifie l’identité, la date, le club et le volume.',
+      undefined,
+    );
+    expect(storedProfile()).toEqual(aProfile({ licenseNumber: '2100001', iuf: '123456' }));
+    expect(app.getPathname()).toBe('/settings/profile');
+  });
+});
+
+describe('privacy and account deletion', () => {
+  const deleteButton = () =>
+    screen.getByRole('button', { name: 'Supprimer définitivement mon compte' });
+
+  async function armDeletion() {
+    await openAt('/settings/privacy');
+    press('Première confirmation');
+    fireEvent.changeText(screen.getByLabelText('Confirmation explicite'), 'SUPPRIMER');
+  }
+
+  it('enables the deletion only for the exact word, and "Annuler" starts over', async () => {
+    await openAt('/settings/privacy');
+    expect(
+      screen.getByText(/Toutes les données utilisateur restent sur cet appareil/),
+    ).toBeTruthy();
+    press('Première confirmation');
+    expect(screen.getByText('Deuxième confirmation : saisis exactement SUPPRIMER.')).toBeTruthy();
+    for (const text of ['supprimer', 'SUPPRIMER ', ' SUPPRIMER', '']) {
+      fireEvent.changeText(screen.getByLabelText('Confirmation explicite'), text);
+      expect(deleteButton()).toBeDisabled();
+    }
+    fireEvent.changeText(screen.getByLabelText('Confirmation explicite'), 'SUPPRIMER');
+    expect(deleteButton()).toBeEnabled();
+
+    press('Annuler');
+    expect(screen.queryByLabelText('Confirmation explicite')).toBeNull();
+    press('Première confirmation');
+    expect(screen.getByLabelText('Confirmation explicite')).toHaveDisplayValue('');
+  });
+
+  it('erases the data set but not the release check, then restarts onboarding from its defaults', async () => {
+    await armDeletion();
+    await SQLiteStorage.setItem(RELEASE_CHECK_KEY, '1760000000000');
+    press('Supprimer définitivement mon compte');
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Compte supprimé',
+        'Toutes les données Tidewell présentes sur cet appareil ont été supprimées.',
+        [expect.objectContaining({ text: 'Recommencer' })],
+      ),
+    );
+    expect(SecureStore.deleteItemAsync).toHaveBeenCalledTimes(3);
+    expect(await SQLiteStorage.getAllKeys()).toEqual([RELEASE_CHECK_KEY]);
+    expect(useAppStore.getState()).toMatchObject({ profile: null, onboardingComplete: false });
+
+    answerAlert('Recommencer');
+    expect(await screen.findByText('Étape 1 sur 6')).toBeTruthy();
+    expect(app.getPathname()).toBe('/onboarding');
+    press('Continuer');
+    expect(await screen.findByLabelText('Prénom')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Niveau')).toHaveDisplayValue('Régional');
+    expect(screen.getByLabelText('Volume hebdomadaire (km)')).toHaveDisplayValue('20');
+  });
+
+  it.each([
+    ['its message', new Error('Stockage verrouillé'), 'Stockage verrouillé'],
+    ['a fallback without one', new Error(''), 'Réessaie après avoir redémarré l’application.'],
+  ])('reports a failed deletion with %s and stays', async (_, failure, message) => {
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(failure);
+    await armDeletion();
+    press('Supprimer définitivement mon compte');
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Suppression impossible', message, undefined),
+    );
+    expect(app.getPathname()).toBe('/settings/privacy');
+    await waitFor(() => expect(deleteButton()).toBeEnabled());
+  });
+});
+
+describe('about', () => {
+  it('shows the logo, the installed version and the local-analysis notice', async () => {
+    await openAt('/settings/about');
+    expect(await screen.findByRole('image', { name: 'Logo officiel Tidewell' })).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Tidewell 0.2.0 est un cockpit local pour la natation course de compétition.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Train. Race. Analyze. Progress.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Les analyses Tidewell sont informatives et ne remplacent pas l’avis d’un entraîneur ou d’un professionnel de santé.',
+      ),
+    ).toBeTruthy();
+  });
+});

@@ -1,0 +1,114 @@
+import SQLiteStorage from 'expo-sqlite/kv-store';
+import * as SplashScreen from 'expo-splash-screen';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { ensureLiveBackgroundTaskRegistration } from '../connectors/live-background-task';
+import { createEmptyData } from '../data/app-store';
+import { storageRepository } from '../data/device-storage';
+import { useAppStore } from '../data/store';
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  setOptions: jest.fn(),
+  hide: jest.fn(),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../connectors/live-background-task', () => ({
+  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
+}));
+
+const registration = jest.mocked(ensureLiveBackgroundTaskRegistration);
+const hideSplash = jest.mocked(SplashScreen.hide);
+const pristineState = useAppStore.getState();
+
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  useAppStore.setState(pristineState, true);
+  await SQLiteStorage.clear();
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener);
+    return {
+      remove: () => {
+        appStateListeners = appStateListeners.filter((candidate) => candidate !== listener);
+      },
+    };
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function storeDataSet(overrides: Partial<ReturnType<typeof createEmptyData>> = {}) {
+  await storageRepository.save({ ...createEmptyData(), onboardingComplete: true, ...overrides });
+}
+
+let app: ReturnType<typeof renderRouter>;
+
+async function startAt(initialUrl = '/') {
+  app = renderRouter('./screens', { initialUrl });
+  await waitFor(() => expect(useAppStore.getState().status).not.toBe('loading'));
+}
+
+describe('start-up', () => {
+  it('holds the splash on the loading state until the data set is read, then opens onboarding', async () => {
+    let finishRead: (() => void) | undefined;
+    const read = SQLiteStorage.multiGet.bind(SQLiteStorage);
+    jest.spyOn(SQLiteStorage, 'multiGet').mockImplementation(
+      (keys) =>
+        new Promise((resolve) => {
+          finishRead = () => resolve(read(keys));
+        }),
+    );
+    app = renderRouter('./screens', { initialUrl: '/' });
+
+    expect(await screen.findByText('Chargement de tes données locales…')).toBeTruthy();
+    expect(hideSplash).not.toHaveBeenCalled();
+
+    await act(async () => finishRead?.());
+    await waitFor(() => expect(app.getPathname()).toBe('/onboarding'));
+    expect(hideSplash).toHaveBeenCalled();
+  });
+
+  it('stops on a newer data schema, and a retry reads again to the same end', async () => {
+    await storeDataSet({ schemaVersion: 4 });
+    const read = jest.spyOn(SQLiteStorage, 'multiGet');
+    await startAt();
+
+    expect(await screen.findByText('Un problème est survenu')).toBeTruthy();
+    expect(screen.getByText('Version de données plus récente que cette application.')).toBeTruthy();
+    expect(hideSplash).toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    expect(
+      await screen.findByText('Version de données plus récente que cette application.'),
+    ).toBeTruthy();
+    expect(app.getPathname()).toBe('/');
+    expect(registration).not.toHaveBeenCalled();
+  });
+
+  it('falls back to "Erreur inconnue" when the failure has no message', async () => {
+    useAppStore.setState({
+      hydrate: jest.fn(async () => useAppStore.setState({ status: 'error', error: '' })),
+    });
+    await startAt();
+    expect(await screen.findByText('Erreur inconnue')).toBeTruthy();
+  });
+
+  it('never syncs while the load failed', async () => {
+    const sync = jest.fn(() => Promise.resolve());
+    useAppStore.setState({ syncAthleteIfNeeded: sync });
+    await storeDataSet({ schemaVersion: 4 });
+    await startAt();
+    act(() => appStateListeners.forEach((listener) => listener('active')));
+    expect(sync).not.toHaveBeenCalled();
+  });
+});

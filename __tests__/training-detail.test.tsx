@@ -1,0 +1,266 @@
+import SQLiteStorage from 'expo-sqlite/kv-store';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Alert, type AlertButton } from 'react-native';
+
+import { createEmptyData } from '../data/app-store';
+import { storageRepository } from '../data/device-storage';
+import type { Workout, WorkoutCompletion } from '../data/records';
+import { useAppStore } from '../data/store';
+import { aWorkout } from '../test-support/records';
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  setOptions: jest.fn(),
+  hide: jest.fn(),
+}));
+jest.mock('../connectors/live-background-task', () => ({
+  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
+}));
+
+const fr = new Intl.NumberFormat('fr-FR');
+const metres = (value: number) => `${fr.format(value)} m`;
+const pristineState = useAppStore.getState();
+let alertSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  useAppStore.setState(pristineState, true);
+  await SQLiteStorage.clear();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openWith(workouts: Workout[], initialUrl: string) {
+  const empty = createEmptyData();
+  await storageRepository.save({
+    ...empty,
+    onboardingComplete: true,
+    workouts: [...workouts, ...empty.workouts],
+  });
+  const view = renderRouter('./screens', { initialUrl });
+  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
+  return view;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const stored = (id: string) => useAppStore.getState().workouts.find((w) => w.id === id);
+const personal = () => useAppStore.getState().workouts.filter((w) => w.isTemplate !== true);
+
+const report: WorkoutCompletion = {
+  actualDistance: 3000,
+  actualDurationMinutes: 70,
+  difficulty: 7,
+  techniqueQuality: 6,
+  fatigue: 5,
+  comment: 'Bras lourds',
+};
+
+describe('workout detail', () => {
+  it('shows a template in full: content cards, distribution, rest and equipment', async () => {
+    await openWith([], '/training/template-sprint_50_100-01');
+    expect(screen.getByText('Sprint 50/100 — vitesse maximale')).toBeVisible();
+    expect(screen.getByText('01/01/2099')).toBeVisible();
+    expect(screen.getByText('brouillon')).toBeVisible();
+    expect(screen.getByText(metres(3600))).toBeVisible();
+    expect(screen.getByText('75 min')).toBeVisible();
+    expect(screen.getAllByText(/^Récupération \d+ s · /)).toHaveLength(7);
+    expect(screen.getByText('10 × 100 m crawl')).toBeVisible();
+    expect(screen.getByText('Répartition')).toBeVisible();
+    const lines = screen.getAllByText(/^(choix|crawl): /).map((line) => line.props.children);
+    expect(lines).toEqual([`choix: ${metres(1100)}`, `crawl: ${metres(2500)}`]);
+    expect(
+      screen.getByText('Récupération estimée 24 min · Matériel : tuba frontal (facultatif)'),
+    ).toBeVisible();
+    expect(screen.queryByText('Résumé réalisé')).toBeNull();
+  });
+
+  it('shows a group’s direct items, the missing notes and equipment', async () => {
+    const nested = aWorkout({
+      id: 'workout-1',
+      items: [
+        {
+          id: 'group-2',
+          kind: 'group',
+          title: 'Bloc principal',
+          repetitions: 2,
+          items: [
+            {
+              id: 'series-1',
+              kind: 'series',
+              repetitions: 4,
+              distance: 50,
+              stroke: 'dos',
+              workType: 'nage complète',
+              intensity: 'facile',
+              equipment: [],
+            },
+            { id: 'group-1', kind: 'group', title: 'Sprint', repetitions: 3, items: [] },
+          ],
+        },
+        {
+          id: 'series-2',
+          kind: 'series',
+          repetitions: 1,
+          distance: 200,
+          stroke: 'brasse',
+          workType: 'éducatif',
+          intensity: 'facile',
+          equipment: [],
+        },
+      ],
+    });
+    await openWith([nested], '/training/workout-1');
+    expect(screen.getByText('Aucune note.')).toBeVisible();
+    expect(screen.getByText('2 × [Bloc principal]')).toBeVisible();
+    expect(screen.getByText('4 × 50 m dos')).toBeVisible();
+    expect(screen.getByText('Sprint')).toBeVisible();
+    expect(screen.getByText('éducatif · facile')).toBeVisible();
+    expect(screen.getByText('Récupération 0 s · sans matériel')).toBeVisible();
+    expect(screen.getByText('Récupération estimée 0 min · Matériel : aucun')).toBeVisible();
+  });
+
+  it('says so when the workout no longer exists', async () => {
+    await openWith([], '/training/workout-404');
+    expect(screen.getByText('Séance introuvable')).toBeVisible();
+    expect(screen.getByText('Elle a peut-être été supprimée.')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Modifier' })).toBeNull();
+  });
+
+  it('marks and unmarks a favourite and stays', async () => {
+    const view = await openWith([aWorkout({ id: 'workout-1' })], '/training/workout-1');
+    await act(async () => press('Ajouter aux favoris'));
+    expect(stored('workout-1')?.favorite).toBe(true);
+    await act(async () => press('Retirer des favoris'));
+    expect(stored('workout-1')?.favorite).toBe(false);
+    expect(screen.getByRole('button', { name: 'Ajouter aux favoris' })).toBeVisible();
+    expect(view.getPathname()).toBe('/training/workout-1');
+  });
+
+  it('duplicates a done workout with its report, and both are listed', async () => {
+    const done = aWorkout({ id: 'workout-1', status: 'réalisée', completion: report });
+    const view = await openWith([done], '/training/workout-1');
+    expect(screen.getByText('Prévu 800 m · Réalisé 3000 m · Écart 2200 m')).toBeVisible();
+    expect(screen.getByText('Difficulté 7/10 · Technique 6/10 · Fatigue 5/10')).toBeVisible();
+    await act(async () => press('Dupliquer'));
+    await waitFor(() => expect(view.getPathname()).toBe('/training'));
+    const [copy] = personal();
+    expect(copy).toMatchObject({
+      title: 'Aérobie du mardi — copie',
+      status: 'brouillon',
+      completion: report,
+    });
+    expect(copy?.id).toMatch(/^workout-\d+$/);
+    expect(screen.getByText('Aérobie du mardi — copie')).toBeVisible();
+    expect(screen.getByText('Aérobie du mardi')).toBeVisible();
+  });
+
+  it('deletes only after the confirmation', async () => {
+    const view = await openWith([aWorkout({ id: 'workout-1' })], '/training/workout-1');
+    press('Supprimer');
+    const [title, message, buttons] = alertSpy.mock.calls.at(-1) as [string, string, AlertButton[]];
+    expect([title, message]).toEqual([
+      'Supprimer la séance ?',
+      'Cette action retire uniquement cette séance locale.',
+    ]);
+    expect(buttons.map((button) => [button.text, button.style])).toEqual([
+      ['Annuler', 'cancel'],
+      ['Supprimer', 'destructive'],
+    ]);
+    buttons[0]?.onPress?.();
+    expect(stored('workout-1')).toBeDefined();
+    await act(async () => buttons[1]?.onPress?.());
+    await waitFor(() => expect(view.getPathname()).toBe('/training'));
+    expect(stored('workout-1')).toBeUndefined();
+  });
+
+  it('opens the editor and the report form', async () => {
+    const view = await openWith([aWorkout({ id: 'workout-1' })], '/training/workout-1');
+    press('Modifier');
+    expect(view.getPathname()).toBe('/training/new');
+    expect(screen.getByText('Modifier la séance')).toBeVisible();
+    press('Annuler');
+    press('Renseigner le compte rendu');
+    expect(view.getPathname()).toBe('/training/complete/workout-1');
+  });
+});
+
+describe('workout completion', () => {
+  it('starts from the plan, refuses bad figures and saves the report', async () => {
+    const planned = aWorkout({
+      id: 'workout-1',
+      status: 'planifiée',
+      estimatedDurationMinutes: 62,
+    });
+    const view = await openWith([planned], '/training/complete/workout-1');
+    expect(screen.getByText('Compte rendu')).toBeVisible();
+    expect(screen.getByText('Aérobie du mardi · prévu 800 m')).toBeVisible();
+    expect(screen.getByRole('radio', { name: 'Réalisée' })).toBeSelected();
+    expect(screen.getByLabelText('Distance réalisée (m)').props.value).toBe('800');
+    expect(screen.getByLabelText('Durée réelle (min)').props.value).toBe('62');
+    for (const label of [
+      'Difficulté (1–10)',
+      'Qualité technique (1–10)',
+      'Fatigue déclarée (1–10)',
+    ]) {
+      expect(screen.getByLabelText(label).props.value).toBe('5');
+    }
+
+    for (const [label, text] of [
+      ['Distance réalisée (m)', '12,5'],
+      ['Difficulté (1–10)', '11'],
+      ['Difficulté (1–10)', ''],
+    ] as const) {
+      type(label, text);
+      press('Enregistrer le compte rendu');
+      expect(alertSpy).toHaveBeenLastCalledWith(
+        'Compte rendu invalide',
+        'Distance/durée doivent être numériques et les notes comprises entre 1 et 10.',
+        undefined,
+      );
+    }
+    expect(stored('workout-1')).toEqual(
+      expect.not.objectContaining({ completion: expect.anything() }),
+    );
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Partielle' }));
+    type('Distance réalisée (m)', '');
+    type('Difficulté (1–10)', '7.5');
+    type('Commentaire', '  Épaules lourdes ');
+    await act(async () => press('Enregistrer le compte rendu'));
+    await waitFor(() => expect(view.getPathname()).toBe('/training/workout-1'));
+    expect(stored('workout-1')).toMatchObject({
+      status: 'partielle',
+      completion: {
+        actualDistance: 0,
+        actualDurationMinutes: 62,
+        difficulty: 7.5,
+        techniqueQuality: 5,
+        fatigue: 5,
+        comment: 'Épaules lourdes',
+      },
+    });
+    expect(screen.getByText('Prévu 800 m · Réalisé 0 m · Écart -800 m')).toBeVisible();
+  });
+
+  it('shows the stored report again and drops a cleared comment', async () => {
+    const reported = aWorkout({ id: 'workout-1', status: 'modifiée', completion: report });
+    await openWith([reported], '/training/complete/workout-1');
+    expect(screen.getByRole('radio', { name: 'Modifiée' })).toBeSelected();
+    expect(screen.getByLabelText('Distance réalisée (m)').props.value).toBe('3000');
+    expect(screen.getByLabelText('Commentaire').props.value).toBe('Bras lourds');
+    type('Commentaire', '   ');
+    await act(async () => press('Enregistrer le compte rendu'));
+    await waitFor(() => expect(stored('workout-1')?.completion).not.toHaveProperty('comment'));
+  });
+
+  it('says so when the workout no longer exists', async () => {
+    await openWith([], '/training/complete/workout-404');
+    expect(screen.getByText('Séance introuvable')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeVisible();
+  });
+});

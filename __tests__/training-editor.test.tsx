@@ -1,0 +1,256 @@
+import SQLiteStorage from 'expo-sqlite/kv-store';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import { createEmptyData } from '../data/app-store';
+import { storageRepository } from '../data/device-storage';
+import type { Workout } from '../data/records';
+import { useAppStore } from '../data/store';
+import { aWorkout } from '../test-support/records';
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  setOptions: jest.fn(),
+  hide: jest.fn(),
+}));
+jest.mock('../connectors/live-background-task', () => ({
+  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
+}));
+
+const fr = new Intl.NumberFormat('fr-FR');
+const metres = (value: number) => `${fr.format(value)} m`;
+const pristineState = useAppStore.getState();
+let alertSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  useAppStore.setState(pristineState, true);
+  await SQLiteStorage.clear();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openWith(workouts: Workout[], initialUrl: string) {
+  const empty = createEmptyData();
+  await storageRepository.save({
+    ...empty,
+    onboardingComplete: true,
+    workouts: [...workouts, ...empty.workouts],
+  });
+  const view = renderRouter('./screens', { initialUrl });
+  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
+  return view;
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const lastAlert = () => alertSpy.mock.calls.at(-1)?.slice(0, 2);
+const personal = () => useAppStore.getState().workouts.filter((w) => w.isTemplate !== true);
+
+function addSeries(repetitions: string, distance: string) {
+  type('Répétitions', repetitions);
+  type('Distance (m)', distance);
+  press('Ajouter au contenu');
+}
+
+function group(title: string, repetitions: string) {
+  type('Titre du bloc', title);
+  type('Répétitions du bloc', repetitions);
+  press('Regrouper le contenu');
+}
+
+describe('workout editor', () => {
+  it('nests by repeated grouping, totals the content live and saves a planned workout', async () => {
+    const view = await openWith([], '/training/new');
+    expect(screen.getByText('Constructeur de séance')).toBeVisible();
+    expect(screen.getByLabelText('Date').props.value).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    expect(screen.getByText(metres(0))).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Regrouper le contenu' })).toBeDisabled();
+
+    addSeries('4', '100');
+    expect(screen.getByText('4 × 100 m crawl · aérobie')).toBeVisible();
+    group('Bloc principal', '3');
+    expect(screen.getByText('3 × [Bloc principal]')).toBeVisible();
+    expect(screen.queryByText('4 × 100 m crawl · aérobie')).toBeNull();
+    expect(screen.getByText(metres(1200))).toBeVisible();
+
+    addSeries('2', '50');
+    group('Bloc principal', '2');
+    expect(screen.getByText('2 × [Bloc principal]')).toBeVisible();
+    expect(screen.getByText(metres(2600))).toBeVisible();
+
+    type('Titre', '  Pyramide  ');
+    await act(async () => press('Enregistrer'));
+    await waitFor(() => expect(view.getPathname()).toBe('/training'));
+    const [saved] = personal();
+    expect(saved).toMatchObject({
+      title: 'Pyramide',
+      status: 'planifiée',
+      source: 'PERSONAL',
+      pool: 50,
+      objective: 'Aérobie',
+      estimatedDurationMinutes: 75,
+    });
+    expect(saved?.id).toMatch(/^workout-\d+$/);
+    const outer = saved?.items[0];
+    expect(outer?.kind === 'group' && outer.items.map((item) => item.kind)).toEqual([
+      'group',
+      'series',
+    ]);
+    expect(screen.getByText('Pyramide')).toBeVisible();
+    expect(screen.getByText(metres(2600))).toBeVisible();
+  });
+
+  it('builds the series from every field of the form', async () => {
+    await openWith([], '/training/new');
+    press('dos');
+    press('seuil');
+    type('Type de travail', 'jambes');
+    type('Récupération (s)', '-10');
+    type('Chrono cible', '3250');
+    type('Matériel (séparé par des virgules)', ' palmes , , tuba ');
+    addSeries('6', '12.5');
+    expect(screen.getByText('6 × 12.5 m dos · seuil')).toBeVisible();
+    type('Titre', 'Jambes');
+    await act(async () => press('Enregistrer'));
+    await waitFor(() => expect(personal()).toHaveLength(1));
+    expect(personal()[0]?.items[0]).toMatchObject({
+      kind: 'series',
+      repetitions: 6,
+      distance: 12.5,
+      stroke: 'dos',
+      intensity: 'seuil',
+      workType: 'jambes',
+      recoverySeconds: 0,
+      targetTimeMs: 32_500,
+      equipment: ['palmes', 'tuba'],
+    });
+  });
+
+  it('refuses an invalid series, block or workout with its alert and keeps what was typed', async () => {
+    const view = await openWith([], '/training/new');
+    addSeries('2.5', '100');
+    expect(lastAlert()).toEqual(['Série invalide', 'Vérifie répétitions et distance.']);
+    addSeries('4', '');
+    expect(lastAlert()).toEqual(['Série invalide', 'Vérifie répétitions et distance.']);
+    expect(screen.getByText(/Ajoute une première série\./)).toBeVisible();
+
+    press('Enregistrer');
+    expect(lastAlert()).toEqual([
+      'Séance incomplète',
+      'Ajoute un titre, une date valide et au moins une série.',
+    ]);
+
+    addSeries('4', '100');
+    group('   ', '2');
+    expect(lastAlert()).toEqual([
+      'Bloc invalide',
+      'Ajoute du contenu, un titre et un nombre de répétitions valide.',
+    ]);
+    group('Bloc', '1.5');
+    expect(alertSpy).toHaveBeenCalledTimes(5);
+    expect(screen.getByText('4 × 100 m crawl · aérobie')).toBeVisible();
+
+    type('Date', '12/03');
+    press('Enregistrer');
+    expect(lastAlert()?.[0]).toBe('Séance incomplète');
+    type('Date', '12/03/2026');
+    type('Titre', ' ');
+    press('Enregistrer');
+    expect(alertSpy).toHaveBeenCalledTimes(7);
+    expect(view.getPathname()).toBe('/training/new');
+    expect(personal()).toEqual([]);
+  });
+
+  it('moves and removes top-level entries', async () => {
+    await openWith([], '/training/new');
+    addSeries('1', '100');
+    addSeries('2', '200');
+    addSeries('3', '300');
+    const entries = () =>
+      screen.getAllByText(/ m crawl · aérobie$/).map((entry) => entry.props.children);
+    const [up, , upLast] = screen.getAllByRole('button', { name: 'Monter' });
+    const [, , downLast] = screen.getAllByRole('button', { name: 'Descendre' });
+    expect(up).toBeDisabled();
+    expect(downLast).toBeDisabled();
+    fireEvent.press(upLast!);
+    expect(entries()).toEqual([
+      '1 × 100 m crawl · aérobie',
+      '3 × 300 m crawl · aérobie',
+      '2 × 200 m crawl · aérobie',
+    ]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Descendre' })[0]!);
+    expect(entries()[0]).toBe('3 × 300 m crawl · aérobie');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Supprimer' })[0]!);
+    expect(entries()).toEqual(['1 × 100 m crawl · aérobie', '2 × 200 m crawl · aérobie']);
+    expect(screen.getByText(metres(500))).toBeVisible();
+  });
+
+  it('edits a stored workout in place, keeping what the editor does not show', async () => {
+    const stored = aWorkout({
+      id: 'workout-1',
+      status: 'réalisée',
+      favorite: true,
+      estimatedDurationMinutes: 60,
+      completion: {
+        actualDistance: 800,
+        actualDurationMinutes: 30,
+        difficulty: 6,
+        techniqueQuality: 7,
+        fatigue: 4,
+      },
+    });
+    const view = await openWith([stored], '/training/new?id=workout-1');
+    expect(screen.getByText('Modifier la séance')).toBeVisible();
+    expect(screen.getByLabelText('Titre').props.value).toBe('Aérobie du mardi');
+    expect(screen.getByLabelText('Date').props.value).toBe('12/03/2024');
+    expect(screen.getByLabelText('Durée estimée (min)').props.value).toBe('60');
+    expect(screen.getByText('8 × 100 m crawl · aérobie')).toBeVisible();
+
+    type('Durée estimée (min)', 'une heure');
+    addSeries('4', '50');
+    await act(async () => press('Enregistrer'));
+    await waitFor(() => expect(view.getPathname()).toBe('/training'));
+    expect(personal()).toEqual([
+      expect.objectContaining({
+        ...stored,
+        estimatedDurationMinutes: 0,
+        items: [stored.items[0], expect.objectContaining({ repetitions: 4, distance: 50 })],
+        syncStatus: 'PENDING',
+      }),
+    ]);
+  });
+
+  it('keeps the edits of a template as a personal copy and the template as it was', async () => {
+    const view = await openWith([], '/training/new?id=template-sprint_50_100-01');
+    const template = useAppStore
+      .getState()
+      .workouts.find((w) => w.id === 'template-sprint_50_100-01');
+    expect(screen.getByText('Modifier la séance')).toBeVisible();
+    type('Titre', 'Mon sprint');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Supprimer' })[0]!);
+    await act(async () => press('Enregistrer'));
+    await waitFor(() => expect(view.getPathname()).toBe('/training'));
+
+    const { workouts } = useAppStore.getState();
+    expect(workouts.find((w) => w.id === 'template-sprint_50_100-01')).toEqual(template);
+    const [copy] = personal();
+    expect(copy).toMatchObject({ title: 'Mon sprint', isTemplate: false, status: 'brouillon' });
+    expect(copy?.id).toMatch(/^workout-\d+$/);
+    expect(copy?.items).toHaveLength(6);
+    expect(screen.getByText('Mon sprint')).toBeVisible();
+  });
+
+  it('leaves without saving on "Annuler"', async () => {
+    const view = await openWith([], '/training');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Créer une séance' })[0]!);
+    addSeries('4', '100');
+    press('Annuler');
+    expect(view.getPathname()).toBe('/training');
+    expect(personal()).toEqual([]);
+  });
+});

@@ -1,0 +1,194 @@
+import SQLiteStorage from 'expo-sqlite/kv-store';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { createEmptyData } from '../data/app-store';
+import { storageRepository } from '../data/device-storage';
+import type { AppData } from '../data/records';
+import { useAppStore } from '../data/store';
+import { aProfile, aWorkout } from '../test-support/records';
+import { NO_RELIABLE_TIME_MESSAGE } from '../training';
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  setOptions: jest.fn(),
+  hide: jest.fn(),
+}));
+jest.mock('../connectors/live-background-task', () => ({
+  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
+}));
+
+const fr = new Intl.NumberFormat('fr-FR');
+const pristineState = useAppStore.getState();
+
+beforeEach(async () => {
+  useAppStore.setState(pristineState, true);
+  await SQLiteStorage.clear();
+});
+
+async function openWith(data: Partial<AppData>, initialUrl: string) {
+  await storageRepository.save({ ...createEmptyData(), onboardingComplete: true, ...data });
+  const view = renderRouter('./screens', { initialUrl });
+  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
+  return view;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const personal = () => useAppStore.getState().workouts.filter((w) => w.isTemplate !== true);
+const regional = aProfile({ level: 'Régional', weeklyVolumeKm: 20, primaryPool: 50 });
+
+describe('training generator', () => {
+  it('shows the proposal for the day’s conditions with its reasons and limits', async () => {
+    await openWith({ profile: regional }, '/training/generate');
+    expect(screen.getByText('Sprint 50/100 — vitesse maximale')).toBeVisible();
+    expect(screen.getByText('3600 m · 75 min')).toBeVisible();
+    expect(
+      screen.getByText(
+        `Modèle SPRINT_50_100, niveau COMPETITION_DEVELOPMENT, ${fr.format(3600)} m.`,
+      ),
+    ).toBeVisible();
+    expect(
+      screen.getByText(
+        "Cibles exprimées en RPE tant qu'aucune performance fiable du même bassin n'est disponible.",
+      ),
+    ).toBeVisible();
+    expect(
+      screen.getByText(
+        'Données utilisées : niveau : Régional · volume habituel : 20 km/semaine · volume récent : 0 km/semaine · durée disponible : 75 min · bassin : 50 m · phase : développement · fatigue déclarée : 3/5 · matériel disponible : palmes, tuba',
+      ),
+    ).toBeVisible();
+    expect(screen.getAllByText(/^Limite : /).map((line) => line.props.children)).toEqual([
+      `Limite : ${NO_RELIABLE_TIME_MESSAGE}`,
+    ]);
+  });
+
+  it('follows every change at once, and disables the button without a proposal', async () => {
+    await openWith({ profile: regional }, '/training/generate');
+    fireEvent.changeText(screen.getByLabelText('Durée disponible (min)'), '20');
+    expect(
+      screen.getByText('La durée disponible doit être comprise entre 30 et 180 minutes.'),
+    ).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Ouvrir dans le constructeur' })).toBeDisabled();
+
+    fireEvent.changeText(screen.getByLabelText('Durée disponible (min)'), '');
+    expect(screen.getByText('3600 m · 75 min')).toBeVisible();
+    fireEvent.press(within(screen.getByLabelText('Fatigue')).getByRole('radio', { name: '4' }));
+    expect(
+      screen.getByText(
+        'Aucun modèle compatible avec le niveau, le volume habituel, la durée et la distance maximale configurée.',
+      ),
+    ).toBeVisible();
+    fireEvent.press(within(screen.getByLabelText('Fatigue')).getByRole('radio', { name: '3' }));
+    fireEvent.press(screen.getByRole('radio', { name: '25 m' }));
+    expect(screen.getByText('Récupération active — relâchement')).toBeVisible();
+  });
+
+  it('asks for a profile first', async () => {
+    await openWith({ profile: null }, '/training/generate');
+    expect(screen.getByText('Crée d’abord un profil sportif.')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Ouvrir dans le constructeur' })).toBeDisabled();
+  });
+
+  it('counts the recently done workouts into the recent volume', async () => {
+    const done = Array.from({ length: 7 }, (_, index) =>
+      aWorkout({
+        id: `workout-${index}`,
+        status: 'réalisée',
+        items: [
+          {
+            id: `series-${index}`,
+            kind: 'series',
+            repetitions: 1,
+            distance: 1000,
+            stroke: 'crawl',
+            workType: 'nage complète',
+            intensity: 'facile',
+            equipment: [],
+          },
+        ],
+      }),
+    );
+    await openWith(
+      { profile: regional, workouts: [...done, ...createEmptyData().workouts] },
+      '/training/generate',
+    );
+    expect(screen.getByText(/volume récent : 6 km\/semaine/)).toBeVisible();
+  });
+
+  it('stores the proposal as a personal draft and opens it in the editor', async () => {
+    const view = await openWith({ profile: regional }, '/training/generate');
+    await act(async () => press('Ouvrir dans le constructeur'));
+    await waitFor(() => expect(view.getPathname()).toBe('/training/new'));
+    expect(screen.getByText('Modifier la séance')).toBeVisible();
+    expect(screen.getByLabelText('Titre').props.value).toBe('Sprint 50/100 — vitesse maximale');
+    const [stored] = personal();
+    expect(stored).toMatchObject({ status: 'brouillon', source: 'PERSONAL', pool: 50 });
+    expect(stored?.id).toMatch(/^generated-\d+$/);
+  });
+});
+
+describe('quick workout', () => {
+  it('previews the sample line by line and stores it as a 61-minute draft', async () => {
+    const view = await openWith({}, '/training/quick');
+    expect(screen.getByText(`Aperçu · ${fr.format(2750)} m`)).toBeVisible();
+    for (const entry of [
+      '1 × 800 m choix',
+      '8 × 100 m crawl',
+      '12 × 50 m choix',
+      '6 × 25 m choix',
+      '1 × 400 m choix',
+    ]) {
+      expect(screen.getByText(entry)).toBeVisible();
+    }
+    expect(screen.getAllByText('Nage non reconnue : à vérifier manuellement')).toHaveLength(4);
+
+    await act(async () => press('Ouvrir comme brouillon modifiable'));
+    await waitFor(() => expect(view.getPathname()).toBe('/training/new'));
+    expect(screen.getByText('Modifier la séance')).toBeVisible();
+    const [draft] = personal();
+    expect(draft).toMatchObject({
+      title: 'Séance saisie rapidement',
+      estimatedDurationMinutes: 61,
+      objective: 'À préciser',
+      notes: 'Importée par le parser déterministe.',
+      status: 'brouillon',
+      pool: 50,
+    });
+    expect(draft?.id).toMatch(/^quick-workout-/);
+    expect(draft?.items).toHaveLength(5);
+  });
+
+  it('shows blank and unreadable lines and refuses to store nothing', async () => {
+    await openWith({}, '/training/quick');
+    const input = screen.getByLabelText('Texte de la séance');
+    fireEvent.changeText(input, '');
+    expect(screen.getAllByText('Ligne vide')).toHaveLength(2);
+    expect(screen.getByText(`Aperçu · ${fr.format(0)} m`)).toBeVisible();
+    expect(
+      screen.getByRole('button', { name: 'Ouvrir comme brouillon modifiable' }),
+    ).toBeDisabled();
+
+    fireEvent.changeText(input, 'crawl 4x100\nnage libre tranquille');
+    expect(screen.getByText('crawl 4x100')).toBeVisible();
+    expect(screen.getAllByText('Répétition ou distance non reconnue')).toHaveLength(2);
+    expect(
+      screen.getByRole('button', { name: 'Ouvrir comme brouillon modifiable' }),
+    ).toBeDisabled();
+  });
+
+  it('gives the same text stored twice two separate workouts', async () => {
+    const view = await openWith({}, '/training/quick');
+    for (let round = 0; round < 2; round += 1) {
+      if (round > 0) act(() => router.push('/training/quick'));
+      await act(async () => press('Ouvrir comme brouillon modifiable'));
+      await waitFor(() => expect(view.getPathname()).toBe('/training/new'));
+    }
+    const [second, first] = personal();
+    expect(first?.id).not.toBe(second?.id);
+    await act(() => useAppStore.getState().deleteWorkout(second?.id ?? ''));
+    expect(personal()).toEqual([first]);
+  });
+});

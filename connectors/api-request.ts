@@ -1,0 +1,94 @@
+import type { z } from 'zod';
+
+import { env } from '../data/config';
+
+/** The part of `fetch` the connector client uses; tests pass a fake answering per request. */
+export type ConnectorFetch = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+) => Promise<{ status: number; json(): Promise<unknown> }>;
+
+/** What every connector request depends on, injected so tests need no module mocks. */
+export interface ConnectorContext {
+  fetch: ConnectorFetch;
+  baseUrl: string;
+  now: () => Date;
+}
+
+/**
+ * The running app's context. `fetch` is looked up at call time, not captured at
+ * load, so a test that replaces the global one is honoured.
+ */
+export function defaultConnectorContext(): ConnectorContext {
+  return {
+    fetch: (url, init) => globalThis.fetch(url, init),
+    baseUrl: env.apiBaseUrl,
+    now: () => new Date(),
+  };
+}
+
+export interface ApiRequestOptions {
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: unknown;
+}
+
+/** Path parameters come from answers and profiles: they never reshape the path. */
+export const pathParameter = (value: string): string => encodeURIComponent(value);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The `message` member of the body's `error`, when it has one as text. */
+export function errorObjectMessage(body: unknown): string | undefined {
+  if (!isRecord(body) || !isRecord(body.error)) return undefined;
+  const { message } = body.error;
+  return typeof message === 'string' ? message : undefined;
+}
+
+/** The message of a refused answer: `error` as text, else `error.message`, else the status. */
+export function apiErrorMessage(body: unknown, status: number): string {
+  if (isRecord(body) && typeof body.error === 'string') return body.error;
+  return errorObjectMessage(body) ?? `Erreur API ${status}`;
+}
+
+/** Sends one request and reads the whole answer as JSON, whatever its status. */
+export async function sendJson(
+  path: string,
+  options: ApiRequestOptions | undefined,
+  context: ConnectorContext,
+): Promise<{ status: number; body: unknown }> {
+  const method = options?.method ?? 'GET';
+  const init: { method: string; headers: Record<string, string>; body?: string } = {
+    method,
+    headers: { 'content-type': 'application/json', ...options?.headers },
+  };
+  if (method === 'POST' && options?.body !== undefined) init.body = JSON.stringify(options.body);
+  const response = await context.fetch(`${context.baseUrl}${path}`, init);
+  return { status: response.status, body: await response.json() };
+}
+
+export async function apiRequest(
+  path: string,
+  options?: ApiRequestOptions,
+  context: ConnectorContext = defaultConnectorContext(),
+): Promise<unknown> {
+  const { status, body } = await sendJson(path, options, context);
+  if (status >= 200 && status <= 299) return body;
+  throw new Error(apiErrorMessage(body, status));
+}
+
+/**
+ * Checks the fields the app relies on and gives back the answer as it came:
+ * members beyond the schema, and their order, are kept. A wrong shape fails
+ * with the operation's own words rather than letting garbage into the data set.
+ */
+export function checkAnswer<Schema extends z.ZodType>(
+  schema: Schema,
+  answer: unknown,
+  failure: string,
+): z.infer<Schema> {
+  if (!schema.safeParse(answer).success) throw new Error(failure);
+  return answer as z.infer<Schema>;
+}

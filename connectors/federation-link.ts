@@ -1,0 +1,64 @@
+import type { FederationLink, Profile, SyncLogEntry } from '../data/records';
+import type { AthleteSearchQuery, LinkedCandidate } from './types';
+
+/** The search sends at most the IUF or the two names; the rest stays in the query. */
+export function athleteSearchQueryOf(profile: Profile | null): AthleteSearchQuery | undefined {
+  if (!profile) return undefined;
+  return {
+    firstName: profile.firstName,
+    lastName: profile.lastName,
+    birthDate: profile.birthDate,
+    club: profile.club,
+    ...(profile.licenseNumber ? { licenseNumber: profile.licenseNumber } : {}),
+    ...(profile.iuf ? { iuf: profile.iuf } : {}),
+  };
+}
+
+/** The whole new link: nothing of an earlier link (counts, sync times) survives. */
+export function federationLinkOf(candidate: LinkedCandidate): FederationLink {
+  return {
+    provider: 'FFN_PUBLIC_PAGE',
+    athleteId: candidate.id,
+    linkedAt: candidate.linkedAt,
+    lastVerifiedAt: candidate.linkedAt,
+    syncState: 'IDLE',
+    ...(candidate.birthYear !== 0 ? { birthYear: candidate.birthYear } : {}),
+    lastKnownClub: candidate.club,
+    displayLabel: `${candidate.firstName} ${candidate.lastName} · ${candidate.club}`,
+  };
+}
+
+export function linkedProfile(profile: Profile, candidate: LinkedCandidate): Profile {
+  return { ...profile, ffnAthleteId: candidate.id, federationLink: federationLinkOf(candidate) };
+}
+
+/** Results fetched under the link stay; only the link itself goes. */
+export function unlinkedProfile(profile: Profile): Profile {
+  const { ffnAthleteId: _athleteId, federationLink: _link, ...rest } = profile;
+  return rest;
+}
+
+export function linkLogEntry(startedAt: string): SyncLogEntry {
+  return {
+    id: `link-${startedAt}`,
+    provider: 'FFN_PUBLIC_PAGE',
+    startedAt,
+    finishedAt: startedAt,
+    status: 'SUCCESS',
+    created: 0,
+    updated: 1,
+    skipped: 0,
+    deleted: 0,
+    message: 'Profil fédéral confirmé par l’utilisateur.',
+  };
+}
+
+/** A failure's own message, or the operation's fixed text when it carries none. */
+export function failureMessage(error: unknown, fallback: string): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message.trim() ? message : fallback;
+}
+
+export function connectorUnavailableMessage(error: unknown): string {
+  return `API locale indisponible : ${failureMessage(error, 'erreur réseau')}. Démarre le service de connexion local avec « npm run connector », puis appuie sur « Vérifier l’état ».`;
+}

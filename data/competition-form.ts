@@ -1,0 +1,182 @@
+import { isoDateOfInstant } from '../units/calendar-date';
+import { formatCompetitionEvents } from './competition-list';
+import type {
+  Competition,
+  CompetitionEvent,
+  CompetitionStatus,
+  PoolLength,
+  Priority,
+  Stroke,
+} from './records';
+
+export const COMPETITION_STATUSES: readonly CompetitionStatus[] = [
+  'planifiée',
+  'engagement envisagé',
+  'engagement confirmé',
+  'programme publié',
+  'en direct',
+  'terminée',
+  'résultats provisoires',
+  'résultats officiels',
+];
+
+export const COMPETITION_PRIORITIES: readonly Priority[] = ['C', 'B', 'A', 'A+'];
+
+export interface CompetitionForm {
+  name: string;
+  startDate: string;
+  endDate: string;
+  location: string;
+  level: string;
+  liveFfnUrl: string;
+  pool: PoolLength;
+  priority: Priority;
+  eventsText: string;
+  status: CompetitionStatus;
+}
+
+export interface CompetitionFormError {
+  title: string;
+  message: string;
+}
+
+export type CompetitionFormResult =
+  { ok: true; competition: Competition } | { ok: false; error: CompetitionFormError };
+
+export type CompetitionEventsResult =
+  { ok: true; events: CompetitionEvent[] } | { ok: false; error: CompetitionFormError };
+
+export const INVALID_COMPETITION_TITLE = 'Informations invalides';
+export const INVALID_COMPETITION_MESSAGE = 'Nom, dates AAAA-MM-JJ cohérentes et lieu sont requis.';
+export const UNKNOWN_EVENT_TITLE = 'Épreuve non reconnue';
+
+export function unknownEventMessage(part: string): string {
+  return `Utilise par exemple « 100 m crawl » : ${part}`;
+}
+
+/** The form of a stored competition, or of a new one dated today (UTC). */
+export function initialCompetitionForm(
+  stored: Competition | undefined,
+  nowMs: number,
+): CompetitionForm {
+  if (stored) {
+    return {
+      name: stored.name,
+      startDate: stored.startDate,
+      endDate: stored.endDate,
+      location: stored.location,
+      level: stored.level ?? '',
+      liveFfnUrl: stored.liveFfnUrl ?? '',
+      pool: stored.pool,
+      priority: stored.priority,
+      eventsText: formatCompetitionEvents(stored.events, ', '),
+      status: stored.status,
+    };
+  }
+  const today = isoDateOfInstant(nowMs);
+  return {
+    name: '',
+    startDate: today,
+    endDate: today,
+    location: '',
+    level: '',
+    liveFfnUrl: '',
+    pool: 50,
+    priority: 'B',
+    eventsText: '100 m crawl',
+    status: 'planifiée',
+  };
+}
+
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
+const EVENT_PART = /^(\d+)\s*m\s*(crawl|dos|brasse|papillon|quatre nages)$/i;
+
+// Dates are checked for their shape only; ISO texts of the same shape order
+// like the dates they name, so a text comparison is enough.
+function isFormValid(form: CompetitionForm): boolean {
+  return (
+    form.name.trim() !== '' &&
+    form.location.trim() !== '' &&
+    ISO_DATE.test(form.startDate) &&
+    ISO_DATE.test(form.endDate) &&
+    form.endDate >= form.startDate
+  );
+}
+
+/**
+ * Reads "100 m crawl, 200M Dos" into events. Ids are kept by position from the
+ * stored events: the list is rebuilt from the text, so whatever else a stored
+ * event held (target time, heat, lane) does not carry over.
+ */
+export function parseCompetitionEvents(
+  text: string,
+  storedEvents: readonly CompetitionEvent[],
+  nowMs: number,
+): CompetitionEventsResult {
+  const events: CompetitionEvent[] = [];
+  const parts = text.split(',');
+  for (const [index, rawPart] of parts.entries()) {
+    const part = rawPart.trim();
+    const match = EVENT_PART.exec(part);
+    if (!match) {
+      return {
+        ok: false,
+        error: { title: UNKNOWN_EVENT_TITLE, message: unknownEventMessage(part) },
+      };
+    }
+    const [, digits = '', stroke = ''] = match;
+    events.push({
+      id: storedEvents[index]?.id ?? `event-${nowMs}-${index}`,
+      distance: Number(digits),
+      stroke: stroke.toLowerCase() as Stroke,
+    });
+  }
+  return { ok: true, events };
+}
+
+/**
+ * Checks the form in its fixed order and builds the record to save. An edit
+ * starts from the stored record so that what the form does not show (live
+ * link, sync state, external id) survives; emptying the level or the LiveFFN
+ * link removes it.
+ */
+export function buildCompetitionFromForm(
+  form: CompetitionForm,
+  stored: Competition | undefined,
+  nowMs: number,
+): CompetitionFormResult {
+  if (!isFormValid(form)) {
+    return {
+      ok: false,
+      error: { title: INVALID_COMPETITION_TITLE, message: INVALID_COMPETITION_MESSAGE },
+    };
+  }
+  const parsed = parseCompetitionEvents(form.eventsText, stored?.events ?? [], nowMs);
+  if (!parsed.ok) return parsed;
+
+  const base: Partial<Competition> = { ...stored };
+  delete base.level;
+  delete base.liveFfnUrl;
+  const level = form.level.trim();
+  const liveFfnUrl = form.liveFfnUrl.trim();
+
+  const competition: Competition = {
+    ...base,
+    id: stored?.id ?? `competition-${nowMs}`,
+    name: form.name,
+    startDate: form.startDate,
+    endDate: form.endDate,
+    location: form.location,
+    pool: form.pool,
+    priority: form.priority,
+    status: form.status,
+    events: parsed.events,
+    ...(level !== '' ? { level } : {}),
+    ...(liveFfnUrl !== '' ? { liveFfnUrl } : {}),
+    resolutionStatus: stored?.resolutionStatus ?? 'NOT_SEARCHED',
+    source: stored?.source ?? 'PERSONAL',
+    // The store marks every saved competition "PENDING"; a new one starts so too.
+    syncStatus: stored?.syncStatus ?? 'PENDING',
+  };
+  return { ok: true, competition };
+}

@@ -1,0 +1,113 @@
+import { isoDateToUtcTime } from '../units/calendar-date';
+import type { Competition, CompetitionEvent } from './records';
+
+export type CompetitionFilter = 'à venir' | 'en direct' | 'passées' | 'calendrier';
+
+const DAY_MS = 86_400_000;
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Midnight UTC of a stored calendar date, or nothing when the text is not a real date. */
+export function competitionDateInstant(date: string): number | undefined {
+  return ISO_DATE.test(date) ? isoDateToUtcTime(date) : undefined;
+}
+
+/**
+ * A competition runs until the start of its end date (midnight UTC), so on
+ * its last day it already counts as past. A live one stays under "Direct"
+ * whatever its dates say; an unreadable end date is neither upcoming nor past.
+ */
+export function passesCompetitionFilter(
+  competition: Competition,
+  filter: CompetitionFilter,
+  nowMs: number,
+): boolean {
+  const isLive = competition.status === 'en direct';
+  const end = competitionDateInstant(competition.endDate);
+  switch (filter) {
+    case 'à venir':
+      return end !== undefined && end >= nowMs && !isLive;
+    case 'en direct':
+      return isLive;
+    case 'passées':
+      return end !== undefined && end < nowMs;
+    case 'calendrier':
+      return true;
+  }
+}
+
+/** The competitions passing the filter, by start date; equal dates keep their stored order. */
+export function listCompetitions(
+  competitions: readonly Competition[],
+  filter: CompetitionFilter,
+  nowMs: number,
+): Competition[] {
+  // Array.prototype.sort is stable, which keeps the stored order of ties.
+  return competitions
+    .filter((competition) => passesCompetitionFilter(competition, filter, nowMs))
+    .sort((a, b) => (a.startDate < b.startDate ? -1 : a.startDate > b.startDate ? 1 : 0));
+}
+
+/**
+ * Whole days from the reference instant to the start date, rounded up: a start
+ * later today counts as 0, one that has begun counts as negative.
+ */
+export function competitionCountdownDays(
+  startDate: string,
+  referenceMs: number,
+): number | undefined {
+  const start = competitionDateInstant(startDate);
+  if (start === undefined) return undefined;
+  const days = Math.ceil((start - referenceMs) / DAY_MS);
+  // Math.ceil of a small negative fraction is -0, which would print as "0".
+  return days === 0 ? 0 : days;
+}
+
+/** "J−12" with the minus sign, or nothing once the competition has started. */
+export function formatCountdown(days: number | undefined): string | undefined {
+  return days === undefined || days < 0 ? undefined : `J−${days}`;
+}
+
+export function competitionEventLabel(
+  event: Pick<CompetitionEvent, 'distance' | 'stroke'>,
+): string {
+  return `${event.distance} m ${event.stroke}`;
+}
+
+export function formatCompetitionEvents(
+  events: readonly CompetitionEvent[],
+  separator = ' · ',
+): string {
+  return events.map(competitionEventLabel).join(separator);
+}
+
+const SHORT_DATE = new Intl.DateTimeFormat('fr-FR', {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+
+/** A stored date as 10/10/2026; a text that is not a date is shown as stored. */
+export function formatCompetitionDate(date: string): string {
+  const instant = competitionDateInstant(date);
+  return instant === undefined ? date : SHORT_DATE.format(instant);
+}
+
+/** "Objectif : 58.30 s" from an event's target time. */
+export function formatEventObjective(targetTimeMs: number | undefined): string {
+  return targetTimeMs === undefined
+    ? 'Objectif : information indisponible'
+    : `Objectif : ${(targetTimeMs / 1000).toFixed(2)} s`;
+}
+
+/** The live start-list details of an event, with placeholders until they are known. */
+export function formatEventSchedule(event: CompetitionEvent): string {
+  const text = (value: string | number | undefined, missing: string) =>
+    value === undefined || value === '' ? missing : String(value);
+  return `Heure estimée ${text(event.estimatedTime, 'en attente')} · Série ${text(event.heat, '—')} · Couloir ${text(event.lane, '—')}`;
+}
+
+/** Federation records are read-only in the app. */
+export function isCompetitionEditable(competition: Competition): boolean {
+  return competition.source !== 'FFN_PUBLIC_PAGE' && competition.source !== 'LIVEFFN_PROVISIONAL';
+}

@@ -1,0 +1,72 @@
+import { GOAL_FORM_MESSAGES, buildGoalFromForm, initialGoalForm, type GoalForm } from './goal-form';
+
+// Noon UTC keeps "today" the same calendar day in every time zone the tests run in.
+const NOW = Date.parse('2026-03-05T12:00:00.000Z');
+
+function aForm(overrides: Partial<GoalForm> = {}): GoalForm {
+  return { ...initialGoalForm(), targetTimeMs: 52_800, targetDate: '2026-06-20', ...overrides };
+}
+
+describe('checks, in order', () => {
+  it.each<[string, Partial<GoalForm>, string]>([
+    [
+      'the untouched form',
+      { ...initialGoalForm(), targetTimeMs: undefined },
+      GOAL_FORM_MESSAGES.time,
+    ],
+    [
+      'an empty distance, before the time',
+      { distanceText: '', targetTimeMs: undefined },
+      GOAL_FORM_MESSAGES.distance,
+    ],
+    ['a distance of 0', { distanceText: '0' }, GOAL_FORM_MESSAGES.distance],
+    ['a distance in letters', { distanceText: 'cent' }, GOAL_FORM_MESSAGES.distance],
+    ['a time of 0', { targetTimeMs: 0 }, GOAL_FORM_MESSAGES.time],
+    ['no date', { targetDate: '' }, GOAL_FORM_MESSAGES.date],
+    ['yesterday', { targetDate: '2026-03-04' }, GOAL_FORM_MESSAGES.date],
+    ['an impossible date', { targetDate: '2026-02-30' }, GOAL_FORM_MESSAGES.date],
+  ])('%s', (_, overrides, message) => {
+    expect(buildGoalFromForm({ ...aForm(), ...overrides }, NOW)).toEqual({ ok: false, message });
+  });
+});
+
+describe('the goal built', () => {
+  it('is an active goal stamped now, without an empty target competition', () => {
+    expect(buildGoalFromForm(aForm({ targetDate: '2026-03-05' }), NOW)).toEqual({
+      ok: true,
+      goal: {
+        id: `goal-${NOW}`,
+        eventId: '100-crawl',
+        stroke: 'crawl',
+        distance: 100,
+        pool: 50,
+        targetTimeMs: 52_800,
+        targetDate: '2026-03-05',
+        priority: 'A',
+        status: 'actif',
+        createdAt: '2026-03-05T12:00:00.000Z',
+        updatedAt: '2026-03-05T12:00:00.000Z',
+      },
+    });
+  });
+
+  it('hyphenates the four-strokes event id and keeps the stroke code', () => {
+    const outcome = buildGoalFromForm(
+      aForm({
+        stroke: 'quatre nages',
+        distanceText: '200',
+        pool: 25,
+        targetCompetition: 'France Élite',
+        priority: 'A+',
+      }),
+      NOW,
+    );
+    expect(outcome.ok && outcome.goal).toMatchObject({
+      eventId: '200-quatre-nages',
+      stroke: 'quatre nages',
+      pool: 25,
+      targetCompetition: 'France Élite',
+      priority: 'A+',
+    });
+  });
+});

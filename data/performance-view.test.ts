@@ -1,0 +1,227 @@
+import {
+  buildPerformanceView,
+  effectivePerformanceEvent,
+  federationCardView,
+  performanceChipLabel,
+  performanceEventList,
+  readPerformanceEvent,
+  selectionFromEventParam,
+} from './performance-view';
+import type { FederationLink, Goal, Insight, RaceResult } from './records';
+
+let nextId = 0;
+function aResult(overrides: Partial<RaceResult> = {}): RaceResult {
+  nextId += 1;
+  return {
+    id: `result-${nextId}`,
+    stroke: 'crawl',
+    distance: 100,
+    pool: 50,
+    timeMs: 54_310,
+    date: '2026-02-01',
+    competition: 'Meeting',
+    location: 'Rennes',
+    round: 'série',
+    status: 'PERSONAL',
+    source: 'PERSONAL',
+    syncStatus: 'PENDING',
+    ...overrides,
+  };
+}
+
+function aGoal(overrides: Partial<Goal> = {}): Goal {
+  return {
+    id: 'goal-1',
+    eventId: '100-crawl',
+    stroke: 'crawl',
+    distance: 100,
+    pool: 50,
+    targetTimeMs: 53_000,
+    targetDate: '2026-06-20',
+    priority: 'A',
+    status: 'actif',
+    createdAt: '2026-01-01T00:00:00.000Z',
+    updatedAt: '2026-01-01T00:00:00.000Z',
+    ...overrides,
+  };
+}
+
+const anInsight = (eventKey: string) => ({ id: `insight-${eventKey}`, eventKey }) as Insight;
+
+describe('selection from the event parameter', () => {
+  it.each<[string | undefined, number, string]>([
+    [undefined, 50, '200-crawl'],
+    ['100-dos-25', 25, '100-dos'],
+    ['200-quatre-nages-50', 50, '200-quatre nages'],
+    ['200-quatre nages-25', 25, '200-quatre nages'],
+    ['400-brasse-33', 50, '400-brasse'],
+    ['0-crawl-25', 25, '200-crawl'],
+    ['abc-25', 25, '200-crawl'],
+  ])('%p → pool %p, %p', (param, pool, event) => {
+    expect(selectionFromEventParam(param)).toEqual({ pool, event });
+  });
+});
+
+describe('event list and effective event', () => {
+  const results = [
+    aResult({ distance: 400 }),
+    aResult({ distance: 100, stroke: 'dos' }),
+    aResult({ distance: 100 }),
+    aResult({ distance: 50, pool: 25 }),
+    aResult({ distance: 400 }),
+  ];
+
+  it('lists one pool by distance, equal distances in order of appearance', () => {
+    expect(performanceEventList(results, 50)).toEqual(['100-dos', '100-crawl', '400-crawl']);
+    expect(performanceEventList(results, 25)).toEqual(['50-crawl']);
+  });
+
+  it.each([
+    ['a listed selection stays', '400-crawl', ['100-crawl', '400-crawl'], '400-crawl'],
+    [
+      'an unlisted one falls back to the first',
+      '200-crawl',
+      ['100-crawl', '400-crawl'],
+      '100-crawl',
+    ],
+    ['an empty list keeps the selection', '200-crawl', [], '200-crawl'],
+  ])('%s', (_, selected, events, effective) => {
+    expect(effectivePerformanceEvent(selected, events)).toBe(effective);
+  });
+
+  it.each([
+    ['200-crawl', 200, 'crawl', '200 NL'],
+    ['400-quatre nages', 400, 'quatre nages', '400 quatre nages'],
+    ['100-dos', 100, 'dos', '100 dos'],
+    ['100-nage', 100, 'crawl', '100 NL'],
+  ])('reads %p back', (event, distance, stroke, chip) => {
+    expect(readPerformanceEvent(event)).toEqual({ distance, stroke });
+    expect(performanceChipLabel(event)).toBe(chip);
+  });
+});
+
+describe('the view of one event', () => {
+  const history = [
+    aResult({ id: 'a', timeMs: 55_200, date: '2025-11-02' }),
+    aResult({ id: 'b', timeMs: 54_310, date: '2026-01-10' }),
+    aResult({ id: 'other-pool', timeMs: 50_000, date: '2026-01-11', pool: 25 }),
+    aResult({ id: 'c', timeMs: 55_000, date: '2026-02-01' }),
+    aResult({ id: 'd', timeMs: 54_310, date: '2026-02-01' }),
+  ];
+  const source = { results: history, goals: [], insights: [] };
+
+  it('keeps to its pool and lists the history newest first, ties of a date in reverse stored order', () => {
+    const view = buildPerformanceView(source, 50, '100-crawl', 2026);
+    expect(view.eventResults.map((r) => r.id)).toEqual(['a', 'b', 'c', 'd']);
+    expect(view.history.map(({ result, isPb }) => [result.id, isPb])).toEqual([
+      ['d', true],
+      ['c', false],
+      ['b', true],
+      ['a', false],
+    ]);
+    expect(view.seriesTitle).toBe('100 m crawl — 50 m');
+  });
+
+  it('computes the three figures', () => {
+    const { figures } = buildPerformanceView(source, 50, '100-crawl', 2026);
+    // Last three: 54.31, 55.00, 54.31; only the two 54.31 lie within 1 % of the best.
+    expect(figures).toEqual({
+      personalBestMs: 54_310,
+      recentMeanMs: (54_310 + 55_000 + 54_310) / 3,
+      dispersionCaption: 'Dispersion 0.40 s',
+      seasonBestMs: 54_310,
+      seasonCaption: 'Médiane 54.66 s · régularité 50 %',
+    });
+  });
+
+  it('shows the personal best as season best when nothing falls in the year', () => {
+    const view = buildPerformanceView(
+      { ...source, results: [aResult({ timeMs: 56_000, date: '2024-05-01' })] },
+      50,
+      '100-crawl',
+      2026,
+    );
+    expect(view.figures?.seasonBestMs).toBe(56_000);
+  });
+
+  it('has no figures for an event without results', () => {
+    const view = buildPerformanceView(
+      { ...source, results: [aResult({ pool: 25 })] },
+      50,
+      '200-crawl',
+      2026,
+    );
+    expect(view.events).toEqual([]);
+    expect(view.effectiveEvent).toBe('200-crawl');
+    expect(view.figures).toBeUndefined();
+    expect(view.history).toEqual([]);
+  });
+
+  it('takes the first active goal of the same event and pool, and the gap to it', () => {
+    const goals = [
+      aGoal({ id: 'other-pool', pool: 25 }),
+      aGoal({ id: 'newest', targetTimeMs: 54_110, targetDate: '2026-06-20' }),
+      aGoal({ id: 'older', targetTimeMs: 50_000 }),
+    ];
+    const view = buildPerformanceView({ ...source, goals }, 50, '100-crawl', 2026);
+    expect(view.activeGoal?.id).toBe('newest');
+    expect(view.goalLine).toBe('Objectif 20/06/2026 · écart +0.20 s');
+  });
+
+  it('writes a negative gap with the minus sign when the best beats the goal', () => {
+    const view = buildPerformanceView(
+      { ...source, goals: [aGoal({ targetTimeMs: 55_000 })] },
+      50,
+      '100-crawl',
+      2026,
+    );
+    expect(view.goalLine).toBe('Objectif 20/06/2026 · écart −0.69 s');
+  });
+
+  it('finds the insight of the event and pool only', () => {
+    const insights = [anInsight('100-crawl-25'), anInsight('100-crawl-50')];
+    expect(buildPerformanceView({ ...source, insights }, 50, '100-crawl', 2026).insight?.id).toBe(
+      'insight-100-crawl-50',
+    );
+    expect(
+      buildPerformanceView({ ...source, insights: [] }, 50, '100-crawl', 2026).insight,
+    ).toBeUndefined();
+  });
+});
+
+describe('federation card', () => {
+  const link: FederationLink = {
+    provider: 'FFN_PUBLIC_PAGE',
+    athleteId: '123',
+    linkedAt: '2026-01-01T00:00:00.000Z',
+    lastVerifiedAt: '2026-01-01T00:00:00.000Z',
+    syncState: 'ERROR',
+    lastKnownClub: 'CN Brest',
+    displayLabel: 'Léa Martin',
+    lastSyncedAt: '2026-02-01T09:30:00.000Z',
+    syncError: 'Service indisponible',
+  };
+  const dateTime = new Intl.DateTimeFormat('fr-FR', { dateStyle: 'short', timeStyle: 'short' });
+
+  it('is absent without a public-page link', () => {
+    expect(federationCardView(null)).toBeUndefined();
+    expect(federationCardView({})).toBeUndefined();
+  });
+
+  it('shows the state, both instants and the error', () => {
+    expect(federationCardView({ federationLink: link })).toEqual({
+      state: 'État : ERROR · source FFN_PUBLIC_PAGE',
+      lastSync: `Dernière synchronisation : ${dateTime.format(Date.parse(link.lastSyncedAt!))}`,
+      nextSync: 'Prochaine actualisation : disponible',
+      error: 'Service indisponible',
+    });
+  });
+
+  it('says "jamais" before the first sync', () => {
+    const view = federationCardView({
+      federationLink: { ...link, lastSyncedAt: undefined, syncError: undefined },
+    });
+    expect(view?.lastSync).toBe('Dernière synchronisation : jamais');
+    expect(view?.error).toBeUndefined();
+  });
+});

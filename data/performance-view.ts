@@ -1,0 +1,200 @@
+import {
+  closeToBestFrequency,
+  eventKey,
+  filterEventResults,
+  mean,
+  median,
+  personalBest,
+  seasonBest,
+  standardDeviation,
+} from '../analysis';
+import { formatDelta } from '../units/swim-time';
+import { formatCompetitionDate } from './competition-list';
+import type {
+  FederationLink,
+  Goal,
+  Insight,
+  PoolLength,
+  Profile,
+  RaceResult,
+  Stroke,
+} from './records';
+
+const STROKES: readonly Stroke[] = ['crawl', 'dos', 'brasse', 'papillon', 'quatre nages'];
+export const DEFAULT_PERFORMANCE_EVENT = '200-crawl';
+
+export interface PerformanceSelection {
+  pool: PoolLength;
+  /** "{distance}-{stroke}", the stroke with its inner space ("400-quatre nages"). */
+  event: string;
+}
+
+/**
+ * Reads an event key "{distance}-{stroke}-{pool}". The stroke may come with its
+ * space or with hyphens ("200-quatre-nages-50"), since links build it either way.
+ */
+export function selectionFromEventParam(param: string | undefined): PerformanceSelection {
+  const parts = (param ?? '').split('-');
+  const distance = Number(parts[0]);
+  const pool = Number(parts[parts.length - 1]);
+  const stroke = parts.slice(1, -1).join(' ');
+  return {
+    pool: pool === 25 ? 25 : 50,
+    event: distance && stroke !== '' ? `${distance}-${stroke}` : DEFAULT_PERFORMANCE_EVENT,
+  };
+}
+
+/** Distinct "{distance}-{stroke}" of one pool, shortest first; equal distances in order of appearance. */
+export function performanceEventList(results: readonly RaceResult[], pool: PoolLength): string[] {
+  const seen = new Map<string, number>();
+  for (const result of results) {
+    if (result.pool !== pool) continue;
+    const key = `${result.distance}-${result.stroke}`;
+    if (!seen.has(key)) seen.set(key, result.distance);
+  }
+  // The sort is stable, which keeps first appearance among equal distances.
+  return [...seen.entries()].sort((a, b) => a[1] - b[1]).map(([key]) => key);
+}
+
+/** The selection when the pool holds it, else the pool's first event; the selection itself stays. */
+export function effectivePerformanceEvent(selected: string, events: readonly string[]): string {
+  if (events.includes(selected)) return selected;
+  return events[0] ?? selected;
+}
+
+export function readPerformanceEvent(event: string): { distance: number; stroke: Stroke } {
+  const hyphen = event.indexOf('-');
+  const distance = Number(hyphen < 0 ? event : event.slice(0, hyphen));
+  const rest = hyphen < 0 ? '' : event.slice(hyphen + 1);
+  const stroke = STROKES.find((code) => code === rest) ?? 'crawl';
+  return { distance, stroke };
+}
+
+/** "200 NL", "100 dos", "400 quatre nages". */
+export function performanceChipLabel(event: string): string {
+  const { distance, stroke } = readPerformanceEvent(event);
+  return `${distance} ${stroke === 'crawl' ? 'NL' : stroke}`;
+}
+
+export interface HistoryEntry {
+  result: RaceResult;
+  isPb: boolean;
+}
+
+export interface PerformanceFigures {
+  personalBestMs: number;
+  recentMeanMs: number;
+  dispersionCaption: string;
+  seasonBestMs: number;
+  seasonCaption: string;
+}
+
+export interface PerformanceView {
+  events: string[];
+  effectiveEvent: string;
+  distance: number;
+  stroke: Stroke;
+  pool: PoolLength;
+  eventResults: RaceResult[];
+  /** Absent when the event has no results: the screen then shows its empty state. */
+  figures?: PerformanceFigures;
+  seriesTitle: string;
+  activeGoal?: Goal;
+  /** "Objectif {date} · écart {gap}" with an active goal and a best to compare. */
+  goalLine?: string;
+  insight?: Insight;
+  history: HistoryEntry[];
+}
+
+export interface PerformanceSource {
+  results: readonly RaceResult[];
+  goals: readonly Goal[];
+  insights: readonly Insight[];
+}
+
+const seconds = (milliseconds: number) => (milliseconds / 1000).toFixed(2);
+
+function figuresOf(eventResults: readonly RaceResult[], best: number, year: number) {
+  const times = eventResults.map((result) => result.timeMs);
+  const regularity = Math.round(closeToBestFrequency(times, 1) * 100);
+  return {
+    personalBestMs: best,
+    recentMeanMs: mean(times.slice(-3)),
+    dispersionCaption: `Dispersion ${seconds(standardDeviation(times))} s`,
+    seasonBestMs: seasonBest(eventResults, year) ?? best,
+    seasonCaption: `Médiane ${seconds(median(times))} s · régularité ${regularity} %`,
+  };
+}
+
+/** Everything the performance tab shows for one pool and one selected event. */
+export function buildPerformanceView(
+  source: PerformanceSource,
+  pool: PoolLength,
+  selected: string,
+  year: number,
+): PerformanceView {
+  const events = performanceEventList(source.results, pool);
+  const effectiveEvent = effectivePerformanceEvent(selected, events);
+  const { distance, stroke } = readPerformanceEvent(effectiveEvent);
+  const eventResults = filterEventResults(source.results, stroke, distance, pool);
+  const best = personalBest(eventResults);
+  const activeGoal = source.goals.find(
+    (goal) =>
+      goal.stroke === stroke &&
+      goal.distance === distance &&
+      goal.pool === pool &&
+      goal.status === 'actif',
+  );
+  const key = eventKey(stroke, distance, pool);
+  const history: HistoryEntry[] = [];
+  for (let index = eventResults.length - 1; index >= 0; index -= 1) {
+    const result = eventResults[index]!;
+    history.push({ result, isPb: result.timeMs === best });
+  }
+  return {
+    events,
+    effectiveEvent,
+    distance,
+    stroke,
+    pool,
+    eventResults,
+    figures: best === undefined ? undefined : figuresOf(eventResults, best, year),
+    seriesTitle: `${distance} m ${stroke} — ${pool} m`,
+    activeGoal,
+    goalLine:
+      activeGoal && best !== undefined
+        ? `Objectif ${formatCompetitionDate(activeGoal.targetDate)} · écart ${formatDelta(best - activeGoal.targetTimeMs)}`
+        : undefined,
+    insight: source.insights.find((insight) => insight.eventKey === key),
+    history,
+  };
+}
+
+const DATE_TIME = new Intl.DateTimeFormat('fr-FR', { dateStyle: 'short', timeStyle: 'short' });
+
+function formatInstant(instant: string | undefined, missing: string): string {
+  if (instant === undefined) return missing;
+  const time = Date.parse(instant);
+  return Number.isNaN(time) ? instant : DATE_TIME.format(time);
+}
+
+export interface FederationCardView {
+  state: string;
+  lastSync: string;
+  nextSync: string;
+  error?: string;
+}
+
+/** The federation card's lines, only for a profile linked to the public page. */
+export function federationCardView(
+  profile: Pick<Profile, 'federationLink'> | null,
+): FederationCardView | undefined {
+  const link: FederationLink | undefined = profile?.federationLink;
+  if (link?.provider !== 'FFN_PUBLIC_PAGE') return undefined;
+  return {
+    state: `État : ${link.syncState || 'IDLE'} · source FFN_PUBLIC_PAGE`,
+    lastSync: `Dernière synchronisation : ${formatInstant(link.lastSyncedAt, 'jamais')}`,
+    nextSync: `Prochaine actualisation : ${formatInstant(link.nextSyncAt, 'disponible')}`,
+    error: link.syncError || undefined,
+  };
+}

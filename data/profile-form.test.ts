@@ -1,0 +1,77 @@
+import { applyProfileForm, profileFormValues, type ProfileFormValues } from './profile-form';
+import type { Profile } from './records';
+
+const NOW = new Date(2026, 2, 10, 12);
+
+const stored: Profile = {
+  id: 'athlete-1',
+  firstName: 'Léa',
+  lastName: 'Marchand',
+  birthDate: '2008-05-14',
+  club: 'CN Rennes',
+  licenseNumber: '2100001',
+  iuf: '123456',
+  primaryPool: 25,
+  level: 'National',
+  weeklyVolumeKm: 32.5,
+  specialties: ['dos', 'sprint'],
+  mainEvents: ['100 m dos'],
+  isDemo: false,
+  ffnAthleteId: '123456',
+};
+
+function edited(overrides: Partial<ProfileFormValues>): ProfileFormValues {
+  return { ...profileFormValues(stored), ...overrides };
+}
+
+describe('profile form', () => {
+  it('starts from the stored profile', () => {
+    expect(profileFormValues(stored)).toEqual({
+      firstName: 'Léa',
+      lastName: 'Marchand',
+      birthDate: '2008-05-14',
+      club: 'CN Rennes',
+      license: '2100001',
+      pool: 25,
+      level: 'National',
+      weeklyVolume: '32.5',
+    });
+    const { licenseNumber: _licence, ...unlicensed } = stored;
+    expect(profileFormValues(unlicensed).license).toBe('');
+  });
+
+  it.each<[string, Partial<ProfileFormValues>]>([
+    ['a one-letter first name', { firstName: ' L ' }],
+    ['a one-letter last name', { lastName: 'M' }],
+    ['an empty birth date', { birthDate: '' }],
+    ['a future birth date', { birthDate: '2026-03-11' }],
+    ['a birth date before 1900', { birthDate: '1899-12-31' }],
+    ['a one-letter club', { club: 'C' }],
+    ['a negative weekly volume', { weeklyVolume: '-1' }],
+    ['a weekly volume with a comma', { weeklyVolume: '12,5' }],
+  ])('refuses %s', (_, overrides) => {
+    expect(applyProfileForm(stored, edited(overrides), NOW)).toBeUndefined();
+  });
+
+  it('trims the texts, reads an empty volume as 0 and keeps what the form does not show', () => {
+    const saved = applyProfileForm(
+      stored,
+      edited({ firstName: ' Zoé ', level: '  Interrégional ', weeklyVolume: '', pool: 50 }),
+      NOW,
+    );
+    expect(saved).toEqual({
+      ...stored,
+      firstName: 'Zoé',
+      level: 'Interrégional',
+      weeklyVolumeKm: 0,
+      primaryPool: 50,
+    });
+  });
+
+  it.each([
+    ['keeps the stored licence when the field is emptied', '  ', '2100001'],
+    ['replaces it with a new one', ' 2200002 ', '2200002'],
+  ])('%s', (_, license, expected) => {
+    expect(applyProfileForm(stored, edited({ license }), NOW)?.licenseNumber).toBe(expected);
+  });
+});

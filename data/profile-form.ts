@@ -1,0 +1,63 @@
+import { isIsoDateWithin } from '../units';
+import { EARLIEST_BIRTH_DATE, parseWeeklyVolume } from './onboarding';
+import type { PoolLength, Profile } from './records';
+
+export const INVALID_PROFILE_TITLE = 'Profil invalide';
+export const INVALID_PROFILE_MESSAGE = 'Vérifie l’identité, la date, le club et le volume.';
+
+export interface ProfileFormValues {
+  firstName: string;
+  lastName: string;
+  birthDate: string;
+  club: string;
+  license: string;
+  pool: PoolLength;
+  level: string;
+  weeklyVolume: string;
+}
+
+export function profileFormValues(profile: Profile): ProfileFormValues {
+  return {
+    firstName: profile.firstName,
+    lastName: profile.lastName,
+    birthDate: profile.birthDate,
+    club: profile.club,
+    license: profile.licenseNumber ?? '',
+    pool: profile.primaryPool ?? 50,
+    level: profile.level ?? 'Régional',
+    weeklyVolume:
+      typeof profile.weeklyVolumeKm === 'number' ? String(profile.weeklyVolumeKm) : '20',
+  };
+}
+
+/**
+ * The stored profile with the form's changes, or nothing when a field is
+ * refused. The IUF, preferences, events and federation link are not on the
+ * form and keep their stored values; a blank licence keeps the stored one.
+ */
+export function applyProfileForm(
+  profile: Profile,
+  values: ProfileFormValues,
+  now: Date,
+): Profile | undefined {
+  const volume = parseWeeklyVolume(values.weeklyVolume);
+  const valid =
+    values.firstName.trim().length >= 2 &&
+    values.lastName.trim().length >= 2 &&
+    isIsoDateWithin(values.birthDate, EARLIEST_BIRTH_DATE, now) &&
+    values.club.trim().length >= 2 &&
+    volume >= 0;
+  if (!valid) return undefined;
+  const license = values.license.trim();
+  return {
+    ...profile,
+    firstName: values.firstName.trim(),
+    lastName: values.lastName.trim(),
+    club: values.club.trim(),
+    birthDate: values.birthDate,
+    ...(license === '' ? {} : { licenseNumber: license }),
+    primaryPool: values.pool,
+    level: values.level.trim(),
+    weeklyVolumeKm: volume,
+  };
+}

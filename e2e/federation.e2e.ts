@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import type { Profile, RaceResult } from '../data/records';
+import { startConnectorServer, type RunningConnectorServer } from '../server';
+import { aDataSet, storedEntries } from './support/data-set';
+import { startHarness, type Harness } from './support/harness';
+import { expectVisible, waitForPath } from './support/wait';
+
+// The address the web export was built with; requests to it are handed to the
+// local service started here on a free port.
+const BUILT_API_BASE_URL = (
+  process.env.E2E_API_BASE_URL ??
+  process.env.EXPO_PUBLIC_API_BASE_URL ??
+  process.env.EXPO_PUBLIC_DEFAULT_API_BASE_URL ??
+  'http://127.0.0.1:8787'
+).replace(/\/$/, '');
+
+const SAMPLE = readFileSync(
+  join(__dirname, '..', 'server', 'samples', 'meeting-hiver-valmont-25m.ffnex.xml'),
+  'utf8',
+);
+
+// Two invented swimmers of the service share this name; the one born in 2009
+// has the IUF 3012345 and swims in the sample file.
+const lea: Profile = {
+  id: 'athlete-1700000000000',
+  firstName: 'Léa',
+  lastName: 'Marchetti',
+  birthDate: '2009-04-12',
+  club: 'Cercle nautique d’Arvel',
+  primaryPool: 25,
+  level: 'Régional',
+  weeklyVolumeKm: 20,
+  specialties: ['dos'],
+  mainEvents: ['100 m dos'],
+  isDemo: false,
+};
+
+const UNAVAILABLE =
+  /^API locale indisponible : .+\. Démarre le service de connexion local avec « npm run connector »/;
+
+describe('federation link and FFNex import in the browser', () => {
+  let harness: Harness;
+  let service: RunningConnectorServer | undefined;
+
+  before(async () => {
+    harness = await startHarness();
+    service = await startConnectorServer({ port: 0 });
+  });
+
+  after(async () => {
+    await service?.close();
+    await harness?.close();
+  });
+
+  async function open(path: string, profile: Profile = lea) {
+    const opened = await harness.open({
+      path,
+      storage: await storedEntries(aDataSet({ profile })),
+    });
+    await forwardConnector(opened.context);
+    await opened.page.reload();
+    return opened.page;
+  }
+
+  async function forwardConnector(context: BrowserContext) {
+    await context.route(`${BUILT_API_BASE_URL}/**`, async (route) => {
+      if (!service) return route.abort('connectionrefused');
+      const target = route.request().url().replace(BUILT_API_BASE_URL, service.url);
+      try {
+        await route.fulfill({ response: await route.fetch({ url: target }) });
+      } catch {
+        await route.abort('connectionrefused');
+      }
+    });
+  }
+
+  const storedResults = async (page: Page) =>
+    JSON.parse(
+      (await page.evaluate(() => window.localStorage.getItem('tidewell:v1:results'))) ?? '[]',
+    ) as RaceResult[];
+
+  it('links the profile after a search and a confirmation', async () => {
+    const page = await open('/settings/federation');
+    await expectVisible(page.getByText('CONFIGURÉ'));
+    await page.getByRole('button', { name: 'Rechercher mon profil sur la page publique' }).click();
+    await expectVisible(page.getByText('Choisis puis confirme le bon profil.'));
+    await expectVisible(page.getByText('2009 · Cercle nautique d’Arvel · Junior 2'));
+    await page.getByRole('button', { name: 'Choisir ce profil' }).first().click();
+    await page.getByRole('button', { name: 'Confirmer la liaison' }).click();
+    await expectVisible(page.getByText('Profil fédéral lié.'));
+    await expectVisible(page.getByText('Profil relié'));
+    await expectVisible(page.getByText('Identifiant public 3012345 · 0 performances'));
+
+    // The performance tab asks for the linked athlete's official results.
+    await page.getByRole('button', { name: 'Retour au profil' }).click();
+    await waitForPath(page, '/profile');
+    await page.getByRole('tab', { name: /Performances/ }).click();
+    await expectVisible(page.getByRole('tab', { name: /Performances/, selected: true }));
+    await page.waitForFunction(
+      () => (window.localStorage.getItem('tidewell:v1:results') ?? '').includes('FFN_PUBLIC_PAGE'),
+      undefined,
+      { timeout: 10_000 },
+    );
+    // A medley from the public page is shown as a medley, never as freestyle.
+    await expectVisible(page.getByText('200 quatre nages'));
+    const official = (await storedResults(page)).filter((r) => r.source === 'FFN_PUBLIC_PAGE');
+    assert.deepEqual(
+      official.map((result) => `${result.distance}-${result.stroke}-${result.pool}`),
+      ['100-dos-25', '200-quatre nages-25', '100-crawl-50', '50-papillon-50'],
+    );
+  });
+
+  it('imports a pasted sample file, then finds only duplicates', async () => {
+    const page = await open('/settings/import-ffnex', { ...lea, iuf: '3012345' });
+    const importButton = page.getByRole('button', { name: 'Valider et importer' });
+    await page.getByLabel('Contenu XML FFNex').fill(SAMPLE);
+    await importButton.click();
+    await expectVisible(page.getByText('Import terminé : 5 créé(s), 0 corrigé(s), 0 doublon(s).'));
+    await importButton.click();
+    await expectVisible(page.getByText('Import terminé : 0 créé(s), 0 corrigé(s), 5 doublon(s).'));
+    const imported = (await storedResults(page)).filter((r) => r.source === 'FFNEX_IMPORT');
+    assert.deepEqual(
+      imported.map((result) => result.externalId),
+      ['900101', '900102', '900103', '900107'],
+    );
+  });
+
+  it('says the local service is unavailable once stopped, and the app goes on', async () => {
+    await service?.close();
+    service = undefined;
+    const page = await open('/settings/federation');
+    await expectVisible(page.getByText(UNAVAILABLE));
+    await expectVisible(page.getByText('DÉSACTIVÉ'));
+    assert.equal(
+      await page
+        .getByRole('button', { name: 'Rechercher mon profil sur la page publique' })
+        .isDisabled(),
+      true,
+    );
+    await page.getByRole('button', { name: 'Retour au profil' }).click();
+    await waitForPath(page, '/profile');
+    await page.getByRole('tab', { name: /Entraînements/ }).click();
+    await waitForPath(page, '/training');
+  });
+});

@@ -1,0 +1,9 @@
+import { AppScreen, Title } from '../../ui';
+
+export default function HomeScreen() {
+  return (
+    <AppScreen>
+      <Title>Accueil</Title>
+    </AppScreen>
+  );
+}

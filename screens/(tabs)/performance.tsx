@@ -1,0 +1,183 @@
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { errorMessage } from '../../data/app-store';
+import {
+  buildPerformanceView,
+  federationCardView,
+  performanceChipLabel,
+  selectionFromEventParam,
+  type HistoryEntry,
+} from '../../data/performance-view';
+import type { PoolLength } from '../../data/records';
+import { useAppStore } from '../../data/store';
+import {
+  AppButton,
+  AppScreen,
+  Body,
+  Caption,
+  Card,
+  EmptyState,
+  SectionTitle,
+  SegmentedControl,
+  Title,
+  showAlert,
+  spacing,
+  type SegmentedOption,
+} from '../../ui';
+import { InsightCard, ResultCard } from '../../ui/cards';
+import { PerformanceChart } from '../../ui/performance-chart';
+import {
+  EventChips,
+  FederationSyncCard,
+  PerformanceFigureCards,
+} from '../../ui/performance-panels';
+
+const POOL_OPTIONS: readonly SegmentedOption<PoolLength>[] = [
+  { label: 'Bassin 25 m', value: 25 },
+  { label: 'Bassin 50 m', value: 50 },
+];
+
+const TEXTS = {
+  title: 'Performances',
+  intro: 'Chaque série compare strictement la même nage, la même distance et le même bassin.',
+  addResult: 'Ajouter un résultat',
+  newGoal: 'Nouvel objectif',
+  emptyTitle: 'Données insuffisantes',
+  emptyMessage: 'Aucun résultat comparable pour cette combinaison épreuve et bassin.',
+  noGoal: 'Aucun objectif actif pour cette série.',
+  causality: 'Une relation statistique ne prouve pas qu’un facteur a causé une performance.',
+  history: 'Historique',
+  syncTitle: 'Synchronisation FFN',
+  syncFailed: 'Synchronisation FFN impossible.',
+} as const;
+
+const renderEntry: ListRenderItem<HistoryEntry> = ({ item }) => (
+  <ResultCard result={item.result} isPb={item.isPb} />
+);
+const Separator = () => <View style={styles.separator} />;
+
+export default function PerformanceScreen() {
+  const router = useRouter();
+  const navigation = useNavigation<{ setParams(params: { event?: string }): void }>();
+  const { event: eventParam } = useLocalSearchParams<{ event?: string }>();
+  const results = useAppStore((state) => state.results);
+  const goals = useAppStore((state) => state.goals);
+  const insights = useAppStore((state) => state.insights);
+  const profile = useAppStore((state) => state.profile);
+  const syncAthleteIfNeeded = useAppStore((state) => state.syncAthleteIfNeeded);
+  const [selection, setSelection] = useState(() => selectionFromEventParam(eventParam));
+  const [forcing, setForcing] = useState(false);
+
+  // A link to an event also reaches a tab that already exists: show that event,
+  // then drop the parameter so the same link works again after a manual change.
+  const [appliedParam, setAppliedParam] = useState(eventParam);
+  if (eventParam !== appliedParam) {
+    setAppliedParam(eventParam);
+    if (eventParam !== undefined) setSelection(selectionFromEventParam(eventParam));
+  }
+  useEffect(() => {
+    if (eventParam !== undefined) navigation.setParams({ event: undefined });
+  }, [eventParam, navigation]);
+
+  useEffect(() => {
+    // The federation card shows how the sync went; nothing to wait for here.
+    syncAthleteIfNeeded().catch(() => undefined);
+  }, [syncAthleteIfNeeded]);
+
+  const year = new Date().getFullYear();
+  const view = useMemo(
+    () => buildPerformanceView({ results, goals, insights }, selection.pool, selection.event, year),
+    [results, goals, insights, selection, year],
+  );
+  const federation = federationCardView(profile);
+
+  const forceSync = async () => {
+    setForcing(true);
+    try {
+      await syncAthleteIfNeeded({ force: true });
+    } catch (error) {
+      showAlert(TEXTS.syncTitle, errorMessage(error, TEXTS.syncFailed));
+    } finally {
+      setForcing(false);
+    }
+  };
+  const openNewResult = () => router.push('/result/new');
+
+  const header = (
+    <View style={styles.header}>
+      <Title>{TEXTS.title}</Title>
+      <Body>{TEXTS.intro}</Body>
+      {federation ? (
+        <FederationSyncCard view={federation} busy={forcing} onForce={() => void forceSync()} />
+      ) : null}
+      <SegmentedControl
+        accessibilityLabel="Bassin"
+        options={POOL_OPTIONS}
+        value={selection.pool}
+        onChange={(pool) => setSelection((current) => ({ ...current, pool }))}
+      />
+      <EventChips
+        chips={view.events.map((value) => ({ value, label: performanceChipLabel(value) }))}
+        selected={view.effectiveEvent}
+        onSelect={(event) => setSelection((current) => ({ ...current, event }))}
+      />
+      <AppButton label={TEXTS.addResult} onPress={openNewResult} />
+      <AppButton
+        label={TEXTS.newGoal}
+        variant="secondary"
+        onPress={() => router.push('/goal/new')}
+      />
+      {view.figures ? (
+        <>
+          <PerformanceFigureCards figures={view.figures} />
+          <Card>
+            <SectionTitle>{view.seriesTitle}</SectionTitle>
+            <PerformanceChart
+              results={view.eventResults}
+              goalTimeMs={view.activeGoal?.targetTimeMs}
+            />
+            {view.goalLine ? <Body>{view.goalLine}</Body> : <Caption>{TEXTS.noGoal}</Caption>}
+            <Caption>{TEXTS.causality}</Caption>
+          </Card>
+          {view.insight ? <InsightCard insight={view.insight} /> : null}
+          <SectionTitle>{TEXTS.history}</SectionTitle>
+        </>
+      ) : (
+        <EmptyState
+          title={TEXTS.emptyTitle}
+          message={TEXTS.emptyMessage}
+          action={TEXTS.addResult}
+          onAction={openNewResult}
+        />
+      )}
+    </View>
+  );
+
+  return (
+    <AppScreen scroll={false} style={styles.screen}>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={view.history}
+        keyExtractor={(entry) => entry.result.id}
+        renderItem={renderEntry}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={header}
+        initialNumToRender={6}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+      />
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The list scrolls the whole tab; the room above the tab bar moves inside it.
+  screen: { paddingBottom: 0 },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 112 },
+  header: { gap: spacing.lg, paddingBottom: spacing.lg },
+  separator: { height: spacing.lg },
+});

@@ -1,0 +1,113 @@
+import { router, type Href } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { exportUserData } from '../../data/export';
+import { useAppStore } from '../../data/store';
+import {
+  AppButton,
+  AppScreen,
+  Badge,
+  Body,
+  Caption,
+  Card,
+  PoolBadge,
+  SectionTitle,
+  showAlert,
+  spacing,
+  Title,
+} from '../../ui';
+import { shareFile } from '../../ui/share-file';
+
+const EXPORT_DONE_TITLE = 'Export terminé';
+const EXPORT_SHARED_MESSAGE = 'Le fichier JSON a été préparé sans donnée secrète.';
+const EXPORT_UNAVAILABLE_MESSAGE = 'Le partage de fichiers est indisponible sur cet appareil.';
+
+export default function ProfileScreen() {
+  const profile = useAppStore((state) => state.profile);
+  const queued = useAppStore((state) => state.syncQueue.length);
+  const logged = useAppStore((state) => state.syncLog.length);
+  const [exporting, setExporting] = useState(false);
+  const link = profile?.federationLink;
+  const open = (href: Href) => router.push(href);
+
+  async function handleExport() {
+    setExporting(true);
+    try {
+      const outcome = await exportUserData(useAppStore.getState(), shareFile);
+      showAlert(
+        EXPORT_DONE_TITLE,
+        outcome === 'shared' ? EXPORT_SHARED_MESSAGE : EXPORT_UNAVAILABLE_MESSAGE,
+      );
+    } catch {
+      // Writing the file or opening the share sheet failed: nothing was shared or stored.
+    } finally {
+      setExporting(false);
+    }
+  }
+
+  return (
+    <AppScreen>
+      <Title>Profil</Title>
+      {profile ? (
+        <Card>
+          <SectionTitle>{`${profile.firstName} ${profile.lastName}`}</SectionTitle>
+          <Caption>{profile.club}</Caption>
+          <View style={styles.badges}>
+            <PoolBadge pool={profile.primaryPool} />
+            <Badge text={profile.level} />
+            <Badge text={`${profile.weeklyVolumeKm} km/sem.`} />
+          </View>
+          <Body>{profile.specialties.join(' · ')}</Body>
+          <Caption>{profile.mainEvents.join(' · ')}</Caption>
+        </Card>
+      ) : null}
+      <Card>
+        <SectionTitle>Fédération et imports</SectionTitle>
+        <Body>
+          {link ? `${link.displayLabel} · ${link.provider}` : 'Aucun profil fédéral lié.'}
+        </Body>
+        <AppButton
+          label="Liaison et synchronisation FFN"
+          variant="secondary"
+          onPress={() => open('/settings/federation')}
+        />
+        <AppButton
+          label="Importer un fichier FFNex"
+          variant="secondary"
+          onPress={() => open('/settings/import-ffnex')}
+        />
+        <Caption>
+          {`${queued} opération(s) locale(s) en attente · ${logged} entrée(s) de journal`}
+        </Caption>
+      </Card>
+      <Card>
+        <SectionTitle>Données locales</SectionTitle>
+        <AppButton
+          label="Exporter mes données"
+          variant="secondary"
+          loading={exporting}
+          onPress={() => void handleExport()}
+        />
+      </Card>
+      <Card>
+        <SectionTitle>Paramètres</SectionTitle>
+        <AppButton label="Ouvrir les paramètres" onPress={() => open('/settings')} />
+        <AppButton
+          label="Confidentialité et données"
+          variant="secondary"
+          onPress={() => open('/settings/privacy')}
+        />
+        <AppButton
+          label="À propos et limites"
+          variant="secondary"
+          onPress={() => open('/settings/about')}
+        />
+      </Card>
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+});

@@ -1,0 +1,102 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+
+import { errorMessage } from '../../data/app-store';
+import { useAppStore } from '../../data/store';
+import {
+  AppButton,
+  AppScreen,
+  Badge,
+  Body,
+  Caption,
+  Card,
+  PoolBadge,
+  SectionTitle,
+  Title,
+  showAlert,
+} from '../../ui';
+import { formatSwimTime } from '../../units';
+
+const TEXTS = {
+  notFound: 'Résultat introuvable',
+  back: 'Retour',
+  edit: 'Modifier',
+  remove: 'Supprimer',
+  cancel: 'Annuler',
+  confirmTitle: 'Supprimer ce résultat ?',
+  confirmMessage: 'Seule cette saisie personnelle locale sera supprimée.',
+  removeFailedTitle: 'Suppression impossible',
+  storageError: 'Erreur de stockage',
+  readOnly:
+    'Les données importées, officielles ou provisoires sont en lecture seule. Une correction doit venir de leur source.',
+} as const;
+
+const orDash = (value: number | undefined) => (value === undefined ? '—' : String(value));
+
+export default function ResultDetailScreen() {
+  const router = useRouter();
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const result = useAppStore((state) => state.results.find((entry) => entry.id === id));
+  const deleteResult = useAppStore((state) => state.deleteResult);
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/performance'));
+
+  if (!result) {
+    return (
+      <AppScreen>
+        <Title>{TEXTS.notFound}</Title>
+        <AppButton label={TEXTS.back} onPress={back} />
+      </AppScreen>
+    );
+  }
+
+  const remove = async () => {
+    try {
+      await deleteResult(result.id);
+      router.dismissTo('/(tabs)/performance');
+    } catch (error) {
+      showAlert(TEXTS.removeFailedTitle, errorMessage(error, TEXTS.storageError));
+    }
+  };
+  const confirmRemove = () =>
+    showAlert(TEXTS.confirmTitle, TEXTS.confirmMessage, [
+      { text: TEXTS.cancel, style: 'cancel' },
+      { text: TEXTS.remove, style: 'destructive', onPress: () => void remove() },
+    ]);
+
+  // Federation and imported records are read-only: a correction must come from their source.
+  const editable = result.source === 'PERSONAL';
+  return (
+    <AppScreen>
+      <Title>{`${result.distance} m ${result.stroke}`}</Title>
+      <PoolBadge pool={result.pool} />
+      <SectionTitle>{formatSwimTime(result.timeMs)}</SectionTitle>
+      <Body>{`${result.competition} · ${result.location} · ${result.date}`}</Body>
+      <Badge
+        text={result.source}
+        tone={result.source === 'LIVEFFN_PROVISIONAL' ? 'warning' : 'neutral'}
+      />
+      <Card>
+        <Body>{`Tour : ${result.round} · classement ${orDash(result.rank)} · points ${orDash(result.points)}`}</Body>
+        <Caption>
+          {`Temps d’engagement : ${result.entryTimeMs === undefined ? '—' : formatSwimTime(result.entryTimeMs)}`}
+        </Caption>
+        {(result.splits ?? []).map((split, index) => (
+          <Body
+            key={`${index}-${split.distance}`}
+          >{`${split.distance} m : ${formatSwimTime(split.timeMs)}`}</Body>
+        ))}
+      </Card>
+      {editable ? (
+        <>
+          <AppButton
+            label={TEXTS.edit}
+            onPress={() => router.push({ pathname: '/result/new', params: { id: result.id } })}
+          />
+          <AppButton label={TEXTS.remove} variant="danger" onPress={confirmRemove} />
+        </>
+      ) : (
+        <Caption>{TEXTS.readOnly}</Caption>
+      )}
+      <AppButton label={TEXTS.back} variant="ghost" onPress={back} />
+    </AppScreen>
+  );
+}

@@ -1,0 +1,140 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  athleteSearchQueryOf,
+  connectorUnavailableMessage,
+  failureMessage,
+  linkedProfile,
+  linkLogEntry,
+  OfficialFFNProvider,
+  unlinkedProfile,
+  type AthleteCandidate,
+  type ConnectorStatus,
+} from '../../connectors';
+import { STORAGE_ERROR_FALLBACK } from '../../data/app-store';
+import { useAppStore } from '../../data/store';
+import { AppButton, AppScreen, Body, Title } from '../../ui';
+import { CandidateCard, ConnectorCard, LinkedProfileCard } from '../../ui/federation';
+
+const TEXT = {
+  title: 'Liaison FFN',
+  rule: 'Tidewell ne lie jamais un compte sur le seul prénom et nom. La licence exacte est prioritaire, puis prénom + nom + naissance, puis club + catégorie avec confirmation humaine.',
+  choose: 'Choisis puis confirme le bon profil.',
+  none: 'Aucun candidat trouvé.',
+  searchFailed: 'Recherche impossible.',
+  linked: 'Profil fédéral lié.',
+  linkFailed: 'Liaison impossible.',
+  confirm: 'Confirmer la liaison',
+  back: 'Retour au profil',
+} as const;
+
+export default function FederationSettingsScreen() {
+  const profile = useAppStore((state) => state.profile);
+  const updateProfile = useAppStore((state) => state.updateProfile);
+  const appendSyncLog = useAppStore((state) => state.appendSyncLog);
+  const [status, setStatus] = useState<ConnectorStatus>();
+  const [candidates, setCandidates] = useState<AthleteCandidate[]>([]);
+  const [selectedId, setSelectedId] = useState<string>();
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Search and link share one flag; the ref closes the gap before a re-render.
+  const busyRef = useRef(false);
+
+  const refreshStatus = useCallback(async () => {
+    try {
+      setStatus(await new OfficialFFNProvider().getStatus());
+      setMessage('');
+    } catch (error) {
+      setMessage(connectorUnavailableMessage(error));
+    }
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void refreshStatus(), 0);
+    return () => clearTimeout(timer);
+  }, [refreshStatus]);
+
+  const runBusy = async (work: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const search = () => {
+    const query = athleteSearchQueryOf(profile);
+    if (!query) return;
+    void runBusy(async () => {
+      setSelectedId(undefined);
+      try {
+        const found = await new OfficialFFNProvider().searchAthletes(query);
+        setCandidates(found);
+        setMessage(found.length > 0 ? TEXT.choose : TEXT.none);
+      } catch (error) {
+        setCandidates([]);
+        setMessage(failureMessage(error, TEXT.searchFailed));
+      }
+    });
+  };
+
+  const link = () => {
+    if (!profile || !candidates.some((candidate) => candidate.id === selectedId)) return;
+    const id = selectedId as string;
+    void runBusy(async () => {
+      try {
+        const candidate = await new OfficialFFNProvider().linkAthlete(id);
+        // The profile as it is now: an edit made while the link was pending stays.
+        const current = useAppStore.getState().profile ?? profile;
+        await updateProfile(linkedProfile(current, candidate));
+        await appendSyncLog(linkLogEntry(new Date().toISOString()));
+        setMessage(TEXT.linked);
+      } catch (error) {
+        setMessage(failureMessage(error, TEXT.linkFailed));
+      }
+    });
+  };
+
+  const unlink = () => {
+    if (!profile) return;
+    updateProfile(unlinkedProfile(profile)).catch((error: unknown) =>
+      setMessage(failureMessage(error, STORAGE_ERROR_FALLBACK)),
+    );
+  };
+
+  return (
+    <AppScreen>
+      <Title>{TEXT.title}</Title>
+      <Body>{TEXT.rule}</Body>
+      <ConnectorCard
+        status={status}
+        busy={busy}
+        onSearch={search}
+        onRefresh={() => void refreshStatus()}
+      />
+      {profile?.federationLink ? (
+        <LinkedProfileCard link={profile.federationLink} onUnlink={unlink} />
+      ) : null}
+      {candidates.map((candidate) => (
+        <CandidateCard
+          key={candidate.id}
+          candidate={candidate}
+          selected={candidate.id === selectedId}
+          onSelect={() => setSelectedId(candidate.id)}
+        />
+      ))}
+      {selectedId ? <AppButton label={TEXT.confirm} loading={busy} onPress={link} /> : null}
+      {message ? <Body accessibilityLiveRegion="polite">{message}</Body> : null}
+      <AppButton
+        label={TEXT.back}
+        variant="ghost"
+        onPress={() => router.replace('/(tabs)/profile')}
+      />
+    </AppScreen>
+  );
+}

@@ -1,0 +1,188 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { errorMessage } from '../../data/app-store';
+import type { PoolLength, Workout } from '../../data/records';
+import { useAppStore } from '../../data/store';
+import {
+  buildEditorSave,
+  buildEditorSeries,
+  groupContent,
+  initialWorkoutEditorForm,
+  type WorkoutEditorForm,
+  type WorkoutHeaderForm,
+} from '../../training/workout-editor';
+import { isoDateOfInstant } from '../../units';
+import {
+  AppButton,
+  AppScreen,
+  Body,
+  LoadingState,
+  MaskedDateInput,
+  SegmentedControl,
+  TextField,
+  Title,
+  showAlert,
+  spacing,
+  type SegmentedOption,
+} from '../../ui';
+import {
+  BlockFormCard,
+  EditorContentCard,
+  SeriesFormCard,
+  leaveTrainingScreen,
+} from '../../ui/training';
+
+const TEXTS = {
+  titleEdit: 'Modifier la séance',
+  titleNew: 'Constructeur de séance',
+  intro: 'Les distances sont recalculées instantanément, y compris pour les blocs répétés.',
+  invalidSeries: 'Série invalide',
+  invalidSeriesMessage: 'Vérifie répétitions et distance.',
+  invalidBlock: 'Bloc invalide',
+  invalidBlockMessage: 'Ajoute du contenu, un titre et un nombre de répétitions valide.',
+  incomplete: 'Séance incomplète',
+  incompleteMessage: 'Ajoute un titre, une date valide et au moins une série.',
+} as const;
+
+const POOL_OPTIONS: readonly SegmentedOption<PoolLength>[] = [
+  { label: '25 m', value: 25 },
+  { label: '50 m', value: 50 },
+];
+
+export default function WorkoutEditorScreen() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const status = useAppStore((state) => state.status);
+  const edited = useAppStore((state) => state.workouts.find((workout) => workout.id === id));
+  // The form takes its first values once: wait for the stored data set so
+  // that a link opened at start-up edits the workout it names.
+  if (status === 'loading') {
+    return (
+      <AppScreen scroll={false}>
+        <LoadingState />
+      </AppScreen>
+    );
+  }
+  return <WorkoutEditor edited={edited} />;
+}
+
+function WorkoutEditor({ edited }: { edited: Workout | undefined }) {
+  const router = useRouter();
+  const addWorkout = useAppStore((state) => state.addWorkout);
+  const updateWorkout = useAppStore((state) => state.updateWorkout);
+  const [form, setForm] = useState<WorkoutEditorForm>(() =>
+    initialWorkoutEditorForm(edited, isoDateOfInstant(Date.now())),
+  );
+  const [saving, setSaving] = useState(false);
+  const { header, content } = form;
+
+  const setHeader = (patch: Partial<WorkoutHeaderForm>) =>
+    setForm((current) => ({ ...current, header: { ...current.header, ...patch } }));
+
+  const addSeries = () => {
+    const series = buildEditorSeries(form.series, content, Date.now());
+    if (!series) return showAlert(TEXTS.invalidSeries, TEXTS.invalidSeriesMessage);
+    setForm((current) => ({ ...current, content: [...current.content, series] }));
+  };
+
+  const group = () => {
+    const grouped = groupContent(content, form.block, Date.now());
+    if (!grouped) return showAlert(TEXTS.invalidBlock, TEXTS.invalidBlockMessage);
+    setForm((current) => ({ ...current, content: grouped }));
+  };
+
+  const save = async () => {
+    const storedIds = new Set(useAppStore.getState().workouts.map((workout) => workout.id));
+    const result = buildEditorSave(edited, header, content, Date.now(), storedIds);
+    if (result.kind === 'invalid') return showAlert(TEXTS.incomplete, TEXTS.incompleteMessage);
+    setSaving(true);
+    try {
+      await (result.kind === 'add' ? addWorkout : updateWorkout)(result.workout);
+      router.replace('/(tabs)/training');
+    } catch (error) {
+      showAlert('Enregistrement impossible', errorMessage(error, 'Erreur de stockage'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <AppScreen>
+      <Title>{edited ? TEXTS.titleEdit : TEXTS.titleNew}</Title>
+      <Body>{TEXTS.intro}</Body>
+      <TextField
+        label="Titre"
+        value={header.title}
+        onChangeText={(title) => setHeader({ title })}
+      />
+      <MaskedDateInput
+        label="Date"
+        required
+        value={header.date}
+        onChange={(date) => setHeader({ date: date ?? '' })}
+      />
+      <SegmentedControl
+        accessibilityLabel="Bassin"
+        options={POOL_OPTIONS}
+        value={header.pool}
+        onChange={(pool) => setHeader({ pool })}
+      />
+      <TextField
+        label="Objectif"
+        value={header.objective}
+        onChangeText={(objective) => setHeader({ objective })}
+      />
+      <TextField
+        label="Durée estimée (min)"
+        keyboardType="number-pad"
+        value={header.duration}
+        onChangeText={(duration) => setHeader({ duration })}
+      />
+      <TextField
+        label="Notes"
+        multiline
+        value={header.notes}
+        onChangeText={(notes) => setHeader({ notes })}
+      />
+      <SeriesFormCard
+        value={form.series}
+        onChange={(patch) =>
+          setForm((current) => ({ ...current, series: { ...current.series, ...patch } }))
+        }
+        onAdd={addSeries}
+      />
+      <BlockFormCard
+        value={form.block}
+        onChange={(patch) =>
+          setForm((current) => ({ ...current, block: { ...current.block, ...patch } }))
+        }
+        onGroup={group}
+        canGroup={content.length > 0}
+      />
+      <EditorContentCard
+        content={content}
+        onChange={(next) => setForm((current) => ({ ...current, content: next }))}
+      />
+      <View style={styles.footer}>
+        <AppButton
+          label="Annuler"
+          variant="ghost"
+          style={styles.action}
+          onPress={leaveTrainingScreen}
+        />
+        <AppButton
+          label="Enregistrer"
+          style={styles.action}
+          loading={saving}
+          onPress={() => void save()}
+        />
+      </View>
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', gap: spacing.md },
+  action: { flex: 1 },
+});

@@ -1,0 +1,94 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { errorMessage } from '../../data/app-store';
+import { useAppStore } from '../../data/store';
+import {
+  buildQuickWorkoutDraft,
+  calculateWorkout,
+  newQuickWorkoutId,
+  parseQuickWorkout,
+  quickWorkoutSeries,
+} from '../../training';
+import { isoDateOfInstant } from '../../units';
+import { AppButton, AppScreen, Body, colors, radius, spacing, Title, showAlert } from '../../ui';
+import { QuickPreviewCard, leaveTrainingScreen } from '../../ui/training';
+
+const TEXTS = {
+  title: 'Saisie rapide',
+  intro: 'Le parser reconnaît les structures simples sans inventer les segments inconnus.',
+  input: 'Texte de la séance',
+  open: 'Ouvrir comme brouillon modifiable',
+  cancel: 'Annuler',
+} as const;
+
+const SAMPLE_TEXT = [
+  '800 échauffement',
+  "8x100 crawl départ 1'20 descendant 1 à 4 deux fois",
+  '12x50 jambes palmes récup 15 secondes',
+  '6x25 départ plongé allure 100',
+  '400 souple',
+].join('\n');
+
+export default function QuickWorkoutScreen() {
+  const router = useRouter();
+  const addWorkout = useAppStore((state) => state.addWorkout);
+  const [text, setText] = useState(SAMPLE_TEXT);
+  const [saving, setSaving] = useState(false);
+  const lines = useMemo(() => parseQuickWorkout(text), [text]);
+  const content = useMemo(() => quickWorkoutSeries(lines), [lines]);
+  const total = useMemo(() => calculateWorkout(content).totalDistance, [content]);
+
+  const open = async () => {
+    const now = Date.now();
+    const id = newQuickWorkoutId(useAppStore.getState().workouts, now);
+    setSaving(true);
+    try {
+      await addWorkout(buildQuickWorkoutDraft(content, { id, date: isoDateOfInstant(now) }));
+      router.replace({ pathname: '/training/new', params: { id } });
+    } catch (error) {
+      showAlert('Enregistrement impossible', errorMessage(error, 'Erreur de stockage'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <AppScreen>
+      <Title>{TEXTS.title}</Title>
+      <Body>{TEXTS.intro}</Body>
+      <TextInput
+        accessibilityLabel={TEXTS.input}
+        multiline
+        textAlignVertical="top"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={text}
+        onChangeText={setText}
+        style={styles.input}
+      />
+      <QuickPreviewCard lines={lines} totalMetres={total} />
+      <AppButton
+        label={TEXTS.open}
+        disabled={content.length === 0}
+        loading={saving}
+        onPress={() => void open()}
+      />
+      <AppButton label={TEXTS.cancel} variant="ghost" onPress={leaveTrainingScreen} />
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    minHeight: 168,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    color: colors.text,
+    fontSize: 16,
+  },
+});

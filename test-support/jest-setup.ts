@@ -1,0 +1,9 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories run before imports resolve */
+// Native modules with no implementation under jest get the in-memory stand-ins
+// their packages ship, once for every test file.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);

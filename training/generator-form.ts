@@ -1,0 +1,75 @@
+import type { Goal, PoolLength, Profile, RaceResult } from '../data/records';
+import {
+  generateDeterministicTraining,
+  type DeterministicTrainingResult,
+  type SeasonPhase,
+} from './deterministic-training';
+import { splitEquipmentText } from './training-list';
+
+export const NO_PROFILE_MESSAGE = 'Crée d’abord un profil sportif.';
+export const GENERATION_FALLBACK_MESSAGE = 'Génération impossible.';
+
+export interface GeneratorForm {
+  pool: PoolLength;
+  duration: string;
+  seasonPhase: SeasonPhase;
+  fatigue: number;
+  equipment: string;
+  maxDistance: string;
+  highVolumeApproved: boolean;
+}
+
+export function initialGeneratorForm(profile: Pick<Profile, 'primaryPool'> | null): GeneratorForm {
+  return {
+    pool: profile?.primaryPool ?? 50,
+    duration: '75',
+    seasonPhase: 'développement',
+    fatigue: 3,
+    equipment: 'palmes, tuba',
+    maxDistance: '5000',
+    highVolumeApproved: false,
+  };
+}
+
+// A blank, zero or unreadable figure means "as usual", not "none".
+function numberOr(text: string, fallback: number): number {
+  const value = Number(text);
+  return Number.isFinite(value) && value !== 0 ? value : fallback;
+}
+
+export interface GeneratorContext {
+  profile: Profile | null;
+  goals: readonly Goal[];
+  results: readonly RaceResult[];
+  recentWeeklyDistanceMeters: number;
+  now: Date | number;
+}
+
+export type GeneratorProposal =
+  { kind: 'proposal'; result: DeterministicTrainingResult } | { kind: 'error'; message: string };
+
+/** The generator's answer for the conditions on screen, or the message that stands in for it. */
+export function proposeTraining(form: GeneratorForm, context: GeneratorContext): GeneratorProposal {
+  if (!context.profile) return { kind: 'error', message: NO_PROFILE_MESSAGE };
+  const goal = context.goals[0];
+  try {
+    const result = generateDeterministicTraining({
+      profile: context.profile,
+      ...(goal ? { goal } : {}),
+      pool: form.pool,
+      durationMinutes: numberOr(form.duration, 75),
+      availableEquipment: splitEquipmentText(form.equipment),
+      seasonPhase: form.seasonPhase,
+      fatigue: form.fatigue,
+      recentWeeklyDistanceMeters: context.recentWeeklyDistanceMeters,
+      maxDistanceMeters: numberOr(form.maxDistance, 5000),
+      highVolumeApproved: form.highVolumeApproved,
+      reliableResults: [...context.results],
+      now: context.now,
+    });
+    return { kind: 'proposal', result };
+  } catch (error) {
+    const message = error instanceof Error && error.message !== '' ? error.message : '';
+    return { kind: 'error', message: message || GENERATION_FALLBACK_MESSAGE };
+  }
+}

@@ -1,0 +1,262 @@
+import type { WorkoutItem, WorkoutSeries } from '../data/records';
+import { aWorkout } from '../test-support/records';
+import { calculateWorkout } from './workout-totals';
+import {
+  INITIAL_BLOCK_FORM,
+  INITIAL_SERIES_FORM,
+  buildEditorSave,
+  buildEditorSeries,
+  editorItemLabel,
+  groupContent,
+  initialWorkoutEditorForm,
+  removeTopLevelItem,
+  type WorkoutHeaderForm,
+} from './workout-editor';
+
+const NOW = 1_767_225_600_000;
+
+const series = (overrides: Partial<typeof INITIAL_SERIES_FORM>, content: WorkoutItem[] = []) =>
+  buildEditorSeries({ ...INITIAL_SERIES_FORM, ...overrides }, content, NOW);
+
+describe('adding a series', () => {
+  it.each([
+    ['repetitions 2.5', { repetitions: '2.5' }],
+    ['repetitions 0', { repetitions: '0' }],
+    ['blank repetitions', { repetitions: '' }],
+    ['distance 0', { distance: '0' }],
+    ['blank distance', { distance: '  ' }],
+    ['a word as distance', { distance: 'cent' }],
+  ])('refuses %s', (_, overrides) => {
+    expect(series(overrides)).toBeUndefined();
+  });
+
+  it('builds the series the form describes, a fractional distance included', () => {
+    expect(
+      series({
+        repetitions: '4',
+        distance: '12.5',
+        stroke: 'dos',
+        intensity: 'seuil',
+        workType: 'jambes',
+        recovery: '15',
+        targetTimeMs: 32_500,
+        equipment: ' palmes , , tuba ',
+      }),
+    ).toEqual({
+      id: `series-${NOW}`,
+      kind: 'series',
+      repetitions: 4,
+      distance: 12.5,
+      stroke: 'dos',
+      intensity: 'seuil',
+      workType: 'jambes',
+      equipment: ['palmes', 'tuba'],
+      recoverySeconds: 15,
+      targetTimeMs: 32_500,
+    });
+  });
+
+  it.each([
+    ['-10', 0],
+    ['vingt', 0],
+    ['', 0],
+    ['30', 30],
+  ])('reads a recovery text of "%s" as %s s', (recovery, seconds) => {
+    expect(series({ recovery })?.recoverySeconds).toBe(seconds);
+  });
+
+  it('sets no target time when none is chosen', () => {
+    expect(series({})).not.toHaveProperty('targetTimeMs');
+  });
+
+  it('never reuses an id of the content, even within the same millisecond', () => {
+    const first = series({}) as WorkoutSeries;
+    const grouped = groupContent([first], INITIAL_BLOCK_FORM, NOW) ?? [];
+    const second = series({}, grouped);
+    expect(new Set([first.id, grouped[0]?.id, second?.id]).size).toBe(3);
+  });
+});
+
+describe('grouping the content', () => {
+  const fourHundred = series({ repetitions: '4', distance: '100' }) as WorkoutSeries;
+
+  it('nests by repeated grouping, and the totals follow the multipliers', () => {
+    const once = groupContent([fourHundred], { title: ' Bloc principal ', repetitions: '3' }, NOW);
+    expect(once?.map(editorItemLabel)).toEqual(['3 × [Bloc principal]']);
+    expect(calculateWorkout(once ?? []).totalDistance).toBe(1200);
+
+    const fifties = series({ repetitions: '2', distance: '50' }, once) as WorkoutSeries;
+    const twice = groupContent(
+      [...(once ?? []), fifties],
+      { title: 'Bloc principal', repetitions: '2' },
+      NOW + 1,
+    );
+    expect(twice?.map(editorItemLabel)).toEqual(['2 × [Bloc principal]']);
+    expect(calculateWorkout(twice ?? []).totalDistance).toBe(2600);
+  });
+
+  it.each([
+    ['empty content', [], INITIAL_BLOCK_FORM],
+    ['a blank title', undefined, { title: '   ', repetitions: '2' }],
+    ['1.5 repetitions', undefined, { title: 'Bloc', repetitions: '1.5' }],
+    ['0 repetitions', undefined, { title: 'Bloc', repetitions: '0' }],
+  ])('refuses %s', (_, content, block) => {
+    expect(groupContent(content ?? [fourHundred], block, NOW)).toBeUndefined();
+  });
+});
+
+describe('content lines and removal', () => {
+  it('labels a series with its intensity and a group with its title', () => {
+    expect(
+      editorItemLabel(series({ distance: '200', stroke: 'quatre nages' }) as WorkoutSeries),
+    ).toBe('8 × 200 m quatre nages · aérobie');
+  });
+
+  it('removes the top-level items of an id and nothing inside groups', () => {
+    const inner = series({}) as WorkoutSeries;
+    const group: WorkoutItem = {
+      id: 'group-1',
+      kind: 'group',
+      title: 'B',
+      repetitions: 2,
+      items: [inner],
+    };
+    const content: WorkoutItem[] = [group, { ...inner, id: 'series-2' }];
+    expect(removeTopLevelItem(content, inner.id)).toEqual(content);
+    expect(removeTopLevelItem(content, 'group-1')).toEqual([content[1]]);
+  });
+});
+
+describe('saving', () => {
+  const validHeader: WorkoutHeaderForm = {
+    title: '  Seuil du jeudi ',
+    date: '2026-01-15',
+    pool: 25,
+    objective: 'Seuil',
+    duration: '90',
+    notes: 'Sans plaquettes',
+  };
+  const content = [series({}) as WorkoutSeries];
+  const save = (
+    header: Partial<WorkoutHeaderForm>,
+    edited = aWorkout({ id: 'workout-1' }),
+    items = content,
+  ) => buildEditorSave(edited, { ...validHeader, ...header }, items, NOW, new Set(['workout-1']));
+
+  it.each([
+    ['a blank title', { title: '  ' }, content],
+    ['an unfinished date', { date: '' }, content],
+    ['a date of another form', { date: '2026-1-15' }, content],
+    ['empty content', {}, []],
+  ])('refuses %s', (_, header, items) => {
+    expect(save(header, undefined, items)).toEqual({ kind: 'invalid' });
+  });
+
+  it('creates a planned personal workout', () => {
+    const result = buildEditorSave(undefined, validHeader, content, NOW, new Set());
+    expect(result).toEqual({
+      kind: 'add',
+      workout: {
+        id: `workout-${NOW}`,
+        title: 'Seuil du jeudi',
+        date: '2026-01-15',
+        pool: 25,
+        objective: 'Seuil',
+        estimatedDurationMinutes: 90,
+        notes: 'Sans plaquettes',
+        status: 'planifiée',
+        items: content,
+        source: 'PERSONAL',
+        syncStatus: 'PENDING',
+      },
+    });
+  });
+
+  it.each([
+    ['letters', 'une heure', 0],
+    ['blank', '', 0],
+    ['a figure', '45', 45],
+  ])('stores a duration typed as %s as %s minutes', (_, duration, minutes) => {
+    const result = save({ duration });
+    expect(result.kind !== 'invalid' && result.workout.estimatedDurationMinutes).toBe(minutes);
+  });
+
+  it('keeps the status, source, favourite mark and report of an edited workout', () => {
+    const edited = aWorkout({
+      id: 'workout-1',
+      status: 'réalisée',
+      source: 'FFN_PUBLIC_PAGE',
+      favorite: true,
+      completion: {
+        actualDistance: 800,
+        actualDurationMinutes: 30,
+        difficulty: 6,
+        techniqueQuality: 7,
+        fatigue: 4,
+      },
+    });
+    const result = save({}, edited);
+    expect(result.kind).toBe('update');
+    expect(result.kind !== 'invalid' && result.workout).toEqual({
+      ...edited,
+      title: 'Seuil du jeudi',
+      date: '2026-01-15',
+      pool: 25,
+      objective: 'Seuil',
+      estimatedDurationMinutes: 90,
+      notes: 'Sans plaquettes',
+      items: content,
+    });
+  });
+
+  it('stores the edits of a template as a personal copy and leaves the template alone', () => {
+    const template = aWorkout({
+      id: 'template-sprint_50_100-01',
+      isTemplate: true,
+      status: 'brouillon',
+      syncStatus: 'LOCAL_ONLY',
+    });
+    const result = buildEditorSave(
+      template,
+      validHeader,
+      content,
+      NOW,
+      new Set([template.id, `workout-${NOW}`]),
+    );
+    expect(result.kind).toBe('add');
+    expect(result.kind !== 'invalid' && result.workout).toMatchObject({
+      id: `workout-${NOW + 1}`,
+      isTemplate: false,
+      status: 'brouillon',
+      title: 'Seuil du jeudi',
+      items: content,
+    });
+    expect(template.isTemplate).toBe(true);
+  });
+});
+
+describe('first values', () => {
+  it('starts a new workout today in a 50 m pool', () => {
+    expect(initialWorkoutEditorForm(undefined, '2026-01-15').header).toEqual({
+      title: 'Nouvelle séance',
+      date: '2026-01-15',
+      pool: 50,
+      objective: 'Aérobie',
+      duration: '75',
+      notes: '',
+    });
+  });
+
+  it('takes the edited workout’s values', () => {
+    const edited = aWorkout({ estimatedDurationMinutes: 61, notes: 'Bassin nordique' });
+    const form = initialWorkoutEditorForm(edited, '2026-01-15');
+    expect(form.header).toMatchObject({
+      title: edited.title,
+      date: edited.date,
+      pool: 25,
+      duration: '61',
+      notes: 'Bassin nordique',
+    });
+    expect(form.content).toBe(edited.items);
+  });
+});

@@ -1,0 +1,111 @@
+import type { WorkoutItem, WorkoutSeries } from '../data/records';
+import { aWorkout } from '../test-support/records';
+import { calculateWorkout } from './workout-totals';
+import { findTemplate, templateToWorkout } from './workout-templates';
+import {
+  completionScoresText,
+  completionSummaryText,
+  formatWorkoutDay,
+  groupItemLines,
+  restAndEquipmentText,
+  seriesRestText,
+  workoutItemHeadline,
+  workoutNotesText,
+} from './workout-view';
+
+const fr = new Intl.NumberFormat('fr-FR');
+const aSeries = (overrides: Partial<WorkoutSeries> = {}): WorkoutSeries => ({
+  id: 'series-1',
+  kind: 'series',
+  repetitions: 4,
+  distance: 50,
+  stroke: 'dos',
+  workType: 'nage complète',
+  intensity: 'facile',
+  equipment: [],
+  ...overrides,
+});
+
+describe('workout card day', () => {
+  it('writes the stored day in French, whatever the time zone', () => {
+    expect(formatWorkoutDay('2024-03-12')).toBe('mardi 12 mars');
+    expect(formatWorkoutDay('2026-01-01')).toBe('jeudi 1 janvier');
+  });
+});
+
+describe('content cards', () => {
+  it('shows a group’s direct items only, an inner group by its title alone', () => {
+    const inner: WorkoutItem = {
+      id: 'group-2',
+      kind: 'group',
+      title: 'Sprint',
+      repetitions: 3,
+      items: [aSeries()],
+    };
+    const group: WorkoutItem = {
+      id: 'group-1',
+      kind: 'group',
+      title: 'Bloc principal',
+      repetitions: 2,
+      items: [aSeries({ repetitions: 8, distance: 100, stroke: 'crawl' }), inner],
+    };
+    expect(workoutItemHeadline(group)).toBe('2 × [Bloc principal]');
+    expect(groupItemLines(group.items)).toEqual(['8 × 100 m crawl', 'Sprint']);
+  });
+
+  it.each([
+    [aSeries(), 'Récupération 0 s · sans matériel'],
+    [
+      aSeries({ recoverySeconds: 15, equipment: ['palmes', 'tuba'] }),
+      'Récupération 15 s · palmes, tuba',
+    ],
+  ])('writes the rest and equipment of a series', (series, text) => {
+    expect(seriesRestText(series)).toBe(text);
+  });
+});
+
+describe('distribution of the template sprint 50/100 n° 1', () => {
+  const template = findTemplate('template-sprint_50_100-01');
+  const totals = calculateWorkout(template ? templateToWorkout(template).items : []);
+
+  it('sums 1 435 s of rest into 24 minutes, with its one piece of equipment', () => {
+    expect(totals.recoverySeconds).toBe(1435);
+    expect(restAndEquipmentText(totals)).toBe(
+      'Récupération estimée 24 min · Matériel : tuba frontal (facultatif)',
+    );
+  });
+
+  it('says "aucun" when nothing is needed', () => {
+    expect(restAndEquipmentText(calculateWorkout([aSeries()]))).toBe(
+      'Récupération estimée 0 min · Matériel : aucun',
+    );
+    expect(fr.format(totals.totalDistance)).toBe(fr.format(3600));
+  });
+});
+
+describe('completion summary', () => {
+  const completion = {
+    actualDistance: 3000,
+    actualDurationMinutes: 70,
+    difficulty: 7.5,
+    techniqueQuality: 6,
+    fatigue: 4,
+  };
+
+  it('gives a negative difference when less was swum, without digit grouping', () => {
+    expect(completionSummaryText(3600, completion)).toBe(
+      'Prévu 3600 m · Réalisé 3000 m · Écart -600 m',
+    );
+    expect(completionScoresText(completion)).toBe(
+      'Difficulté 7.5/10 · Technique 6/10 · Fatigue 4/10',
+    );
+  });
+});
+
+it.each([
+  ['', 'Aucune note.'],
+  ['  ', 'Aucune note.'],
+  ['Bassin nordique', 'Bassin nordique'],
+])('shows notes "%s" as "%s"', (notes, text) => {
+  expect(workoutNotesText(aWorkout({ notes }))).toBe(text);
+});

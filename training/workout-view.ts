@@ -1,0 +1,57 @@
+import type { Workout, WorkoutCompletion, WorkoutItem, WorkoutSeries } from '../data/records';
+import { isoDateToUtcTime } from '../units';
+import { equipmentText, estimatedRestMinutes, seriesHeadline } from './training-list';
+import type { WorkoutTotals } from './workout-totals';
+
+// Read in UTC: the stored calendar day is shown whatever the device's zone.
+const CARD_DAY = new Intl.DateTimeFormat('fr-FR', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  timeZone: 'UTC',
+});
+
+/** "mardi 12 mars": a workout's day on its card. */
+export function formatWorkoutDay(isoDate: string): string {
+  const time = isoDateToUtcTime(isoDate);
+  return time === undefined ? isoDate : CARD_DAY.format(time);
+}
+
+/** A content card's heading: "8 × 100 m crawl" or "3 × [Bloc principal]". */
+export function workoutItemHeadline(item: WorkoutItem): string {
+  return item.kind === 'group' ? `${item.repetitions} × [${item.title}]` : seriesHeadline(item);
+}
+
+export function seriesEffortText(series: WorkoutSeries): string {
+  return `${series.workType} · ${series.intensity}`;
+}
+
+export function seriesRestText(series: WorkoutSeries): string {
+  return `Récupération ${series.recoverySeconds ?? 0} s · ${equipmentText(series.equipment, 'sans matériel')}`;
+}
+
+/** The lines of a group card: its direct items only, an inner group by its title. */
+export function groupItemLines(items: readonly WorkoutItem[]): string[] {
+  return items.map((item) => (item.kind === 'group' ? item.title : seriesHeadline(item)));
+}
+
+export function restAndEquipmentText(totals: WorkoutTotals): string {
+  return `Récupération estimée ${estimatedRestMinutes(totals)} min · Matériel : ${equipmentText(totals.equipment)}`;
+}
+
+/** Planned, swum and difference, as plain numbers: the difference is negative when less was swum. */
+export function completionSummaryText(
+  plannedMetres: number,
+  completion: WorkoutCompletion,
+): string {
+  const difference = completion.actualDistance - plannedMetres;
+  return `Prévu ${plannedMetres} m · Réalisé ${completion.actualDistance} m · Écart ${difference} m`;
+}
+
+export function completionScoresText(completion: WorkoutCompletion): string {
+  return `Difficulté ${completion.difficulty}/10 · Technique ${completion.techniqueQuality}/10 · Fatigue ${completion.fatigue}/10`;
+}
+
+export function workoutNotesText(workout: Pick<Workout, 'notes'>): string {
+  return workout.notes.trim() === '' ? 'Aucune note.' : workout.notes;
+}

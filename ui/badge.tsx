@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+
+import { colors, radius, spacing, typography } from './theme';
+
+export type BadgeTone = 'neutral' | 'success' | 'warning' | 'accent';
+
+const TONES: Record<BadgeTone, { background: string; text: string }> = {
+  neutral: { background: colors.muted, text: colors.navy },
+  success: { background: '#E8F8F0', text: colors.success },
+  warning: { background: '#FFF4E5', text: '#8A4B00' },
+  accent: { background: colors.aquaSoft, text: colors.blue },
+};
+
+export interface BadgeProps extends ViewProps {
+  text: string;
+  tone?: BadgeTone;
+}
+
+export function Badge({ text, tone = 'neutral', style, ...props }: BadgeProps) {
+  const palette = TONES[tone];
+  return (
+    <View {...props} style={[styles.badge, { backgroundColor: palette.background }, style]}>
+      <Text style={[styles.text, { color: palette.text }]}>{text}</Text>
+    </View>
+  );
+}
+
+export interface PoolBadgeProps extends ViewProps {
+  pool: number;
+}
+
+export function PoolBadge({ pool, ...props }: PoolBadgeProps) {
+  return <Badge {...props} text={`${pool} m`} />;
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.sm,
+  },
+  text: { ...typography.caption, fontWeight: '700' },
+});

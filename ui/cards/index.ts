@@ -1,0 +1,5 @@
+// One line per card: export * from './x-card';
+export * from './competition-card';
+export * from './result-card';
+export * from './insight-card';
+export * from './workout-card';

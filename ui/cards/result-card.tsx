@@ -1,0 +1,64 @@
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+
+import { formatCompetitionDate } from '../../data/competition-list';
+import type { RaceResult, Source } from '../../data/records';
+import { AppButton } from '../app-button';
+import { Badge, PoolBadge, type BadgeTone } from '../badge';
+import { Card } from '../card';
+import { Caption, SectionTitle } from '../text';
+import { TimeDisplay } from '../time-display';
+import { spacing } from '../theme';
+
+const SOURCE_BADGES: Partial<Record<Source, { text: string; tone: BadgeTone }>> = {
+  LIVEFFN_PROVISIONAL: { text: 'EN DIRECT — PROVISOIRE', tone: 'warning' },
+  FFN_PUBLIC_PAGE: { text: 'RÉSULTAT OFFICIEL FFN', tone: 'neutral' },
+  FFNEX_IMPORT: { text: 'IMPORT FFNEX', tone: 'neutral' },
+};
+const PERSONAL_BADGE = { text: 'RÉSULTAT PERSONNEL', tone: 'neutral' } as const;
+
+export function resultSourceBadge(source: Source): { text: string; tone: BadgeTone } {
+  return SOURCE_BADGES[source] ?? PERSONAL_BADGE;
+}
+
+export interface ResultCardProps extends ViewProps {
+  result: RaceResult;
+  /** The caller decides: every result that ties its event's best is one. */
+  isPb: boolean;
+}
+
+function ResultCardView({ result, isPb, ...props }: ResultCardProps) {
+  const router = useRouter();
+  const source = resultSourceBadge(result.source);
+  return (
+    <Card {...props}>
+      <View style={styles.header}>
+        <View style={styles.heading}>
+          <SectionTitle>{`${result.distance} m ${result.stroke}`}</SectionTitle>
+          <Caption>{`${result.competition} · ${formatCompetitionDate(result.date)}`}</Caption>
+        </View>
+        <PoolBadge pool={result.pool} />
+      </View>
+      <View style={styles.time}>
+        <TimeDisplay milliseconds={result.timeMs} />
+        {isPb ? <Badge text="PB" tone="success" /> : <Badge text={result.status} />}
+      </View>
+      <Badge text={source.text} tone={source.tone} />
+      <AppButton
+        label="Voir le résultat"
+        variant="ghost"
+        onPress={() => router.push({ pathname: '/result/[id]', params: { id: result.id } })}
+      />
+    </Card>
+  );
+}
+
+// Long histories render these in a virtualised list: skip cards whose result did not change.
+export const ResultCard = memo(ResultCardView);
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  heading: { flex: 1, gap: spacing.xs },
+  time: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+});

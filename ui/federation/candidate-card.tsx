@@ -1,0 +1,32 @@
+import { StyleSheet } from 'react-native';
+
+import type { AthleteCandidate } from '../../connectors/types';
+import { AppButton } from '../app-button';
+import { Card } from '../card';
+import { Body, Caption, SectionTitle } from '../text';
+import { colors } from '../theme';
+
+export interface CandidateCardProps {
+  candidate: AthleteCandidate;
+  selected: boolean;
+  onSelect: () => void;
+}
+
+export function CandidateCard({ candidate, selected, onSelect }: CandidateCardProps) {
+  return (
+    <Card style={selected ? styles.selected : undefined} accessibilityState={{ selected }}>
+      <SectionTitle>{`${candidate.firstName} ${candidate.lastName}`}</SectionTitle>
+      <Body>{`${candidate.birthYear} · ${candidate.club} · ${candidate.category}`}</Body>
+      <Caption>{`${candidate.federationId} · ${candidate.source}`}</Caption>
+      <AppButton
+        label={selected ? 'Profil sélectionné' : 'Choisir ce profil'}
+        variant="secondary"
+        onPress={onSelect}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  selected: { borderWidth: 2, borderColor: colors.blue },
+});

@@ -1,0 +1,3 @@
+export * from './candidate-card';
+export * from './connector-card';
+export * from './linked-profile-card';

@@ -1,0 +1,17 @@
+export * from './alert';
+export * from './alert-host';
+export type { AlertButton, AlertButtonStyle, ShowAlert } from './alert-types';
+export * from './app-button';
+export * from './app-screen';
+export * from './badge';
+export * from './card';
+export * from './masked-date-input';
+export * from './masked-swim-time-input';
+export * from './network-status-banner';
+export * from './segmented-control';
+export * from './states';
+export * from './text';
+export * from './text-field';
+export * from './theme';
+export * from './time-display';
+export * from './tab-bar';

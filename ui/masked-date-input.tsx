@@ -1,0 +1,76 @@
+import { useState } from 'react';
+
+import {
+  applyDateMask,
+  formatDateForDisplay,
+  isIsoDateWithin,
+  parseDisplayDateToIso,
+  type Instant,
+} from '../units';
+import { TextField, type TextFieldProps } from './text-field';
+
+export const INVALID_DATE_MESSAGE = 'Date invalide. Utilise JJ/MM/AAAA.';
+
+const COMPLETE_DATE_LENGTH = 10;
+
+export interface MaskedDateInputProps extends Omit<
+  TextFieldProps,
+  'value' | 'onChange' | 'onChangeText' | 'error' | 'label'
+> {
+  value: string;
+  onChange: (isoDate: string | undefined) => void;
+  label: string;
+  required?: boolean;
+  minimumDate?: Instant;
+  maximumDate?: Instant;
+  error?: string;
+}
+
+function acceptedIsoDate(text: string, minimum?: Instant, maximum?: Instant): string | undefined {
+  const iso = parseDisplayDateToIso(text);
+  return iso !== undefined && isIsoDateWithin(iso, minimum, maximum) ? iso : undefined;
+}
+
+export function MaskedDateInput({
+  value,
+  onChange,
+  label,
+  required = false,
+  minimumDate,
+  maximumDate,
+  error,
+  onBlur,
+  ...props
+}: MaskedDateInputProps) {
+  // The text is the field's own from the first render: the screen's value seeds it once.
+  const [text, setText] = useState(() => formatDateForDisplay(value));
+  const [touched, setTouched] = useState(false);
+
+  const ownError = (() => {
+    if (!touched) return undefined;
+    if (text === '') return required ? INVALID_DATE_MESSAGE : undefined;
+    if (text.length < COMPLETE_DATE_LENGTH) return undefined;
+    return acceptedIsoDate(text, minimumDate, maximumDate) ? undefined : INVALID_DATE_MESSAGE;
+  })();
+
+  return (
+    <TextField
+      keyboardType="number-pad"
+      maxLength={COMPLETE_DATE_LENGTH}
+      placeholder="JJ/MM/AAAA"
+      {...props}
+      label={label}
+      value={text}
+      error={error || ownError}
+      onChangeText={(typed) => {
+        const masked = applyDateMask(typed);
+        setText(masked);
+        onChange(acceptedIsoDate(masked, minimumDate, maximumDate));
+      }}
+      onBlur={(event) => {
+        setTouched(true);
+        onBlur?.(event);
+      }}
+    />
+  );
+}

@@ -1,0 +1,93 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { FederationCardView, PerformanceFigures } from '../data/performance-view';
+import { AppButton } from './app-button';
+import { Badge } from './badge';
+import { Card } from './card';
+import { Body, Caption, SectionTitle } from './text';
+import { spacing } from './theme';
+import { TimeDisplay } from './time-display';
+
+export interface FederationSyncCardProps {
+  view: FederationCardView;
+  onForce: () => void;
+  busy?: boolean;
+}
+
+export function FederationSyncCard({ view, onForce, busy = false }: FederationSyncCardProps) {
+  return (
+    <Card>
+      <SectionTitle>Synchronisation FFN</SectionTitle>
+      <Body>{view.state}</Body>
+      <Caption>{view.lastSync}</Caption>
+      <Caption>{view.nextSync}</Caption>
+      {view.error ? <Body>{view.error}</Body> : null}
+      <AppButton
+        label="Forcer l’actualisation"
+        variant="secondary"
+        loading={busy}
+        onPress={onForce}
+      />
+    </Card>
+  );
+}
+
+export interface EventChip {
+  value: string;
+  label: string;
+}
+
+export interface EventChipsProps {
+  chips: readonly EventChip[];
+  selected: string;
+  onSelect: (value: string) => void;
+}
+
+export function EventChips({ chips, selected, onSelect }: EventChipsProps) {
+  return (
+    <View accessibilityRole="radiogroup" style={styles.chips}>
+      {chips.map((chip) => {
+        const isSelected = chip.value === selected;
+        return (
+          <AppButton
+            key={chip.value}
+            label={chip.label}
+            variant={isSelected ? 'primary' : 'secondary'}
+            accessibilityRole="radio"
+            accessibilityState={{ selected: isSelected, checked: isSelected }}
+            onPress={() => onSelect(chip.value)}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+export function PerformanceFigureCards({ figures }: { figures: PerformanceFigures }) {
+  return (
+    <View style={styles.figures}>
+      <Card style={styles.figure}>
+        <Caption>Record personnel</Caption>
+        <TimeDisplay milliseconds={figures.personalBestMs} />
+        <Badge text="PB" tone="success" />
+      </Card>
+      <Card style={styles.figure}>
+        <Caption>Moyenne 3 dernières</Caption>
+        <TimeDisplay milliseconds={figures.recentMeanMs} />
+        <Caption>{figures.dispersionCaption}</Caption>
+      </Card>
+      <Card style={styles.figure}>
+        <Caption>Meilleure saison</Caption>
+        <TimeDisplay milliseconds={figures.seasonBestMs} />
+        <Caption>{figures.seasonCaption}</Caption>
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  // Three across on a wide screen, one under the other on a narrow phone.
+  figure: { flexGrow: 1, flexBasis: 150 },
+});

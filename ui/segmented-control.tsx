@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+
+import { colors, radius, spacing, typography } from './theme';
+
+export interface SegmentedOption<T extends string | number> {
+  label: string;
+  value: T;
+}
+
+export interface SegmentedControlProps<T extends string | number> extends ViewProps {
+  options: readonly SegmentedOption<T>[];
+  value: T;
+  onChange: (value: T) => void;
+}
+
+export function SegmentedControl<T extends string | number>({
+  options,
+  value,
+  onChange,
+  style,
+  ...props
+}: SegmentedControlProps<T>) {
+  return (
+    <View accessibilityRole="radiogroup" {...props} style={[styles.strip, style]}>
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={String(option.value)}
+            accessibilityRole="radio"
+            accessibilityLabel={option.label}
+            // aria-* reach both Android and the web build (react-native-web ignores accessibilityState).
+            aria-checked={selected}
+            aria-selected={selected}
+            onPress={() => onChange(option.value)}
+            style={[styles.option, selected && styles.optionSelected]}
+          >
+            <Text style={[styles.label, selected && styles.labelSelected]}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    backgroundColor: colors.muted,
+    padding: spacing.xs,
+    gap: spacing.xs,
+    borderRadius: radius.md,
+  },
+  option: {
+    flex: 1,
+    minHeight: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  optionSelected: { backgroundColor: colors.white, borderColor: colors.border },
+  label: { ...typography.caption, color: colors.slate, textAlign: 'center' },
+  labelSelected: { color: colors.navy, fontWeight: '800' },
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { QuickLineResult } from '../../training';
+import { formatMeters, seriesHeadline } from '../../training';
+import { Card } from '../card';
+import { Body, Caption, SectionTitle } from '../text';
+import { colors, spacing } from '../theme';
+
+export interface QuickPreviewCardProps {
+  lines: readonly QuickLineResult[];
+  totalMetres: number;
+}
+
+function entryText(line: QuickLineResult): string {
+  if (line.series) return seriesHeadline(line.series);
+  return line.original === '' ? 'Ligne vide' : line.original;
+}
+
+/** What the parser read on each typed line, with its doubts beneath. */
+export function QuickPreviewCard({ lines, totalMetres }: QuickPreviewCardProps) {
+  return (
+    <Card>
+      <SectionTitle>{`Aperçu · ${formatMeters(totalMetres)}`}</SectionTitle>
+      {lines.map((line, index) => (
+        // Lines are only ever read whole and in order, so their position is their identity.
+        <View key={index} style={styles.entry}>
+          <Body>{entryText(line)}</Body>
+          {line.warnings.map((warning) => (
+            <Caption key={warning} style={styles.warning}>
+              {warning}
+            </Caption>
+          ))}
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { gap: spacing.xs },
+  warning: { color: colors.warning },
+});

@@ -1,0 +1,117 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Intensity, WorkoutStroke } from '../../data/records';
+import { EDITOR_INTENSITIES, EDITOR_STROKES, type SeriesForm } from '../../training/workout-editor';
+import { AppButton } from '../app-button';
+import { Card } from '../card';
+import { MaskedSwimTimeInput } from '../masked-swim-time-input';
+import { TextField } from '../text-field';
+import { Caption, SectionTitle } from '../text';
+import { spacing } from '../theme';
+
+export interface SeriesFormCardProps {
+  value: SeriesForm;
+  onChange: (patch: Partial<SeriesForm>) => void;
+  onAdd: () => void;
+}
+
+function ChoiceButtons<T extends string>({
+  caption,
+  choices,
+  value,
+  onChoose,
+}: {
+  caption: string;
+  choices: readonly T[];
+  value: T;
+  onChoose: (choice: T) => void;
+}) {
+  return (
+    <View style={styles.choices}>
+      <Caption>{caption}</Caption>
+      <View style={styles.row} accessibilityLabel={caption}>
+        {choices.map((choice) => (
+          <AppButton
+            key={choice}
+            label={choice}
+            variant={choice === value ? 'primary' : 'secondary'}
+            accessibilityState={{ selected: choice === value }}
+            onPress={() => onChoose(choice)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) {
+  return (
+    <Card>
+      <SectionTitle>Ajouter une série</SectionTitle>
+      <View style={styles.pair}>
+        <TextField
+          label="Répétitions"
+          keyboardType="number-pad"
+          value={value.repetitions}
+          onChangeText={(repetitions) => onChange({ repetitions })}
+          containerStyle={styles.half}
+        />
+        <TextField
+          label="Distance (m)"
+          keyboardType="decimal-pad"
+          value={value.distance}
+          onChangeText={(distance) => onChange({ distance })}
+          containerStyle={styles.half}
+        />
+      </View>
+      <ChoiceButtons<WorkoutStroke>
+        caption="Nage"
+        choices={EDITOR_STROKES}
+        value={value.stroke}
+        onChoose={(stroke) => onChange({ stroke })}
+      />
+      <ChoiceButtons<Intensity>
+        caption="Intensité"
+        choices={EDITOR_INTENSITIES}
+        value={value.intensity}
+        onChoose={(intensity) => onChange({ intensity })}
+      />
+      <TextField
+        label="Type de travail"
+        value={value.workType}
+        onChangeText={(workType) => onChange({ workType })}
+      />
+      <View style={styles.pair}>
+        <TextField
+          label="Récupération (s)"
+          keyboardType="number-pad"
+          value={value.recovery}
+          onChangeText={(recovery) => onChange({ recovery })}
+          containerStyle={styles.half}
+        />
+        <View style={styles.half}>
+          <MaskedSwimTimeInput
+            label="Chrono cible"
+            valueMs={value.targetTimeMs}
+            onChange={(targetTimeMs) => onChange({ targetTimeMs })}
+          />
+        </View>
+      </View>
+      <TextField
+        label="Matériel (séparé par des virgules)"
+        placeholder="palmes, tuba"
+        autoCapitalize="none"
+        value={value.equipment}
+        onChangeText={(equipment) => onChange({ equipment })}
+      />
+      <AppButton label="Ajouter au contenu" onPress={onAdd} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', gap: spacing.md },
+  half: { flex: 1 },
+  choices: { gap: spacing.sm },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+});

@@ -1,0 +1,36 @@
+import type { WorkoutCompletion } from '../../data/records';
+import { strokeBreakdownLines, type WorkoutTotals } from '../../training';
+import {
+  completionScoresText,
+  completionSummaryText,
+  restAndEquipmentText,
+} from '../../training/workout-view';
+import { Card } from '../card';
+import { Body, Caption, SectionTitle } from '../text';
+
+export function StrokeBreakdownCard({ totals }: { totals: WorkoutTotals }) {
+  return (
+    <Card>
+      <SectionTitle>Répartition</SectionTitle>
+      {strokeBreakdownLines(totals).map((line) => (
+        <Body key={line}>{line}</Body>
+      ))}
+      <Caption>{restAndEquipmentText(totals)}</Caption>
+    </Card>
+  );
+}
+
+export interface CompletionSummaryCardProps {
+  plannedMetres: number;
+  completion: WorkoutCompletion;
+}
+
+export function CompletionSummaryCard({ plannedMetres, completion }: CompletionSummaryCardProps) {
+  return (
+    <Card>
+      <SectionTitle>Résumé réalisé</SectionTitle>
+      <Body>{completionSummaryText(plannedMetres, completion)}</Body>
+      <Caption>{completionScoresText(completion)}</Caption>
+    </Card>
+  );
+}

@@ -1,6 +1,8 @@
 // Order matters: a production build with wrong settings must stop before any
-// screen loads, and the background task's body must be attached to its name
-// before the router mounts, so the scheduler can run it with no screen shown.
+// screen loads, the background task's body must be attached to its name
+// before the router mounts (the scheduler may run it with no screen shown),
+// and the federation provider must be installed before the first sync.
 import './data/config';
 import './connectors/live-task-body';
+import './connectors';
 import 'expo-router/entry';

@@ -1,7 +1,7 @@
 import { GOAL_FORM_MESSAGES, buildGoalFromForm, initialGoalForm, type GoalForm } from './goal-form';
 
-// Noon UTC keeps "today" the same calendar day in every time zone the tests run in.
-const NOW = Date.parse('2026-03-05T12:00:00.000Z');
+// 10:00 UTC is the same calendar day from UTC−10 to UTC+13, so "today" holds in every zone the tests run in.
+const NOW = Date.parse('2026-03-05T10:00:00.000Z');
 
 function aForm(overrides: Partial<GoalForm> = {}): GoalForm {
   return { ...initialGoalForm(), targetTimeMs: 52_800, targetDate: '2026-06-20', ...overrides };
@@ -44,8 +44,8 @@ describe('the goal built', () => {
         targetDate: '2026-03-05',
         priority: 'A',
         status: 'actif',
-        createdAt: '2026-03-05T12:00:00.000Z',
-        updatedAt: '2026-03-05T12:00:00.000Z',
+        createdAt: '2026-03-05T10:00:00.000Z',
+        updatedAt: '2026-03-05T10:00:00.000Z',
       },
     });
   });

@@ -206,10 +206,11 @@ describe('goal check', () => {
 
 describe('six months ahead', () => {
   it.each([
-    [new Date(2026, 2, 10, 12), '2026-09-10'],
-    // 31 August + 6 months is "31 February", which rolls into March.
-    [new Date(2026, 7, 31, 12), '2027-03-03'],
-    [new Date(2027, 7, 31, 12), '2028-03-02'],
+    [new Date(2026, 2, 10, 13, 30), '2026-09-10'],
+    // 31 August + 6 months is "31 February", which rolls into March. At 13:30 local
+    // time the UTC calendar day is the local one from UTC−10 to UTC+13.
+    [new Date(2026, 7, 31, 13, 30), '2027-03-03'],
+    [new Date(2027, 7, 31, 13, 30), '2028-03-02'],
   ])('from %s gives %s', (now, expected) => {
     expect(sixMonthsAhead(now)).toBe(expected);
   });

@@ -79,7 +79,8 @@ export default function WorkoutDetail() {
       setBusy(false);
     }
   };
-  const backToList = () => router.replace('/(tabs)/training');
+  // Back to the list already under this screen, rather than a second copy of it.
+  const backToList = () => router.dismissTo('/(tabs)/training');
 
   const duplicate = () => {
     const taken = new Set(useAppStore.getState().workouts.map((stored) => stored.id));

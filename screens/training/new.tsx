@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../data/app-store';
-import type { PoolLength, Workout } from '../../data/records';
+import type { Workout } from '../../data/records';
 import { useAppStore } from '../../data/store';
 import {
   buildEditorSave,
@@ -14,23 +14,12 @@ import {
   type WorkoutHeaderForm,
 } from '../../training/workout-editor';
 import { isoDateOfInstant } from '../../units';
-import {
-  AppButton,
-  AppScreen,
-  Body,
-  LoadingState,
-  MaskedDateInput,
-  SegmentedControl,
-  TextField,
-  Title,
-  showAlert,
-  spacing,
-  type SegmentedOption,
-} from '../../ui';
+import { AppButton, AppScreen, Body, LoadingState, Title, showAlert, spacing } from '../../ui';
 import {
   BlockFormCard,
   EditorContentCard,
   SeriesFormCard,
+  WorkoutHeaderFields,
   leaveTrainingScreen,
 } from '../../ui/training';
 
@@ -45,11 +34,6 @@ const TEXTS = {
   incomplete: 'Séance incomplète',
   incompleteMessage: 'Ajoute un titre, une date valide et au moins une série.',
 } as const;
-
-const POOL_OPTIONS: readonly SegmentedOption<PoolLength>[] = [
-  { label: '25 m', value: 25 },
-  { label: '50 m', value: 50 },
-];
 
 export default function WorkoutEditorScreen() {
   const { id } = useLocalSearchParams<{ id?: string }>();
@@ -99,7 +83,8 @@ function WorkoutEditor({ edited }: { edited: Workout | undefined }) {
     setSaving(true);
     try {
       await (result.kind === 'add' ? addWorkout : updateWorkout)(result.workout);
-      router.replace('/(tabs)/training');
+      // The list the editor was opened from, rather than a second copy of it.
+      router.dismissTo('/(tabs)/training');
     } catch (error) {
       showAlert('Enregistrement impossible', errorMessage(error, 'Erreur de stockage'));
     } finally {
@@ -111,40 +96,7 @@ function WorkoutEditor({ edited }: { edited: Workout | undefined }) {
     <AppScreen>
       <Title>{edited ? TEXTS.titleEdit : TEXTS.titleNew}</Title>
       <Body>{TEXTS.intro}</Body>
-      <TextField
-        label="Titre"
-        value={header.title}
-        onChangeText={(title) => setHeader({ title })}
-      />
-      <MaskedDateInput
-        label="Date"
-        required
-        value={header.date}
-        onChange={(date) => setHeader({ date: date ?? '' })}
-      />
-      <SegmentedControl
-        accessibilityLabel="Bassin"
-        options={POOL_OPTIONS}
-        value={header.pool}
-        onChange={(pool) => setHeader({ pool })}
-      />
-      <TextField
-        label="Objectif"
-        value={header.objective}
-        onChangeText={(objective) => setHeader({ objective })}
-      />
-      <TextField
-        label="Durée estimée (min)"
-        keyboardType="number-pad"
-        value={header.duration}
-        onChangeText={(duration) => setHeader({ duration })}
-      />
-      <TextField
-        label="Notes"
-        multiline
-        value={header.notes}
-        onChangeText={(notes) => setHeader({ notes })}
-      />
+      <WorkoutHeaderFields value={header} onChange={setHeader} />
       <SeriesFormCard
         value={form.series}
         onChange={(patch) =>

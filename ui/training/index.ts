@@ -6,3 +6,4 @@ export * from './workout-item-card';
 export * from './workout-totals-cards';
 export * from './proposal-card';
 export * from './quick-preview-card';
+export * from './workout-header-fields';

@@ -1,5 +1,4 @@
-import type { DeterministicTrainingResult } from '../../training';
-import { workoutDistance } from '../../training';
+import { workoutDistance, type DeterministicTrainingResult } from '../../training';
 import { Card } from '../card';
 import { Body, Caption, SectionTitle } from '../text';
 

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { QuickLineResult } from '../../training';
-import { formatMeters, seriesHeadline } from '../../training';
+import { formatMeters, seriesHeadline, type QuickLineResult } from '../../training';
 import { Card } from '../card';
 import { Body, Caption, SectionTitle } from '../text';
 import { colors, spacing } from '../theme';

@@ -4,14 +4,13 @@ import { useState } from 'react';
 import { errorMessage } from '../../../data/app-store';
 import type { Workout } from '../../../data/records';
 import { useAppStore } from '../../../data/store';
-import type { CompletionFormText } from '../../../training';
 import {
   applyCompletionForm,
   initialCompletionForm,
   type CompletionFormState,
   type CompletionStatus,
 } from '../../../training/completion-form';
-import { workoutDistance } from '../../../training';
+import { workoutDistance, type CompletionFormText } from '../../../training';
 import {
   AppButton,
   AppScreen,
@@ -86,7 +85,8 @@ function CompletionForm({ workout }: { workout: Workout }) {
     setSaving(true);
     try {
       await updateWorkout(reported);
-      router.replace({ pathname: '/training/[id]', params: { id: workout.id } });
+      // The detail this report was opened from when it is under this screen.
+      router.dismissTo({ pathname: '/training/[id]', params: { id: workout.id } });
     } catch (error) {
       showAlert('Enregistrement impossible', errorMessage(error, 'Erreur de stockage'));
     } finally {

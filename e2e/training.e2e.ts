@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { Workout } from '../data/records';
+import { aDataSet, storedEntries } from './support/data-set';
+import { startHarness, type Harness } from './support/harness';
+import { sampleProfile } from './support/sample-data';
+import { expectVisible, waitForPath } from './support/wait';
+
+async function storedWorkouts(page: Page): Promise<Workout[]> {
+  const text = await page.evaluate(() => window.localStorage.getItem('tidewell:v1:workouts'));
+  return (JSON.parse(text ?? '[]') as Workout[]).filter((workout) => workout.isTemplate !== true);
+}
+
+// The page's own formatter: the group separator depends on the browser's ICU.
+function frenchMetres(page: Page, value: number): Promise<string> {
+  return page.evaluate((metres) => `${new Intl.NumberFormat('fr-FR').format(metres)} m`, value);
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+void describe('training in the browser', () => {
+  let harness: Harness;
+  let storage: Record<string, string>;
+
+  before(async () => {
+    harness = await startHarness();
+    storage = await storedEntries(aDataSet({ profile: sampleProfile }));
+  });
+
+  after(async () => {
+    await harness?.close();
+  });
+
+  void it('builds a workout of two series repeated as one block and lists it with its distance', async () => {
+    const { page } = await harness.open({ path: '/training', storage });
+    await expectVisible(page.getByText('Aucune séance dans cette vue'));
+    await button(page, 'Créer une séance').first().click();
+    await waitForPath(page, '/training/new');
+    await expectVisible(page.getByText('Constructeur de séance'));
+
+    await field(page, 'Titre').fill('Bloc du mardi');
+    await field(page, 'Répétitions').fill('4');
+    await field(page, 'Distance (m)').fill('100');
+    await button(page, 'Ajouter au contenu').click();
+    await field(page, 'Répétitions').fill('2');
+    await field(page, 'Distance (m)').fill('50');
+    await button(page, 'dos').click();
+    await button(page, 'Ajouter au contenu').click();
+    await expectVisible(page.getByText('2 × 50 m dos · aérobie', { exact: true }));
+
+    await field(page, 'Titre du bloc').fill('Bloc principal');
+    await field(page, 'Répétitions du bloc').fill('3');
+    await button(page, 'Regrouper le contenu').click();
+    await expectVisible(page.getByText('3 × [Bloc principal]', { exact: true }));
+    const total = await frenchMetres(page, 1500);
+    await expectVisible(page.getByText(total, { exact: true }));
+
+    await button(page, 'Enregistrer').click();
+    await waitForPath(page, '/training');
+    await expectVisible(page.getByText('Bloc du mardi', { exact: true }));
+    await expectVisible(page.getByText(total, { exact: true }));
+    const [saved] = await storedWorkouts(page);
+    assert.equal(saved?.status, 'planifiée');
+    assert.equal(saved?.items.length, 1);
+  });
+
+  void it('opens a pasted quick workout as a draft in the editor and saves it', async () => {
+    const { page } = await harness.open({ path: '/training/quick', storage });
+    await field(page, 'Texte de la séance').fill("400 souple\n10x100 crawl départ 1'30\n\n200 dos");
+    await expectVisible(
+      page.getByText(`Aperçu · ${await frenchMetres(page, 1600)}`, { exact: true }),
+    );
+    await expectVisible(page.getByText('10 × 100 m crawl', { exact: true }));
+    await expectVisible(page.getByText('Ligne vide', { exact: true }));
+
+    await button(page, 'Ouvrir comme brouillon modifiable').click();
+    await waitForPath(page, '/training/new');
+    await expectVisible(page.getByText('Modifier la séance'));
+    assert.equal(await field(page, 'Titre').inputValue(), 'Séance saisie rapidement');
+    await expectVisible(page.getByText('10 × 100 m crawl · facile', { exact: true }));
+    await button(page, 'Enregistrer').click();
+
+    await waitForPath(page, '/training');
+    await expectVisible(page.getByText('Séance saisie rapidement', { exact: true }));
+    const [draft] = await storedWorkouts(page);
+    assert.match(draft?.id ?? '', /^quick-workout-/);
+    assert.equal(draft?.estimatedDurationMinutes, 36);
+  });
+
+  void it('stores the default deterministic proposal and opens it in the editor', async () => {
+    const { page } = await harness.open({ path: '/training/generate', storage });
+    await expectVisible(page.getByText('Sprint 50/100 — vitesse maximale', { exact: true }));
+    await expectVisible(page.getByText('3600 m · 75 min', { exact: true }));
+    await button(page, 'Ouvrir dans le constructeur').click();
+
+    await waitForPath(page, '/training/new');
+    await expectVisible(page.getByText('Modifier la séance'));
+    assert.equal(await field(page, 'Titre').inputValue(), 'Sprint 50/100 — vitesse maximale');
+    const [proposal] = await storedWorkouts(page);
+    assert.match(proposal?.id ?? '', /^generated-\d+$/);
+    assert.equal(proposal?.status, 'brouillon');
+  });
+
+  void it('duplicates a template, reports the copy as partial and deletes it', async () => {
+    const { page } = await harness.open({ path: '/training', storage });
+    await page.getByRole('radio', { name: 'Modèles' }).click();
+    await expectVisible(page.getByText(/^Les modèles sont filtrés/));
+    await button(page, 'Ouvrir').first().click();
+    await waitForPath(page, '/training/template-sprint_50_100-01');
+    await expectVisible(page.getByText('Répartition', { exact: true }));
+    await button(page, 'Dupliquer').click();
+
+    await waitForPath(page, '/training');
+    // The tab kept its "Modèles" view; the copy is a personal workout.
+    await page.getByRole('radio', { name: 'Liste' }).click();
+    const copyTitle = 'Sprint 50/100 — vitesse maximale — copie';
+    await expectVisible(page.getByText(copyTitle, { exact: true }));
+    await button(page, 'Ouvrir').first().click();
+    await waitForPath(page, /^\/training\/workout-\d+$/);
+    await button(page, 'Renseigner le compte rendu').click();
+    await waitForPath(page, /^\/training\/complete\/workout-\d+$/);
+    await expectVisible(page.getByText(`${copyTitle} · prévu 3600 m`, { exact: true }));
+    await page.getByRole('radio', { name: 'Partielle' }).click();
+    await field(page, 'Distance réalisée (m)').fill('3000');
+    await button(page, 'Enregistrer le compte rendu').click();
+
+    await waitForPath(page, /^\/training\/workout-\d+$/);
+    await expectVisible(
+      page.getByText('Prévu 3600 m · Réalisé 3000 m · Écart -600 m', { exact: true }),
+    );
+    // The list under the detail shows the same badge, hidden.
+    await expectVisible(page.getByText('partielle', { exact: true }).filter({ visible: true }));
+
+    await button(page, 'Supprimer').click();
+    const dialog = page.getByRole('alertdialog');
+    await expectVisible(dialog.getByText('Supprimer la séance ?'));
+    await dialog.getByRole('button', { name: 'Supprimer' }).click();
+    await waitForPath(page, '/training');
+    await expectVisible(page.getByText('Aucune séance dans cette vue'));
+    assert.deepEqual(await storedWorkouts(page), []);
+  });
+});

@@ -562,6 +562,7 @@ describe('deleteAccount', () => {
     const clearsNothing: StorageBackend = {
       load: () => real.load(),
       save: (data) => real.save(data),
+      saveReconciled: (build) => real.saveReconciled(build),
       clear: async () => {},
     };
     const { state } = setup({ repository: clearsNothing });

@@ -12,6 +12,7 @@ import type {
   FederationLink,
   Goal,
   ImportHistoryEntry,
+  LiveSyncInfo,
   OnboardingDraft,
   Profile,
   RaceResult,
@@ -21,7 +22,7 @@ import type {
   SyncQueueItem,
   Workout,
 } from './records';
-import type { StorageBackend } from './storage-repository';
+import type { StorageBackend, StoredLiveState } from './storage-repository';
 
 export type AppStatus = 'loading' | 'ready' | 'error';
 
@@ -201,6 +202,84 @@ function withoutSyncError(link: FederationLink): FederationLink {
   return copy;
 }
 
+/** The live-sync fields of a data set, as one writer last saw them. */
+export interface LiveSyncView {
+  liveSync: ReadonlyMap<string, LiveSyncInfo | undefined>;
+  lastLiveRefresh?: string;
+}
+
+export const EMPTY_LIVE_SYNC_VIEW: LiveSyncView = { liveSync: new Map() };
+
+export function liveSyncView(data: StoredLiveState): LiveSyncView {
+  const view: LiveSyncView = {
+    liveSync: new Map(
+      data.competitions.map((competition) => [competition.id, competition.liveSync]),
+    ),
+  };
+  return data.lastLiveRefresh ? { ...view, lastLiveRefresh: data.lastLiveRefresh } : view;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keysA = Object.keys(a).filter((key) => (a as Record<string, unknown>)[key] !== undefined);
+  const keysB = Object.keys(b).filter((key) => (b as Record<string, unknown>)[key] !== undefined);
+  return (
+    keysA.length === keysB.length &&
+    keysA.every((key) =>
+      sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+    )
+  );
+}
+
+/**
+ * Takes up the live-sync state that another writer (the background task)
+ * stored since this writer last read or wrote the data set. A stored value
+ * that differs from what storage held then was written by someone else; it
+ * wins unless this writer changed the same value since, in which case the
+ * newer local change wins. Everything else is this writer's.
+ */
+export function reconcileLiveSync(
+  data: AppData,
+  stored: StoredLiveState | undefined,
+  seen: { storage: LiveSyncView; local: LiveSyncView },
+): AppData {
+  if (!stored) return data;
+  const storedById = new Map(
+    stored.competitions.map((competition) => [competition.id, competition]),
+  );
+  let changed = false;
+  const competitions = data.competitions.map((competition) => {
+    const other = storedById.get(competition.id);
+    if (!other) return competition;
+    const storedSync = other.liveSync;
+    const writtenElsewhere = !sameValue(storedSync, seen.storage.liveSync.get(competition.id));
+    const changedHere = !sameValue(competition.liveSync, seen.local.liveSync.get(competition.id));
+    if (!writtenElsewhere || changedHere || sameValue(storedSync, competition.liveSync)) {
+      return competition;
+    }
+    changed = true;
+    const taken = { ...competition };
+    if (storedSync) taken.liveSync = storedSync;
+    else delete taken.liveSync;
+    return taken;
+  });
+  let { lastLiveRefresh } = data;
+  if (
+    stored.lastLiveRefresh !== seen.storage.lastLiveRefresh &&
+    lastLiveRefresh === seen.local.lastLiveRefresh &&
+    stored.lastLiveRefresh !== lastLiveRefresh
+  ) {
+    lastLiveRefresh = stored.lastLiveRefresh;
+    changed = true;
+  }
+  if (!changed) return data;
+  const merged: AppData = { ...data, competitions };
+  if (lastLiveRefresh) merged.lastLiveRefresh = lastLiveRefresh;
+  else delete merged.lastLiveRefresh;
+  return merged;
+}
+
 export function createAppStore({
   repository,
   secureStore,
@@ -212,10 +291,36 @@ export function createAppStore({
   // while none runs here is stale and does not block the next one.
   let athleteSyncRunning = false;
 
+  // What storage and this store held of the live-sync state at the store's
+  // last read or write, to tell the background task's writes from our own.
+  let seen = { storage: EMPTY_LIVE_SYNC_VIEW, local: EMPTY_LIVE_SYNC_VIEW };
+
   return createStore<AppState>()((set, get) => {
     // The save is requested in the same step as the change, so saves reach the
-    // repository in the order of the actions.
-    const persist = () => repository.save(persistedData(get()));
+    // repository in the order of the actions. The state is taken when the save's
+    // turn comes, after reading what the background task may have stored, so
+    // its sync states are kept and the store takes them up in the same step.
+    const persist = async () => {
+      let read: LiveSyncView = seen.storage;
+      let built: LiveSyncView = seen.local;
+      try {
+        const written = await repository.saveReconciled((stored) => {
+          const current = persistedData(get());
+          const merged = reconcileLiveSync(current, stored, seen);
+          if (merged !== current) {
+            set({ competitions: merged.competitions, lastLiveRefresh: merged.lastLiveRefresh });
+          }
+          if (stored) read = liveSyncView(stored);
+          built = liveSyncView(merged);
+          return merged;
+        });
+        const view = liveSyncView(written);
+        seen = { storage: view, local: view };
+      } catch (error) {
+        seen = { storage: read, local: built };
+        throw error;
+      }
+    };
 
     async function apply(change: (state: AppState, at: Date) => Partial<AppData>): Promise<void> {
       set(change(get(), now()));
@@ -294,6 +399,10 @@ export function createAppStore({
         try {
           const stored = await repository.load();
           const data = stored === undefined ? initialData : migrateData(stored, now());
+          seen = {
+            storage: stored === undefined ? EMPTY_LIVE_SYNC_VIEW : liveSyncView(stored),
+            local: liveSyncView(data),
+          };
           set({ ...dataFields(data), status: 'ready', error: null });
         } catch (error) {
           set({ status: 'error', error: errorMessage(error, STORAGE_ERROR_FALLBACK) });
@@ -321,6 +430,7 @@ export function createAppStore({
         await repository.clear();
         await Promise.all(SECURE_CREDENTIAL_KEYS.map((key) => secureStore.deleteItem(key)));
         if ((await repository.load()) !== undefined) throw new Error(DELETE_UNVERIFIED_MESSAGE);
+        seen = { storage: EMPTY_LIVE_SYNC_VIEW, local: EMPTY_LIVE_SYNC_VIEW };
         set({ ...dataFields(createEmptyData()), status: 'ready', error: null });
       },
 

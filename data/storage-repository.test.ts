@@ -231,3 +231,30 @@ describe('the serial queue', () => {
     expect(store.calls.map((call) => call.operation)).toEqual(['read']);
   });
 });
+
+describe('DeviceKeyValueStorage.saveReconciled', () => {
+  it('reads only the live-sync keys, hands them over and saves what is built from them', async () => {
+    const { store, repository } = setup();
+    const seen: unknown[] = [];
+    await repository.saveReconciled((stored) => {
+      seen.push(stored);
+      return aDataSet({ lastLiveRefresh: '2024-03-12T08:00:00.000Z' });
+    });
+    await repository.saveReconciled((stored) => {
+      seen.push(stored);
+      return aDataSet();
+    });
+
+    expect(seen).toEqual([
+      undefined,
+      { competitions: [], lastLiveRefresh: '2024-03-12T08:00:00.000Z' },
+    ]);
+    expect(
+      store.calls.filter((call) => call.operation === 'read').map((call) => call.keys),
+    ).toEqual([
+      [storageKey('meta'), storageKey('competitions')],
+      [storageKey('meta'), storageKey('competitions')],
+    ]);
+    expect(JSON.parse(store.get(storageKey('meta')) ?? '{}')).not.toHaveProperty('lastLiveRefresh');
+  });
+});

@@ -43,11 +43,21 @@ const EMPTY_VALUES: { [K in DataCollection]: () => AppData[K] } = {
   importHistory: () => [],
 };
 
+/** The part of the stored data set that the background live sync writes. */
+export type StoredLiveState = Pick<AppData, 'competitions' | 'lastLiveRefresh'>;
+
 export interface StorageBackend {
   /** The stored data set as stored (neither validated nor migrated), or undefined when none is stored. */
   load(): Promise<AppData | undefined>;
   save(data: AppData): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Reads the stored competitions and `lastLiveRefresh`, then saves the data
+   * set that `build` makes from them, with no other operation in between.
+   * Lets a writer take up what another writer stored since it last looked
+   * without reading every collection on each save.
+   */
+  saveReconciled(build: (stored: StoredLiveState | undefined) => AppData): Promise<AppData>;
 }
 
 /**
@@ -94,6 +104,24 @@ export class DeviceKeyValueStorage implements StorageBackend {
     return this.enqueue(async () => {
       const next = await update(await this.read());
       if (next === undefined) return undefined;
+      await this.write(next);
+      return next;
+    });
+  }
+
+  saveReconciled(build: (stored: StoredLiveState | undefined) => AppData): Promise<AppData> {
+    return this.enqueue(async () => {
+      const keys = [storageKey('meta'), storageKey('competitions')];
+      const values = new Map(await this.store.multiGet(keys));
+      const meta = values.get(storageKey('meta'));
+      let stored: StoredLiveState | undefined;
+      if (meta) {
+        const { lastLiveRefresh } = JSON.parse(meta) as { lastLiveRefresh?: unknown };
+        const competitions = values.get(storageKey('competitions'));
+        stored = { competitions: competitions ? JSON.parse(competitions) : [] };
+        if (typeof lastLiveRefresh === 'string') stored.lastLiveRefresh = lastLiveRefresh;
+      }
+      const next = build(stored);
       await this.write(next);
       return next;
     });

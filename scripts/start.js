@@ -3,7 +3,13 @@
 // stopping stops the other.
 const { spawn } = require('node:child_process');
 
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_UNSTABLE_HEADLESS: '1' };
+// The live fixture's control endpoint is a development aid: on here, off in any other start.
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  TIDEWELL_LIVE_CONTROL: '1',
+};
 const children = [
   spawn('npx', ['tsx', 'server/main.ts'], { stdio: ['ignore', 'inherit', 'inherit'], env }),
   spawn('npx', ['expo', 'start', ...process.argv.slice(2)], { stdio: 'inherit', env }),

@@ -6,6 +6,7 @@ import { competitionRoutes } from './routes/competitions';
 import type { ConnectorServiceOptions, RouteModule } from './routes/context';
 import { ffnRoutes } from './routes/ffn';
 import { ffnexRoutes } from './routes/ffnex';
+import { liveffnRoutes } from './routes/liveffn';
 import { statusRoutes } from './routes/status';
 
 export type { ConnectorServiceOptions, RouteModule } from './routes/context';
@@ -16,6 +17,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   ffnRoutes,
   competitionRoutes,
   ffnexRoutes,
+  liveffnRoutes,
 ];
 
 // Only pages served from this machine may call the local service from a browser.

@@ -1,9 +1,118 @@
-import { AppScreen, Title } from '../../ui';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+
+import {
+  formatHomeDate,
+  selectLatestResult,
+  selectNextCompetition,
+  selectWorkoutOfTheDay,
+  todayIsoDate,
+} from '../../data/home-view';
+import { useAppStore } from '../../data/store';
+import { AppScreen, EmptyState, SectionTitle } from '../../ui';
+import {
+  CompetitionCard,
+  InsightCard,
+  ReleaseUpdateCard,
+  ResultCard,
+  WorkoutCard,
+} from '../../ui/cards';
+import { HomeHeader, QuickActionsCard } from '../../ui/home';
+
+const TEXTS = {
+  greeting: (firstName: string) => `Bonjour ${firstName}`,
+  workoutReady:
+    'Une séance est prête. Ton prochain geste utile : ouvrir le contenu avant d’aller au bassin.',
+  freeDay: 'Ta journée est libre. Tu peux planifier la prochaine séance.',
+  workoutSection: 'Entraînement du jour',
+  noWorkoutTitle: 'Aucune séance aujourd’hui',
+  noWorkoutMessage: 'Planifie une séance ou pars d’un modèle.',
+  createWorkout: 'Créer une séance',
+  competitionSection: 'Prochaine compétition',
+  noCompetitionTitle: 'Calendrier libre',
+  noCompetitionMessage: 'Ajoute une compétition pour préparer tes objectifs.',
+  resultSection: 'Dernière performance',
+  noResultTitle: 'Aucun résultat',
+  noResultMessage: 'Ajoute un premier chrono pour démarrer les analyses.',
+  quickActions: 'Actions rapides',
+  addCompetition: 'Ajouter une compétition',
+  addResult: 'Ajouter un résultat',
+  openEvent: 'Consulter une épreuve',
+} as const;
 
 export default function HomeScreen() {
+  const router = useRouter();
+  // The dashboard's day is the one it was opened on, even if left open past midnight.
+  const [{ today, dateLabel }] = useState(() => {
+    const day = todayIsoDate(new Date());
+    return { today: day, dateLabel: formatHomeDate(day) };
+  });
+  // The tab stays mounted: read the clock again when it is shown, so a
+  // competition that has ended gives way to the next one.
+  const [now, setNow] = useState(() => new Date());
+  useFocusEffect(useCallback(() => setNow(new Date()), []));
+
+  const firstName = useAppStore((state) => state.profile?.firstName ?? '');
+  const workouts = useAppStore((state) => state.workouts);
+  const competitions = useAppStore((state) => state.competitions);
+  const results = useAppStore((state) => state.results);
+  const insight = useAppStore((state) => state.insights[0]);
+
+  const workout = useMemo(() => selectWorkoutOfTheDay(workouts, today), [workouts, today]);
+  const competition = useMemo(() => selectNextCompetition(competitions, now), [competitions, now]);
+  const latest = useMemo(() => selectLatestResult(results), [results]);
+
+  const openNewWorkout = () => router.push('/training/new');
+  const quickActions = [
+    { label: TEXTS.createWorkout, onPress: openNewWorkout },
+    { label: TEXTS.addCompetition, onPress: () => router.push('/competition/new') },
+    { label: TEXTS.addResult, onPress: () => router.push('/result/new') },
+    { label: TEXTS.openEvent, onPress: () => router.push('/event/200-crawl-50') },
+  ];
+
   return (
     <AppScreen>
-      <Title>Accueil</Title>
+      <HomeHeader
+        caption={dateLabel}
+        title={TEXTS.greeting(firstName)}
+        body={workout ? TEXTS.workoutReady : TEXTS.freeDay}
+      />
+      <ReleaseUpdateCard />
+
+      <SectionTitle>{TEXTS.workoutSection}</SectionTitle>
+      {workout ? (
+        <WorkoutCard
+          workout={workout}
+          onComplete={() =>
+            router.push({ pathname: '/training/complete/[id]', params: { id: workout.id } })
+          }
+        />
+      ) : (
+        <EmptyState
+          title={TEXTS.noWorkoutTitle}
+          message={TEXTS.noWorkoutMessage}
+          action={TEXTS.createWorkout}
+          onAction={openNewWorkout}
+        />
+      )}
+
+      <SectionTitle>{TEXTS.competitionSection}</SectionTitle>
+      {competition ? (
+        <CompetitionCard competition={competition} />
+      ) : (
+        <EmptyState title={TEXTS.noCompetitionTitle} message={TEXTS.noCompetitionMessage} />
+      )}
+
+      <SectionTitle>{TEXTS.resultSection}</SectionTitle>
+      {latest ? (
+        <ResultCard result={latest.result} isPb={latest.isPb} />
+      ) : (
+        <EmptyState title={TEXTS.noResultTitle} message={TEXTS.noResultMessage} />
+      )}
+
+      {insight ? <InsightCard insight={insight} /> : null}
+
+      <QuickActionsCard title={TEXTS.quickActions} actions={quickActions} />
     </AppScreen>
   );
 }

@@ -157,7 +157,10 @@ export default function PerformanceScreen() {
 
   return (
     <AppScreen scroll={false} style={styles.screen}>
+      {/* A new list per event: the history starts again from its first rows
+          instead of keeping the rendered range of the previous event. */}
       <FlatList
+        key={`${selection.pool}-${view.effectiveEvent}`}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={view.history}

@@ -1,13 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  competitionEventLabel,
-  formatCompetitionDate,
-  formatEventObjective,
-  formatEventSchedule,
-  isCompetitionEditable,
-} from '../../data/competition-list';
+import { refreshLiveCompetition, resolveCompetitionOnLiveFfn } from '../../connectors/live-refresh';
+import { liveSyncIntervalMs } from '../../connectors/live-sync';
+import { formatCompetitionDate, isCompetitionEditable } from '../../data/competition-list';
 import { useAppStore } from '../../data/store';
 import {
   AppButton,
@@ -15,27 +12,92 @@ import {
   Badge,
   Body,
   Caption,
-  Card,
   EmptyState,
   LoadingState,
   PoolBadge,
-  SectionTitle,
   Title,
+  showAlert,
   spacing,
 } from '../../ui';
+import { LiveEventCard, LiveLinkCard, useLiveAutoRefresh } from '../../ui/live';
 
 const TEXTS = {
   notFoundTitle: 'Compétition introuvable',
   notFoundMessage: 'Cette donnée locale n’existe plus.',
   edit: 'Modifier',
+  remove: 'Supprimer',
+  removeTitle: 'Supprimer cette compétition ?',
+  removeMessage: 'Les résultats associés ne seront pas supprimés automatiquement.',
+  cancel: 'Annuler',
+  removeFailure: 'Erreur de stockage',
   back: 'Retour',
 } as const;
+
+const SCREEN_OPEN_SECONDS = 75;
+
+type Busy = 'resolve' | 'refresh' | null;
 
 export default function CompetitionDetail() {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const status = useAppStore((state) => state.status);
   const competition = useAppStore((state) => state.competitions.find((c) => c.id === id));
+  const updateCompetition = useAppStore((state) => state.updateCompetition);
+  const deleteCompetition = useAppStore((state) => state.deleteCompetition);
+  const addResult = useAppStore((state) => state.addResult);
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState<Busy>(null);
+  // The timer and the foreground may fire while an action runs: one at a time.
+  const running = useRef(false);
+
+  const run = useCallback(
+    async (kind: Exclude<Busy, null>, work: () => Promise<string | undefined>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(kind);
+      try {
+        const text = await work();
+        if (text !== undefined) setMessage(text);
+      } finally {
+        running.current = false;
+        setBusy(null);
+      }
+    },
+    [],
+  );
+
+  // Each run reads the record as stored at that moment, not as last drawn.
+  const current = useCallback(
+    () => useAppStore.getState().competitions.find((c) => c.id === id),
+    [id],
+  );
+
+  const refresh = useCallback(() => {
+    const record = current();
+    if (!record?.liveFfnCompetitionId) return;
+    const athleteId = useAppStore.getState().profile?.ffnAthleteId;
+    void run('refresh', () =>
+      refreshLiveCompetition(record, athleteId, { updateCompetition, addResult }),
+    );
+  }, [addResult, current, run, updateCompetition]);
+
+  const resolve = () => {
+    const record = current();
+    if (record)
+      void run('resolve', () => resolveCompetitionOnLiveFfn(record, { updateCompetition }));
+  };
+
+  const linked = competition?.liveFfnCompetitionId !== undefined;
+  useLiveAutoRefresh({
+    active: linked,
+    intervalMs: competition
+      ? liveSyncIntervalMs(competition, new Date(), 'SCREEN_OPEN', SCREEN_OPEN_SECONDS)
+      : undefined,
+    lastSyncedAt: competition?.liveSync?.lastSyncedAt,
+    record: competition,
+    refresh,
+  });
+
   const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/competitions'));
 
   if (status === 'loading') {
@@ -55,8 +117,27 @@ export default function CompetitionDetail() {
     );
   }
 
+  const confirmDelete = () =>
+    showAlert(TEXTS.removeTitle, TEXTS.removeMessage, [
+      { text: TEXTS.cancel, style: 'cancel' },
+      {
+        text: TEXTS.remove,
+        style: 'destructive',
+        onPress: () => {
+          deleteCompetition(competition.id).then(
+            () => router.replace('/(tabs)/competitions'),
+            (error: unknown) =>
+              setMessage(
+                error instanceof Error && error.message ? error.message : TEXTS.removeFailure,
+              ),
+          );
+        },
+      },
+    ]);
+
   const start = formatCompetitionDate(competition.startDate);
   const end = formatCompetitionDate(competition.endDate);
+  const live = competition.status === 'en direct';
   return (
     <AppScreen>
       <View style={styles.header}>
@@ -65,25 +146,34 @@ export default function CompetitionDetail() {
       </View>
       <Body>{`${competition.location} · ${start} · priorité ${competition.priority}`}</Body>
       {end !== start ? <Caption>{`Du ${start} au ${end}`}</Caption> : null}
-      <Badge
-        text={competition.status}
-        tone={competition.status === 'en direct' ? 'warning' : 'neutral'}
+      <Badge text={competition.status} tone={live ? 'warning' : 'neutral'} />
+      <LiveLinkCard
+        competition={competition}
+        message={message}
+        busy={busy}
+        onResolve={resolve}
+        onRefresh={refresh}
       />
       {competition.events.map((event) => (
-        <Card key={event.id}>
-          <SectionTitle>{competitionEventLabel(event)}</SectionTitle>
-          <Body>{formatEventObjective(event.targetTimeMs)}</Body>
-          <Caption>{formatEventSchedule(event)}</Caption>
-        </Card>
+        <LiveEventCard key={event.id} event={event} live={live} />
       ))}
       {isCompetitionEditable(competition) ? (
-        <AppButton
-          label={TEXTS.edit}
-          variant="secondary"
-          onPress={() =>
-            router.push({ pathname: '/competition/new', params: { id: competition.id } })
-          }
-        />
+        <>
+          <AppButton
+            label={TEXTS.edit}
+            variant="secondary"
+            disabled={busy !== null}
+            onPress={() =>
+              router.push({ pathname: '/competition/new', params: { id: competition.id } })
+            }
+          />
+          <AppButton
+            label={TEXTS.remove}
+            variant="danger"
+            disabled={busy !== null}
+            onPress={confirmDelete}
+          />
+        </>
       ) : null}
       <AppButton label={TEXTS.back} variant="ghost" onPress={back} />
     </AppScreen>

@@ -1,0 +1,212 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Alert, AppState, type AppStateStatus } from 'react-native';
+
+import { localServiceFetch } from '../connectors/testing/local-service-fetch';
+import { createEmptyData } from '../data/app-store';
+import { storageRepository } from '../data/device-storage';
+import type { Competition } from '../data/records';
+import { useAppStore } from '../data/store';
+import { aProfile } from '../test-support/records';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+
+const realFetch = globalThis.fetch;
+let service: ReturnType<typeof localServiceFetch>;
+const syncRequests = () =>
+  service.sent.filter((request) => request.path === '/api/liveffn/sync-competition');
+
+const today = () => new Date().toISOString().slice(0, 10);
+
+function aCompetition(overrides: Partial<Competition> = {}): Competition {
+  return {
+    id: 'competition-1',
+    name: 'Meeting national de Sainte-Ombre',
+    startDate: '2025-11-29',
+    endDate: '2025-11-30',
+    location: 'Sainte-Ombre',
+    pool: 25,
+    priority: 'A',
+    status: 'engagement confirmé',
+    events: [{ id: 'E04', distance: 100, stroke: 'dos', targetTimeMs: 64_500 }],
+    source: 'PERSONAL',
+    syncStatus: 'SYNCED',
+    ...overrides,
+  };
+}
+
+const linked = (overrides: Partial<Competition> = {}) =>
+  aCompetition({ liveFfnCompetitionId: '53310', resolutionStatus: 'LINKED', ...overrides });
+
+async function openWith(competition: Competition) {
+  await storageRepository.save({
+    ...createEmptyData(),
+    onboardingComplete: true,
+    profile: aProfile({ ffnAthleteId: '3012345' }),
+    competitions: [competition],
+  });
+  const view = renderRouter('./screens', { initialUrl: `/competition/${competition.id}` });
+  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
+  return view;
+}
+
+const stored = () => useAppStore.getState().competitions[0];
+
+// Return-to-foreground events are sent by the test through these listeners.
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+  if (type === 'change') appStateListeners.push(listener as (state: AppStateStatus) => void);
+  return { remove: () => undefined };
+});
+
+beforeEach(() => {
+  appStateListeners = [];
+  service = localServiceFetch();
+  globalThis.fetch = service.fetch;
+});
+
+afterEach(() => {
+  globalThis.fetch = realFetch;
+});
+
+describe('competition detail: LiveFFN link and refresh', () => {
+  it('links a hand-entered competition, then brings in its start list and provisional result', async () => {
+    await openWith(aCompetition());
+    expect(screen.getByText('Sainte-Ombre · 29/11/2025 · priorité A')).toBeVisible();
+    expect(screen.getByText('État : NOT_SEARCHED')).toBeVisible();
+    expect(screen.getByText('Aucun identifiant relié')).toBeVisible();
+    expect(screen.getByText('Objectif : 64.50 s')).toBeVisible();
+    expect(screen.getByText('en attente')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Modifier' })).toBeVisible();
+    expect(
+      screen.queryByRole('button', { name: 'Actualiser engagements et résultats' }),
+    ).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Rechercher sur LiveFFN' }));
+    expect(await screen.findByText('Compétition reliée : 53310')).toBeVisible();
+    expect(screen.getByText('État : LINKED')).toBeVisible();
+    expect(screen.getByText('Identifiant 53310 · source LiveFFN publique')).toBeVisible();
+
+    await service.fetch('http://127.0.0.1:8787/api/liveffn/dev/competitions/53310/phase', {
+      method: 'POST',
+      body: JSON.stringify({ phase: 'PROVISIONAL_RESULTS' }),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Actualiser engagements et résultats' }));
+    expect(await screen.findByText(/^Actualisé à .+ · données provisoires$/)).toBeVisible();
+
+    expect(screen.getByText('résultats provisoires')).toBeVisible();
+    expect(screen.getByText('Heure estimée 09:42 · Série 3 · Couloir 4')).toBeVisible();
+    expect(screen.getByText('200 m quatre nages')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Modifier' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Supprimer' })).toBeNull();
+    expect(stored()?.events[0]).toMatchObject({
+      id: 'E04',
+      targetTimeMs: 64_500,
+      entryTimeMs: 65_840,
+    });
+    expect(useAppStore.getState().results).toEqual([
+      expect.objectContaining({
+        id: 'liveffn-53310-E04',
+        timeMs: 64_970,
+        status: 'PROVISIONAL',
+        splits: [
+          { distance: 50, timeMs: 31_620 },
+          { distance: 100, timeMs: 64_970 },
+        ],
+      }),
+    ]);
+  });
+
+  it('keeps "SEARCHING" on screen with the failure’s message when the resolve fails', async () => {
+    await openWith(aCompetition());
+    service.state.down = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Rechercher sur LiveFFN' }));
+    expect(await screen.findByText('Network request failed')).toBeVisible();
+    expect(screen.getByText('État : SEARCHING')).toBeVisible();
+  });
+
+  it('shows the refresh’s failure and stores the error state', async () => {
+    await openWith(linked({ liveFfnCompetitionId: '99999' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Actualiser engagements et résultats' }));
+    expect(await screen.findByText('Compétition LiveFFN 99999 introuvable.')).toBeVisible();
+    expect(stored()?.liveSync).toEqual({
+      state: 'ERROR',
+      cached: false,
+      provisional: true,
+      error: 'Compétition LiveFFN 99999 introuvable.',
+    });
+  });
+});
+
+describe('competition detail: refreshing by itself', () => {
+  it('does not refresh on opening, then every 75 s while the competition runs', async () => {
+    await openWith(linked({ startDate: today(), endDate: today() }));
+    await act(async () => {
+      jest.advanceTimersByTime(74_000);
+    });
+    expect(syncRequests()).toHaveLength(0);
+    await act(async () => {
+      jest.advanceTimersByTime(1_000);
+    });
+    await waitFor(() => expect(syncRequests()).toHaveLength(1));
+    await waitFor(() => expect(stored()?.liveSync?.state).toBe('SUCCESS'));
+  });
+
+  it('runs no timer for a competition long past', async () => {
+    await openWith(linked());
+    await act(async () => {
+      jest.advanceTimersByTime(10 * 60_000);
+    });
+    expect(syncRequests()).toHaveLength(0);
+  });
+
+  it.each([
+    ['never synced', 1, undefined],
+    ['synced two minutes ago', 1, 120_000],
+    ['synced thirty seconds ago', 0, 30_000],
+  ])('on return to the foreground, %s: %i refresh', async (_case, expected, agoMs) => {
+    const liveSync =
+      agoMs === undefined
+        ? undefined
+        : {
+            state: 'SUCCESS' as const,
+            cached: false,
+            provisional: true,
+            lastSyncedAt: new Date(Date.now() - agoMs).toISOString(),
+          };
+    await openWith(linked(liveSync ? { liveSync } : {}));
+    act(() => {
+      for (const listener of appStateListeners) listener('background');
+      for (const listener of appStateListeners) listener('active');
+    });
+    await waitFor(() => expect(syncRequests()).toHaveLength(expected));
+  });
+});
+
+describe('competition detail: deleting', () => {
+  it('asks first, then deletes and goes back to the competitions', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const view = await openWith(aCompetition());
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
+
+    const [title, message, buttons] = alert.mock.calls[0] ?? [];
+    expect([title, message]).toEqual([
+      'Supprimer cette compétition ?',
+      'Les résultats associés ne seront pas supprimés automatiquement.',
+    ]);
+    expect(buttons?.map((button) => [button.text, button.style])).toEqual([
+      ['Annuler', 'cancel'],
+      ['Supprimer', 'destructive'],
+    ]);
+    await act(async () => {
+      buttons?.[1]?.onPress?.();
+    });
+    await waitFor(() => expect(view.getPathname()).toBe('/competitions'));
+    expect(useAppStore.getState().competitions).toEqual([]);
+    alert.mockRestore();
+  });
+});

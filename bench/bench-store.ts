@@ -1,0 +1,79 @@
+import { createAppStore, type AppStore } from '../data/app-store';
+import {
+  createMemoryKeyValueStore,
+  type MemoryKeyValueStore,
+} from '../data/memory-key-value-store';
+import type { AppData } from '../data/records';
+import { DeviceKeyValueStorage } from '../data/storage-repository';
+import { DATA_SET_NOW } from './athlete-data-set';
+
+/** The eleven stored texts of a data set, key by key, exactly as a save writes them. */
+export async function storedTexts(data: AppData): Promise<Record<string, string>> {
+  const keyValues = createMemoryKeyValueStore();
+  await new DeviceKeyValueStorage(keyValues).save(data);
+  return keyValues.snapshot();
+}
+
+export function totalLength(texts: Record<string, string>): number {
+  let length = 0;
+  for (const [key, value] of Object.entries(texts)) length += key.length + value.length;
+  return length;
+}
+
+export function totalBytes(texts: Record<string, string>): number {
+  let bytes = 0;
+  for (const value of Object.values(texts)) bytes += Buffer.byteLength(value, 'utf8');
+  return bytes;
+}
+
+export interface BenchStore {
+  store: AppStore;
+  keyValues: MemoryKeyValueStore;
+  repository: DeviceKeyValueStorage;
+}
+
+/**
+ * A store over an in-memory key-value store holding `texts`, with a clock that moves
+ * one millisecond per reading so every action makes fresh ids.
+ */
+export function createBenchStore(texts: Record<string, string> = {}): BenchStore {
+  const keyValues = createMemoryKeyValueStore(texts);
+  const repository = new DeviceKeyValueStorage(keyValues);
+  let clock = DATA_SET_NOW.getTime();
+  const store = createAppStore({
+    repository,
+    secureStore: { deleteItem: () => Promise.resolve() },
+    athleteProvider: {
+      syncAthlete: () => Promise.reject(new Error('no connector in the benchmark')),
+      getOfficialResults: () => Promise.reject(new Error('no connector in the benchmark')),
+    },
+    now: () => new Date((clock += 1)),
+  });
+  return { store, keyValues, repository };
+}
+
+/** The data fields of the store's state, in the order of a data set. */
+export function dataOf(store: AppStore): AppData {
+  const state = store.getState();
+  const data: AppData = {
+    schemaVersion: state.schemaVersion,
+    onboardingComplete: state.onboardingComplete,
+    profile: state.profile,
+    workouts: state.workouts,
+    competitions: state.competitions,
+    results: state.results,
+    goals: state.goals,
+    insights: state.insights,
+    onboardingDraft: state.onboardingDraft,
+    syncQueue: state.syncQueue,
+    syncLog: state.syncLog,
+    importHistory: state.importHistory,
+  };
+  if (state.lastLiveRefresh) data.lastLiveRefresh = state.lastLiveRefresh;
+  return data;
+}
+
+/** Installs a data set as `hydrate` would, without going through storage. */
+export function install(store: AppStore, data: AppData): void {
+  store.setState({ ...data, lastLiveRefresh: data.lastLiveRefresh, status: 'ready', error: null });
+}

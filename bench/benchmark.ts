@@ -1,0 +1,76 @@
+export interface Measurement {
+  value: number;
+  floor: number;
+  unit: 'ms' | 'MB';
+  /** Said in the table beside the figures: what was measured when it is not the whole. */
+  note?: string;
+}
+
+export interface Target {
+  /** The ratio shown: operation over floor, or floor over operation for a speed-up. */
+  ratio(measurement: Measurement): number;
+  meets(ratio: number): boolean;
+  target: string;
+}
+
+export interface Benchmark extends Target {
+  id: string;
+  operation: string;
+  floor: string;
+  measure(): Promise<Measurement>;
+}
+
+export function ratioAtMost(limit: number): Target {
+  return {
+    ratio: ({ value, floor }) => value / floor,
+    meets: (ratio) => ratio <= limit,
+    target: `≤ ${limit}×`,
+  };
+}
+
+/** For a speed-up: how many times the operation beats its floor. */
+export function ratioAtLeast(limit: number): Target {
+  return {
+    ratio: ({ value, floor }) => floor / value,
+    meets: (ratio) => ratio >= limit,
+    target: `≥ ${limit}× faster`,
+  };
+}
+
+export interface Row {
+  benchmark: Benchmark;
+  measurement?: Measurement;
+  ratio?: number;
+  passed: boolean;
+  /** Measured again after a miss (the second measurement decides). */
+  remeasured: boolean;
+  /** Why there is no measurement. */
+  waiting?: string;
+}
+
+function figure(value: number, unit: string): string {
+  return `${value >= 100 ? value.toFixed(0) : value.toFixed(1)} ${unit}`;
+}
+
+/** A Markdown table, readable in a terminal and pasted as it is into the README. */
+export function formatTable(rows: readonly Row[]): string {
+  const lines = [
+    '| # | operation | median | floor | median | ratio | target | |',
+    '|---|---|---:|---|---:|---:|---|---|',
+  ];
+  for (const row of rows) {
+    const { benchmark, measurement } = row;
+    const note = measurement?.note ? ` (${measurement.note})` : '';
+    if (!measurement || row.ratio === undefined) {
+      lines.push(
+        `| ${benchmark.id} | ${benchmark.operation} | — | ${benchmark.floor} | — | — | ${benchmark.target} | ${row.waiting ?? 'not run'} |`,
+      );
+      continue;
+    }
+    const verdict = row.passed ? 'ok' : 'MISSED';
+    lines.push(
+      `| ${benchmark.id} | ${benchmark.operation}${note} | ${figure(measurement.value, measurement.unit)} | ${benchmark.floor} | ${figure(measurement.floor, measurement.unit)} | ${row.ratio.toFixed(2)}× | ${benchmark.target} | ${verdict}${row.remeasured ? ' (remeasured)' : ''} |`,
+    );
+  }
+  return lines.join('\n');
+}

@@ -1,0 +1,222 @@
+import type { NewRaceResult } from '../data/app-store';
+import type { AppData } from '../data/records';
+import { rebuildInsights } from '../data/rebuild-insights';
+import { COLLECTIONS } from '../data/storage-repository';
+import { parseQuickWorkout } from '../training/quick-parser';
+import {
+  DATA_SET_NOW,
+  createAthleteDataSet,
+  createImportBatch,
+  scaledSize,
+  type ImportBatch,
+} from './athlete-data-set';
+import { createBenchStore, dataOf, install, storedTexts, totalBytes } from './bench-store';
+import { type Benchmark, ratioAtMost, ratioAtLeast } from './benchmark';
+import { quickWorkoutText } from './quick-workout-text';
+import { plainUpsertCompetitions, plainUpsertRaceResults } from './reference';
+import { median, timeOnce, timePair } from './timing';
+
+export interface NodeContext {
+  data: AppData;
+  texts: Record<string, string>;
+  batch: ImportBatch;
+}
+
+export async function createNodeContext(data: AppData): Promise<NodeContext> {
+  return {
+    data,
+    texts: await storedTexts(data),
+    batch: createImportBatch(data, { results: 5000, competitions: 100 }),
+  };
+}
+
+/** The eleven values a save serialises: the meta object and the ten collections. */
+function stringifyCollections(data: AppData): void {
+  for (const collection of COLLECTIONS) {
+    if (collection === 'meta') {
+      JSON.stringify({
+        schemaVersion: data.schemaVersion,
+        onboardingComplete: data.onboardingComplete,
+        lastLiveRefresh: data.lastLiveRefresh,
+      });
+    } else {
+      JSON.stringify(data[collection]);
+    }
+  }
+}
+
+/** A race the athlete types in after a meet: new, personal, at the end of the list. */
+function newPersonalResult(data: AppData, round: number): NewRaceResult {
+  const last = data.results[data.results.length - 1]!;
+  return {
+    id: `result-${DATA_SET_NOW.getTime() + round}`,
+    stroke: 'crawl',
+    distance: 100,
+    pool: 50,
+    timeMs: 55_000 + round * 10,
+    date: '2025-08-30',
+    competition: 'Meeting de fin de saison',
+    location: last.location,
+    round: 'finale',
+    status: 'PERSONAL',
+    source: 'PERSONAL',
+  };
+}
+
+function gcOrFail(): () => void {
+  const collect = (globalThis as { gc?: () => void }).gc;
+  if (!collect) throw new Error('heap figures need node --expose-gc (run npm run bench)');
+  return () => {
+    collect();
+    collect();
+  };
+}
+
+/**
+ * Heap that one hydrated store keeps, the stored texts themselves not counted (they
+ * are alive before and after). In a function of its own so that the store of the
+ * previous round is unreachable when the heap is first read.
+ */
+async function heapRetainedByHydrate(
+  texts: Record<string, string>,
+  expectedResults: number,
+  collect: () => void,
+): Promise<number> {
+  collect();
+  const before = process.memoryUsage().heapUsed;
+  const { store } = createBenchStore(texts);
+  await store.getState().hydrate();
+  collect();
+  const after = process.memoryUsage().heapUsed;
+  // Read after the measurement, so the hydrated store is alive when it is taken.
+  if (store.getState().results.length !== expectedResults) throw new Error('hydrate lost results');
+  return after - before;
+}
+
+export function nodeBenchmarks(context: NodeContext): Benchmark[] {
+  const { data, texts, batch } = context;
+  const values = Object.values(texts);
+  return [
+    {
+      id: '1',
+      operation: 'hydrate (load + migrateData)',
+      floor: 'JSON.parse of the eleven texts',
+      ...ratioAtMost(1.5),
+      async measure() {
+        const { store } = createBenchStore(texts);
+        const timing = await timePair({
+          operation: async () => {
+            await store.getState().hydrate();
+            if (store.getState().status !== 'ready') throw new Error(store.getState().error ?? '');
+          },
+          floor: () => {
+            for (const value of values) JSON.parse(value);
+          },
+        });
+        return { value: timing.operation, floor: timing.floor, unit: 'ms' };
+      },
+    },
+    {
+      id: '2',
+      operation: 'addResult (stamp, merge, rebuild, save)',
+      floor: 'JSON.stringify of the collections',
+      ...ratioAtMost(2),
+      async measure() {
+        const { store } = createBenchStore();
+        let round = 0;
+        const timing = await timePair({
+          setup: () => install(store, data),
+          operation: () => store.getState().addResult(newPersonalResult(data, (round += 1))),
+          floor: () => stringifyCollections(dataOf(store)),
+        });
+        if (store.getState().results.length !== data.results.length + 1) {
+          throw new Error('addResult did not add the result');
+        }
+        return { value: timing.operation, floor: timing.floor, unit: 'ms' };
+      },
+    },
+    {
+      id: '3',
+      operation: 'applyImport (5 000 results, 100 meets)',
+      floor: 'one full save',
+      ...ratioAtMost(3),
+      async measure() {
+        const { store, repository } = createBenchStore();
+        const timing = await timePair({
+          setup: () => install(store, data),
+          operation: () =>
+            store.getState().applyImport(batch.competitions, batch.results, batch.entry),
+          floor: () => repository.save(data),
+        });
+        return { value: timing.operation, floor: timing.floor, unit: 'ms' };
+      },
+    },
+    {
+      id: '3b',
+      operation: 'applyImport, speed-up over the plain merge',
+      floor: 'plain quadratic merge (1 000, × 25)',
+      ...ratioAtLeast(50),
+      async measure() {
+        // The plain merge costs incoming × stored fingerprints: timed once at a fifth of
+        // the size in both lists and scaled by the square.
+        const small = createAthleteDataSet(scaledSize(0.2));
+        const smallBatch = createImportBatch(small, { results: 1000, competitions: 20 });
+        const plain = await timeOnce(() => {
+          plainUpsertCompetitions(small.competitions, smallBatch.competitions);
+          plainUpsertRaceResults(small.results, smallBatch.results);
+        });
+        const { store } = createBenchStore();
+        const spent: number[] = [];
+        for (let round = 0; round < 7; round += 1) {
+          install(store, data);
+          const ms = await timeOnce(() =>
+            store.getState().applyImport(batch.competitions, batch.results, batch.entry),
+          );
+          if (round >= 2) spent.push(ms);
+        }
+        return { value: median(spent), floor: plain * 25, unit: 'ms' };
+      },
+    },
+    {
+      id: '4',
+      operation: 'rebuildInsights over 5 000 results',
+      floor: 'JSON.stringify of the results',
+      ...ratioAtMost(1),
+      async measure() {
+        const timing = await timePair({
+          operation: () => rebuildInsights(data.results, DATA_SET_NOW),
+          floor: () => JSON.stringify(data.results),
+        });
+        return { value: timing.operation, floor: timing.floor, unit: 'ms' };
+      },
+    },
+    {
+      id: '5',
+      operation: 'parseQuickWorkout, 10 000 lines',
+      floor: 'splitting and trimming the lines',
+      ...ratioAtMost(25),
+      async measure() {
+        const text = quickWorkoutText(10_000);
+        const timing = await timePair({
+          operation: () => parseQuickWorkout(text),
+          floor: () => text.split(/\r?\n/).map((line) => line.trim()),
+        });
+        return { value: timing.operation, floor: timing.floor, unit: 'ms' };
+      },
+    },
+    {
+      id: '6',
+      operation: 'heap retained after hydrate',
+      floor: 'UTF-8 bytes of the stored texts',
+      ...ratioAtMost(4),
+      async measure() {
+        const collect = gcOrFail();
+        const retained: number[] = [];
+        for (let round = 0; round < 3; round += 1) {
+          retained.push(await heapRetainedByHydrate(texts, data.results.length, collect));
+        }
+        return { value: median(retained) / 1e6, floor: totalBytes(texts) / 1e6, unit: 'MB' };
+      },
+    },
+  ];
+}

@@ -1,0 +1,353 @@
+import { createAppStore, createEmptyData } from '../data/app-store';
+import { createMemoryKeyValueStore } from '../data/memory-key-value-store';
+import type { Competition } from '../data/records';
+import { DeviceKeyValueStorage } from '../data/storage-repository';
+import { aClock, aCompetition, aProfile } from '../test-support/records';
+import { INVALID_SWIM_TIME_MESSAGE } from '../units/swim-time';
+import {
+  eventIdentity,
+  formatLiveRefreshTime,
+  refreshLiveCompetition,
+  resolveCompetitionOnLiveFfn,
+} from './live-refresh';
+import type { LiveRace } from './live-sync';
+import { fakeConnector, type FakeAnswer } from './testing/fake-fetch';
+
+const SYNC = 'POST /api/liveffn/sync-competition';
+const RESOLVE = 'POST /api/liveffn/resolve-competition';
+const FETCHED_AT = '2025-06-14T14:05:09.000Z';
+
+describe('eventIdentity', () => {
+  it.each([
+    ['200 m 4 nages', 200, 'quatre nages'],
+    ['400 m Quatre Nages Dames', 400, 'quatre nages'],
+    ['100 m Dos Messieurs', 100, 'dos'],
+    ['100 m dossard libre', 100, 'crawl'],
+    ['50 Papillon Finale A', 50, 'papillon'],
+    ['200 BRASSE', 200, 'brasse'],
+    ['1500 m nage libre', 1500, 'crawl'],
+    ['Relais 4 x 100 m nage libre', 100, 'crawl'],
+    ['Série 3 — 50 m dos', 50, 'dos'],
+    ['200m nage libre', 0, 'crawl'],
+    ['12345 m', 0, 'crawl'],
+    ['Finale A', 0, 'crawl'],
+  ])('reads "%s" as %i %s', (title, distance, stroke) => {
+    expect(eventIdentity(title)).toEqual({ distance, stroke });
+  });
+});
+
+const linked = (overrides: Partial<Competition> = {}) =>
+  aCompetition({
+    id: 'competition-1',
+    name: 'Meeting national',
+    location: 'Sainte-Ombre',
+    startDate: '2025-06-14',
+    endDate: '2025-06-15',
+    pool: 25,
+    status: 'engagement confirmé',
+    liveFfnCompetitionId: '53310',
+    resolutionStatus: 'LINKED',
+    ...overrides,
+  });
+
+function syncWith(races: LiveRace[] | undefined, cached = false): FakeAnswer {
+  return {
+    body: {
+      success: true,
+      fetchedAt: FETCHED_AT,
+      cached,
+      data: races === undefined ? {} : { athlete: { races } },
+    },
+  };
+}
+
+async function anApp(competition: Competition, ffnAthleteId?: string) {
+  const repository = new DeviceKeyValueStorage(createMemoryKeyValueStore());
+  await repository.save({
+    ...createEmptyData(),
+    onboardingComplete: true,
+    profile: aProfile(ffnAthleteId ? { ffnAthleteId } : {}),
+    competitions: [competition],
+  });
+  const store = createAppStore({
+    repository,
+    secureStore: { deleteItem: async () => undefined },
+    athleteProvider: { syncAthlete: async () => undefined, getOfficialResults: async () => [] },
+    now: aClock('2025-06-14T14:06:00.000Z').now,
+  });
+  await store.getState().hydrate();
+  const state = () => store.getState();
+  return { state, competition: () => state().competitions[0] as Competition };
+}
+
+const startList: LiveRace = {
+  event: '100 m dos',
+  eventId: 'E12',
+  entryTime: '1:05.20',
+  scheduledTime: '10:42',
+  heat: 3,
+  lane: 4,
+  status: 'START_LIST',
+};
+
+const medleyResult: LiveRace = {
+  event: '200 m 4 nages Finale B',
+  entryTime: '2:31.00',
+  heat: 0,
+  lane: 2,
+  status: 'PROVISIONAL_RESULT',
+  resultTime: '2:28.47',
+  rank: 2,
+  points: 0,
+  splits: [
+    { distance: 50, time: '32.10' },
+    { distance: 100, time: '1:11.95' },
+  ],
+};
+
+describe('refreshLiveCompetition', () => {
+  it('merges the start list into the entries and adds the provisional result', async () => {
+    const app = await anApp(
+      linked({ events: [{ id: 'E12', distance: 100, stroke: 'dos', targetTimeMs: 64000 }] }),
+      '3012345',
+    );
+    const { context, sent } = fakeConnector({ [SYNC]: syncWith([startList, medleyResult], true) });
+
+    const message = await refreshLiveCompetition(
+      app.competition(),
+      '3012345',
+      app.state(),
+      context,
+    );
+
+    expect(sent[0]?.body).toEqual({ competitionId: '53310', athleteId: '3012345' });
+    expect(message).toBe(`Actualisé à ${formatLiveRefreshTime(FETCHED_AT)} · données provisoires`);
+    expect(app.competition()).toMatchObject({
+      source: 'LIVEFFN_PROVISIONAL',
+      status: 'résultats provisoires',
+      liveSync: { lastSyncedAt: FETCHED_AT, state: 'SUCCESS', cached: true, provisional: true },
+      events: [
+        {
+          id: 'E12',
+          distance: 100,
+          stroke: 'dos',
+          targetTimeMs: 64000,
+          entryTimeMs: 65200,
+          estimatedTime: '10:42',
+          heat: 3,
+          lane: 4,
+        },
+        {
+          id: '200-quatre nages',
+          distance: 200,
+          stroke: 'quatre nages',
+          entryTimeMs: 151000,
+          lane: 2,
+        },
+      ],
+    });
+    expect(app.competition().events[1]).not.toHaveProperty('heat');
+    expect(app.state().results).toEqual([
+      expect.objectContaining({
+        id: 'liveffn-53310-200-quatre nages',
+        externalId: 'liveffn-53310-200-quatre nages',
+        distance: 200,
+        stroke: 'quatre nages',
+        pool: 25,
+        timeMs: 148470,
+        date: '2025-06-15',
+        competition: 'Meeting national',
+        location: 'Sainte-Ombre',
+        round: 'finale',
+        rank: 2,
+        splits: [
+          { distance: 50, timeMs: 32100 },
+          { distance: 100, timeMs: 71950 },
+        ],
+        status: 'PROVISIONAL',
+        source: 'LIVEFFN_PROVISIONAL',
+      }),
+    ]);
+    expect(app.state().results[0]).not.toHaveProperty('points');
+  });
+
+  it('updates the same result on a second refresh instead of adding another', async () => {
+    const app = await anApp(linked());
+    const faster = { ...medleyResult, resultTime: '2:27.90' };
+    let answer = syncWith([medleyResult]);
+    const { context } = fakeConnector({ [SYNC]: () => answer });
+    await refreshLiveCompetition(app.competition(), undefined, app.state(), context);
+    answer = syncWith([faster]);
+    await refreshLiveCompetition(app.competition(), undefined, app.state(), context);
+
+    expect(app.state().results.map((r) => [r.id, r.timeMs])).toEqual([
+      ['liveffn-53310-200-quatre nages', 147900],
+    ]);
+    expect(app.competition().events).toHaveLength(1);
+  });
+
+  it.each<[string, LiveRace[] | undefined, string]>([
+    ['only start lists', [startList], 'programme publié'],
+    [
+      'a provisional result among start lists',
+      [startList, medleyResult, startList],
+      'résultats provisoires',
+    ],
+    ['no races', [], 'engagement confirmé'],
+    ['no athlete in the answer', undefined, 'engagement confirmé'],
+  ])('with %s the status becomes "%s"', async (_case, races, status) => {
+    const app = await anApp(linked());
+    const { context } = fakeConnector({ [SYNC]: syncWith(races) });
+    await refreshLiveCompetition(app.competition(), undefined, app.state(), context);
+    expect(app.competition()).toMatchObject({
+      status,
+      source: 'LIVEFFN_PROVISIONAL',
+      liveSync: { state: 'SUCCESS', lastSyncedAt: FETCHED_AT },
+    });
+  });
+
+  it('skips a race whose title has no distance', async () => {
+    const app = await anApp(linked());
+    const relay = { ...medleyResult, event: 'Relais mixte' };
+    const { context } = fakeConnector({ [SYNC]: syncWith([relay]) });
+    await refreshLiveCompetition(app.competition(), undefined, app.state(), context);
+    expect(app.competition().events).toEqual([]);
+    expect(app.state().results).toEqual([]);
+  });
+
+  it('keeps the results added before an unreadable time and stores the error', async () => {
+    const app = await anApp(
+      linked({
+        liveSync: {
+          state: 'SUCCESS',
+          cached: true,
+          provisional: true,
+          lastSyncedAt: '2025-06-14T13:00:00.000Z',
+        },
+      }),
+    );
+    const broken = { ...startList, entryTime: 'bientôt' };
+    const { context } = fakeConnector({ [SYNC]: syncWith([medleyResult, broken]) });
+
+    const message = await refreshLiveCompetition(
+      app.competition(),
+      undefined,
+      app.state(),
+      context,
+    );
+
+    expect(message).toBe(INVALID_SWIM_TIME_MESSAGE);
+    expect(app.state().results).toHaveLength(1);
+    expect(app.competition()).toMatchObject({
+      status: 'engagement confirmé',
+      source: 'PERSONAL',
+      events: [],
+      liveSync: {
+        state: 'ERROR',
+        cached: true,
+        provisional: true,
+        error: INVALID_SWIM_TIME_MESSAGE,
+      },
+    });
+    expect(app.competition().liveSync).not.toHaveProperty('lastSyncedAt');
+  });
+
+  it.each([
+    [
+      'the connector’s message',
+      { status: 503, body: { success: false, error: { message: 'LiveFFN ne répond pas.' } } },
+      'LiveFFN ne répond pas.',
+    ],
+    ['the status when there is none', { status: 500, body: {} }, 'Erreur API 500'],
+  ])('fails with %s, with no earlier state cached', async (_case, answer, message) => {
+    const app = await anApp(linked());
+    const { context } = fakeConnector({ [SYNC]: answer });
+    await expect(
+      refreshLiveCompetition(app.competition(), undefined, app.state(), context),
+    ).resolves.toBe(message);
+    expect(app.competition().liveSync).toEqual({
+      state: 'ERROR',
+      cached: false,
+      provisional: true,
+      error: message,
+    });
+  });
+
+  it('falls back to its own text for a failure without a message', async () => {
+    const app = await anApp(linked());
+    const context = { ...fakeConnector({}).context, fetch: () => Promise.reject(new Error('')) };
+    await expect(
+      refreshLiveCompetition(app.competition(), undefined, app.state(), context),
+    ).resolves.toBe('Synchronisation impossible.');
+  });
+
+  it('does nothing for a competition that is not linked', async () => {
+    const app = await anApp(linked({ liveFfnCompetitionId: undefined }));
+    const { context, sent } = fakeConnector({});
+    await expect(
+      refreshLiveCompetition(app.competition(), undefined, app.state(), context),
+    ).resolves.toBeUndefined();
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe('resolveCompetitionOnLiveFfn', () => {
+  it.each([
+    ['AUTO_LINK', '53310', 'LINKED', 'Compétition reliée : 53310'],
+    [
+      'CONFIRM',
+      '53310',
+      'CONFIRMATION_REQUIRED',
+      'Plusieurs correspondances possibles : confirme le lien LiveFFN manuellement.',
+    ],
+    [
+      'CONFIRM',
+      undefined,
+      'CONFIRMATION_REQUIRED',
+      'Plusieurs correspondances possibles : confirme le lien LiveFFN manuellement.',
+    ],
+    ['NOT_FOUND', undefined, 'NOT_FOUND', 'Aucune correspondance assez fiable.'],
+    ['UNKNOWN', undefined, 'NOT_FOUND', 'Aucune correspondance assez fiable.'],
+  ])('stores %s (id %s) as %s', async (decision, selectedId, resolutionStatus, message) => {
+    const app = await anApp(
+      linked({ liveFfnCompetitionId: undefined, resolutionStatus: 'NOT_SEARCHED' }),
+    );
+    const { context } = fakeConnector({
+      [RESOLVE]: {
+        body: { success: true, data: { decision, ...(selectedId ? { selectedId } : {}) } },
+      },
+    });
+    await expect(
+      resolveCompetitionOnLiveFfn(app.competition(), app.state(), context),
+    ).resolves.toBe(message);
+    expect(app.competition().resolutionStatus).toBe(resolutionStatus);
+    expect(app.competition().liveFfnCompetitionId).toBe(selectedId);
+  });
+
+  it.each([
+    [
+      'the connector’s message',
+      { status: 502, body: { error: { message: 'LiveFFN injoignable.' } } },
+      'LiveFFN injoignable.',
+    ],
+    ['its own text without one', { status: 200, body: { success: false } }, 'Erreur API 200'],
+  ])(
+    'leaves the competition searching after a failure, with %s',
+    async (_case, answer, message) => {
+      const app = await anApp(linked({ liveFfnCompetitionId: undefined }));
+      const { context } = fakeConnector({ [RESOLVE]: answer });
+      await expect(
+        resolveCompetitionOnLiveFfn(app.competition(), app.state(), context),
+      ).resolves.toBe(message);
+      expect(app.competition().resolutionStatus).toBe('SEARCHING');
+    },
+  );
+
+  it('says "Résolution impossible." for a failure without a message', async () => {
+    const app = await anApp(linked());
+    const context = { ...fakeConnector({}).context, fetch: () => Promise.reject(new Error('')) };
+    await expect(
+      resolveCompetitionOnLiveFfn(app.competition(), app.state(), context),
+    ).resolves.toBe('Résolution impossible.');
+  });
+});

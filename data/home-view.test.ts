@@ -1,0 +1,132 @@
+import { aCompetition, aResult, aWorkout } from '../test-support/records';
+import {
+  formatHomeDate,
+  selectLatestResult,
+  selectNextCompetition,
+  selectWorkoutOfTheDay,
+  todayIsoDate,
+} from './home-view';
+
+const TODAY = '2024-03-12';
+
+describe('today and the header date', () => {
+  it.each([
+    ['2024-03-12T00:00:00.000Z', '2024-03-12'],
+    ['2024-03-12T23:59:59.999Z', '2024-03-12'],
+  ])('takes the UTC calendar date of %s', (instant, today) => {
+    expect(todayIsoDate(new Date(instant))).toBe(today);
+  });
+
+  it.each([
+    ['2026-10-05', 'lundi 5 octobre'],
+    ['2024-03-01', 'vendredi 1 mars'],
+    ['2024-12-31', 'mardi 31 décembre'],
+  ])('writes %s as %s', (date, text) => {
+    expect(formatHomeDate(date)).toBe(text);
+  });
+});
+
+describe('workout of the day', () => {
+  const template = aWorkout({ id: 'template-1', date: TODAY, isTemplate: true });
+  const doneToday = aWorkout({ id: 'workout-today', date: TODAY, status: 'réalisée' });
+  const nextWeek = aWorkout({ id: 'workout-next-week', date: '2024-03-19' });
+  const doneYesterday = aWorkout({ id: 'workout-past', date: '2024-03-11', status: 'réalisée' });
+
+  it.each([
+    ['the workout dated today, whatever its status', [nextWeek, doneToday], 'workout-today'],
+    [
+      'a planned one of another day when none is today',
+      [doneYesterday, nextWeek],
+      'workout-next-week',
+    ],
+    ['never a template dated today', [template, nextWeek], 'workout-next-week'],
+    ['nothing when only templates and done workouts exist', [template, doneYesterday], undefined],
+    ['nothing without workouts', [], undefined],
+  ])('is %s', (_, workouts, id) => {
+    expect(selectWorkoutOfTheDay(workouts, TODAY)?.id).toBe(id);
+  });
+
+  it('takes the first in stored order among several of today', () => {
+    const first = aWorkout({ id: 'workout-a', date: TODAY, status: 'réalisée' });
+    const second = aWorkout({ id: 'workout-b', date: TODAY });
+    expect(selectWorkoutOfTheDay([first, second], TODAY)?.id).toBe('workout-a');
+  });
+
+  it('passes over a planned template for the planned fallback', () => {
+    const plannedTemplate = aWorkout({ id: 'template-2', isTemplate: true, date: '2024-03-20' });
+    expect(selectWorkoutOfTheDay([plannedTemplate, nextWeek], TODAY)?.id).toBe('workout-next-week');
+  });
+});
+
+describe('next competition', () => {
+  const NOW = new Date('2024-03-12T10:00:00.000Z');
+  const endedYesterday = aCompetition({
+    id: 'ended',
+    startDate: '2024-03-09',
+    endDate: '2024-03-11',
+  });
+  const running = aCompetition({
+    id: 'running',
+    startDate: '2024-03-11',
+    endDate: '2024-03-13',
+    status: 'en direct',
+  });
+  const later = aCompetition({ id: 'later', startDate: '2024-04-06', endDate: '2024-04-07' });
+  const sameStart = aCompetition({
+    id: 'same-start',
+    startDate: '2024-04-06',
+    endDate: '2024-04-06',
+  });
+
+  it.each([
+    ['nothing when the only one ended yesterday', [endedYesterday], undefined],
+    ['the one in progress before a later one', [later, running, endedYesterday], 'running'],
+    ['the earliest start, not the stored order', [later, sameStart], 'later'],
+    ['the first stored on a tie of start dates', [sameStart, later], 'same-start'],
+    ['nothing without competitions', [], undefined],
+    ['nothing for an unreadable end date', [aCompetition({ endDate: '' })], undefined],
+  ])('is %s', (_, competitions, id) => {
+    expect(selectNextCompetition(competitions, NOW)?.id).toBe(id);
+  });
+
+  it('counts a competition until midnight UTC of its end date', () => {
+    const endsToday = aCompetition({ id: 'today', startDate: TODAY, endDate: TODAY });
+    expect(selectNextCompetition([endsToday], new Date('2024-03-12T00:00:00.000Z'))?.id).toBe(
+      'today',
+    );
+    expect(selectNextCompetition([endsToday], NOW)).toBeUndefined();
+  });
+});
+
+describe('latest result', () => {
+  const best = aResult({ id: 'result-best', date: '2024-02-01', timeMs: 54_000 });
+
+  it('is the result of the greatest date, the first stored on a tie', () => {
+    const a = aResult({ id: 'result-a', date: '2024-03-01' });
+    const b = aResult({ id: 'result-b', date: '2024-03-01' });
+    expect(selectLatestResult([best, a, b])?.result.id).toBe('result-a');
+  });
+
+  it.each([
+    ['slower than the best: no PB', 54_310, false],
+    ['tying the best: PB', 54_000, true],
+    ['faster than every other: PB', 53_900, true],
+  ])('compares with its event’s best when %s', (_, timeMs, isPb) => {
+    const latest = aResult({ id: 'result-latest', date: '2024-03-10', timeMs });
+    expect(selectLatestResult([best, latest])).toEqual({ result: latest, isPb });
+  });
+
+  it.each([
+    ['another pool', { pool: 25 as const }],
+    ['another stroke', { stroke: 'dos' as const }],
+    ['another distance', { distance: 200 }],
+  ])('ignores a faster time in %s', (_, change) => {
+    const faster = aResult({ id: 'result-other', date: '2024-01-01', timeMs: 50_000, ...change });
+    const latest = aResult({ id: 'result-latest', date: '2024-03-10', timeMs: 54_310 });
+    expect(selectLatestResult([faster, latest])?.isPb).toBe(true);
+  });
+
+  it('is nothing without results', () => {
+    expect(selectLatestResult([])).toBeUndefined();
+  });
+});

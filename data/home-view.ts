@@ -1,0 +1,75 @@
+import { personalBest } from '../analysis';
+import { competitionDateInstant } from './competition-list';
+import type { Competition, RaceResult, Workout } from './records';
+
+/** Today as the app counts days: the calendar date in UTC. */
+export function todayIsoDate(now: Date): string {
+  return now.toISOString().slice(0, 10);
+}
+
+const homeDateFormat = new Intl.DateTimeFormat('fr-FR', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  timeZone: 'UTC',
+});
+
+/** "lundi 5 octobre": the header's day, without the year. */
+export function formatHomeDate(today: string): string {
+  return homeDateFormat.format(new Date(`${today}T00:00:00.000Z`));
+}
+
+/**
+ * The workout dated today, else the first planned one of any day, so the
+ * dashboard still points to the next session. Templates never count.
+ */
+export function selectWorkoutOfTheDay(
+  workouts: readonly Workout[],
+  today: string,
+): Workout | undefined {
+  const own = workouts.filter((workout) => !workout.isTemplate);
+  return (
+    own.find((workout) => workout.date === today) ??
+    own.find((workout) => workout.status === 'planifiée')
+  );
+}
+
+/**
+ * The earliest-starting competition that has not ended, whatever its status,
+ * so one in progress stays on the dashboard. It ends at midnight UTC of its
+ * end date, as on the competitions tab.
+ */
+export function selectNextCompetition(
+  competitions: readonly Competition[],
+  now: Date,
+): Competition | undefined {
+  let next: Competition | undefined;
+  for (const competition of competitions) {
+    const end = competitionDateInstant(competition.endDate);
+    if (end === undefined || end < now.getTime()) continue;
+    if (!next || competition.startDate < next.startDate) next = competition;
+  }
+  return next;
+}
+
+export interface LatestResult {
+  result: RaceResult;
+  /** The result equals the best time of its stroke, distance and pool. */
+  isPb: boolean;
+}
+
+/** The most recent result (the first stored on a tie) and whether it is its event’s best. */
+export function selectLatestResult(results: readonly RaceResult[]): LatestResult | undefined {
+  let latest: RaceResult | undefined;
+  for (const result of results) {
+    if (!latest || result.date > latest.date) latest = result;
+  }
+  if (!latest) return undefined;
+  const { stroke, distance, pool } = latest;
+  const best = personalBest(
+    results.filter(
+      (result) => result.stroke === stroke && result.distance === distance && result.pool === pool,
+    ),
+  );
+  return { result: latest, isPb: latest.timeMs === best };
+}

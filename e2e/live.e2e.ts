@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import type { Competition, Profile, RaceResult } from '../data/records';
+import { startConnectorServer, type RunningConnectorServer } from '../server';
+import { aDataSet, storedEntries } from './support/data-set';
+import { startHarness, type Harness } from './support/harness';
+import { expectVisible, waitForPath } from './support/wait';
+
+// The address the web export was built with; requests to it are handed to the
+// local service started here on a free port.
+const BUILT_API_BASE_URL = (
+  process.env.E2E_API_BASE_URL ??
+  process.env.EXPO_PUBLIC_API_BASE_URL ??
+  process.env.EXPO_PUBLIC_DEFAULT_API_BASE_URL ??
+  'http://127.0.0.1:8787'
+).replace(/\/$/, '');
+
+const lea: Profile = {
+  id: 'athlete-1700000000000',
+  firstName: 'Léa',
+  lastName: 'Marchetti',
+  birthDate: '2009-04-12',
+  club: 'Cercle nautique d’Arvel',
+  primaryPool: 25,
+  level: 'Régional',
+  weeklyVolumeKm: 20,
+  specialties: ['dos'],
+  mainEvents: ['100 m dos'],
+  ffnAthleteId: '3012345',
+  isDemo: false,
+};
+
+// Entered by hand under a short name no search would match: only the pasted
+// link can find it on LiveFFN.
+const meeting: Competition = {
+  id: 'competition-1730000000000',
+  name: 'Meeting de novembre',
+  startDate: '2025-11-29',
+  endDate: '2025-11-30',
+  location: 'Sainte-Ombre',
+  pool: 25,
+  priority: 'A',
+  status: 'engagement confirmé',
+  events: [{ id: 'E04', distance: 100, stroke: 'dos', targetTimeMs: 64_500 }],
+  liveFfnUrl: 'https://www.liveffn.com/cgi-bin/resultats.php?competition=53310&langue=fra',
+  resolutionStatus: 'NOT_SEARCHED',
+  source: 'PERSONAL',
+  syncStatus: 'SYNCED',
+};
+
+describe('a live competition in the browser', () => {
+  let harness: Harness;
+  let service: RunningConnectorServer;
+
+  before(async () => {
+    // The control endpoint that moves the competition along is served only
+    // to development and test runs.
+    process.env.TIDEWELL_LIVE_CONTROL = '1';
+    harness = await startHarness();
+    service = await startConnectorServer({ port: 0 });
+  });
+
+  after(async () => {
+    await service?.close();
+    await harness?.close();
+  });
+
+  async function forwardConnector(context: BrowserContext) {
+    await context.route(`${BUILT_API_BASE_URL}/**`, async (route) => {
+      const target = route.request().url().replace(BUILT_API_BASE_URL, service.url);
+      try {
+        await route.fulfill({ response: await route.fetch({ url: target }) });
+      } catch {
+        await route.abort('connectionrefused');
+      }
+    });
+  }
+
+  async function setPhase(phase: string) {
+    const answer = await fetch(`${service.url}/api/liveffn/dev/competitions/53310/phase`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phase }),
+    });
+    assert.equal(answer.status, 200);
+  }
+
+  const stored = async <T>(page: Page, collection: string) =>
+    JSON.parse(
+      (await page.evaluate(
+        (key) => window.localStorage.getItem(key),
+        `tidewell:v1:${collection}`,
+      )) ?? '[]',
+    ) as T[];
+
+  it('links by the pasted link, then shows the provisional result on the detail and the performance tab', async () => {
+    const opened = await harness.open({
+      path: `/competition/${meeting.id}`,
+      storage: await storedEntries(aDataSet({ profile: lea, competitions: [meeting] })),
+    });
+    await forwardConnector(opened.context);
+    await opened.page.reload();
+    const { page } = opened;
+
+    await expectVisible(page.getByText('État : NOT_SEARCHED'));
+    await expectVisible(page.getByRole('button', { name: 'Modifier' }));
+    await page.getByRole('button', { name: 'Rechercher sur LiveFFN' }).click();
+    await expectVisible(page.getByText('Compétition reliée : 53310'));
+    await expectVisible(page.getByText('Identifiant 53310 · source LiveFFN publique'));
+
+    await setPhase('PROVISIONAL_RESULTS');
+    await page.getByRole('button', { name: 'Actualiser engagements et résultats' }).click();
+    await expectVisible(page.getByText(/^Actualisé à .+ · données provisoires$/));
+    await expectVisible(page.getByText('résultats provisoires'));
+    await expectVisible(page.getByText('Heure estimée 09:42 · Série 3 · Couloir 4'));
+    await expectVisible(page.getByText('200 m quatre nages'));
+    // Federation data is read-only from now on.
+    assert.equal(await page.getByRole('button', { name: 'Modifier' }).count(), 0);
+
+    const [result] = await stored<RaceResult>(page, 'results');
+    assert.deepEqual(
+      [result?.id, result?.timeMs, result?.status, result?.splits?.length],
+      ['liveffn-53310-E04', 64_970, 'PROVISIONAL', 2],
+    );
+
+    await page.goto(new URL('/performance?event=100-dos-25', harness.server.url).toString());
+    await waitForPath(page, '/performance');
+    await expectVisible(page.getByText('Meeting de novembre · 30/11/2025'));
+    await expectVisible(page.getByText('EN DIRECT — PROVISOIRE'));
+  });
+});

@@ -1,0 +1,79 @@
+import * as Linking from 'expo-linking';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+
+import {
+  checkForAndroidUpdate,
+  type ReleaseCheck,
+  type ReleaseManifest,
+} from '../../connectors/release-check';
+import { showAlert } from '../alert';
+import { AppButton } from '../app-button';
+import { Card } from '../card';
+import { Body, Caption, SectionTitle } from '../text';
+import { colors, spacing } from '../theme';
+
+const TEXTS = {
+  heading: 'Mise à jour disponible',
+  caption: (versionName: string) => `Tidewell ${versionName}`,
+  note: (note: string) => `• ${note}`,
+  download: 'Télécharger la mise à jour',
+  openFailedTitle: 'Téléchargement impossible',
+  openFailedMessage: 'Aucune application ne peut ouvrir l’adresse de téléchargement.',
+};
+
+export interface ReleaseUpdateCardProps extends ViewProps {
+  /** The app's check unless a test passes its own. */
+  check?: ReleaseCheck;
+}
+
+/**
+ * Announces a newer Android build. It checks once when first shown; until a
+ * newer build comes back, and whenever the check fails, it takes no room.
+ */
+export function ReleaseUpdateCard({
+  check = checkForAndroidUpdate,
+  style,
+  ...props
+}: ReleaseUpdateCardProps) {
+  const [manifest, setManifest] = useState<ReleaseManifest>();
+
+  useEffect(() => {
+    let shown = true;
+    check()
+      .then((found) => {
+        if (shown && found) setManifest(found);
+      })
+      // An unreachable or broken manifest is not the user's concern: no card, no message.
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [check]);
+
+  if (!manifest) return null;
+
+  const download = () => {
+    Linking.openURL(manifest.apkUrl).catch(() =>
+      showAlert(TEXTS.openFailedTitle, TEXTS.openFailedMessage),
+    );
+  };
+
+  return (
+    <Card {...props} style={[styles.card, style]}>
+      <View style={styles.heading}>
+        <SectionTitle>{TEXTS.heading}</SectionTitle>
+        <Caption>{TEXTS.caption(manifest.versionName)}</Caption>
+      </View>
+      {manifest.releaseNotes.map((note, index) => (
+        <Body key={`${index}-${note}`}>{TEXTS.note(note)}</Body>
+      ))}
+      <AppButton label={TEXTS.download} onPress={download} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderLeftWidth: 4, borderLeftColor: colors.blue },
+  heading: { gap: spacing.xs },
+});

@@ -1,0 +1,2 @@
+export * from './home-header';
+export * from './quick-actions-card';

@@ -20,7 +20,12 @@ let service: ReturnType<typeof localServiceFetch>;
 const syncRequests = () =>
   service.sent.filter((request) => request.path === '/api/liveffn/sync-competition');
 
-const today = () => new Date().toISOString().slice(0, 10);
+// The live schedule reads a competition's days in the device's local time.
+const today = () => {
+  const now = new Date();
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+};
 
 function aCompetition(overrides: Partial<Competition> = {}): Competition {
   return {

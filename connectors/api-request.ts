@@ -33,8 +33,19 @@ export interface ApiRequestOptions {
   body?: unknown;
 }
 
-/** Path parameters come from answers and profiles: they never reshape the path. */
-export const pathParameter = (value: string): string => encodeURIComponent(value);
+export const INVALID_PATH_PARAMETER_MESSAGE = 'Identifiant de connecteur invalide.';
+
+/**
+ * Path parameters come from answers and profiles: they never reshape the path.
+ * Encoding is not enough for dot segments, since URL parsing also reads
+ * "%2e%2e" as "..", so those (and an empty id) are refused before any request.
+ */
+export function pathParameter(value: string): string {
+  if (value === '' || value === '.' || value === '..') {
+    throw new Error(INVALID_PATH_PARAMETER_MESSAGE);
+  }
+  return encodeURIComponent(value);
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

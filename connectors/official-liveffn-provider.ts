@@ -31,27 +31,27 @@ export class OfficialLiveFFNProvider {
     return this.get('/v1/competitions?live=true');
   }
 
-  getCompetition(competitionId: string): Promise<unknown> {
+  async getCompetition(competitionId: string): Promise<unknown> {
     return this.get(`/v1/competitions/${pathParameter(competitionId)}/live`);
   }
 
-  getSessions(competitionId: string): Promise<unknown> {
+  async getSessions(competitionId: string): Promise<unknown> {
     return this.get(`/v1/competitions/${pathParameter(competitionId)}/sessions`);
   }
 
-  getEvents(competitionId: string): Promise<unknown> {
+  async getEvents(competitionId: string): Promise<unknown> {
     return this.get(`/v1/competitions/${pathParameter(competitionId)}/events`);
   }
 
-  getHeats(competitionId: string, eventId: string): Promise<unknown> {
+  async getHeats(competitionId: string, eventId: string): Promise<unknown> {
     return this.get(this.eventPath(competitionId, eventId, 'heats'));
   }
 
-  getStartList(competitionId: string, eventId: string): Promise<unknown> {
+  async getStartList(competitionId: string, eventId: string): Promise<unknown> {
     return this.get(this.eventPath(competitionId, eventId, 'start-list'));
   }
 
-  getProvisionalResults(competitionId: string, eventId: string): Promise<unknown> {
+  async getProvisionalResults(competitionId: string, eventId: string): Promise<unknown> {
     return this.get(this.eventPath(competitionId, eventId, 'provisional-results'));
   }
 

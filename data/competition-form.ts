@@ -118,16 +118,19 @@ export function parseCompetitionEvents(
   for (const [index, rawPart] of parts.entries()) {
     const part = rawPart.trim();
     const match = EVENT_PART.exec(part);
-    if (!match) {
+    // Digits past the safe integers would be stored rounded, or as null once
+    // they read as Infinity: such a distance is refused like any unread part.
+    const distance = match ? Number(match[1]) : Number.NaN;
+    if (!match || !Number.isSafeInteger(distance)) {
       return {
         ok: false,
         error: { title: UNKNOWN_EVENT_TITLE, message: unknownEventMessage(part) },
       };
     }
-    const [, digits = '', stroke = ''] = match;
+    const [, , stroke = ''] = match;
     events.push({
       id: storedEvents[index]?.id ?? `event-${nowMs}-${index}`,
-      distance: Number(digits),
+      distance,
       stroke: stroke.toLowerCase() as Stroke,
     });
   }

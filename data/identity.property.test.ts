@@ -1,0 +1,94 @@
+import * as fc from 'fast-check';
+
+import { normalizeIdentityText } from './identity';
+
+// Names of meets, clubs and towns as they reach the app: French letters with
+// and without accents, in either Unicode form, both apostrophes, hyphens and
+// every kind of blank a paste can bring.
+const nameText = fc.string({
+  unit: fc.constantFrom(
+    ...'aeiouyAEIOUYcsnlt-',
+    'é',
+    'è',
+    'ê',
+    'ë',
+    'à',
+    'â',
+    'î',
+    'ï',
+    'ô',
+    'ù',
+    'û',
+    'ü',
+    'ç',
+    'œ',
+    'É',
+    'È',
+    'Ç',
+    'e\u0301',
+    'E\u0300',
+    "'",
+    '’',
+    ' ',
+    '  ',
+    '\t',
+    '\n',
+    '\u00a0',
+  ),
+  maxLength: 30,
+});
+
+const withoutAccents = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+
+describe('normalizeIdentityText', () => {
+  it('never throws, for any text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 40 }), (text) => {
+        expect(typeof normalizeIdentityText(text)).toBe('string');
+      }),
+    );
+  });
+
+  it('gives an upper-case text without accents, apostrophes or stray blanks, and is idempotent', () => {
+    fc.assert(
+      fc.property(nameText, (text) => {
+        const normalised = normalizeIdentityText(text);
+        expect(normalised).not.toMatch(/[\u0300-\u036f'’]/);
+        expect(normalised).not.toMatch(/^\s|\s$|\s{2}|[\t\n\u00a0]/);
+        expect(normalised).toBe(normalised.toLocaleUpperCase('fr-FR'));
+        expect(normalizeIdentityText(normalised)).toBe(normalised);
+      }),
+    );
+  });
+
+  it('ignores case, accents, the form of the accents, the kind of apostrophe and the blanks around', () => {
+    fc.assert(
+      fc.property(nameText, blanksAround(), (text, [before, after]) => {
+        const expected = normalizeIdentityText(text);
+        const variants = [
+          text.toLocaleLowerCase('fr-FR'),
+          text.toLocaleUpperCase('fr-FR'),
+          withoutAccents(text),
+          text.normalize('NFC'),
+          text.normalize('NFD'),
+          text.replace(/'/g, '’'),
+          `${before}${text}${after}`,
+        ];
+        for (const variant of variants) expect(normalizeIdentityText(variant)).toBe(expected);
+      }),
+    );
+  });
+
+  it('keeps a hyphen and a blank apart', () => {
+    fc.assert(
+      fc.property(fc.stringMatching(/^[A-Z]{1,8}$/), fc.stringMatching(/^[A-Z]{1,8}$/), (a, b) => {
+        expect(normalizeIdentityText(`${a}-${b}`)).not.toBe(normalizeIdentityText(`${a} ${b}`));
+      }),
+    );
+  });
+});
+
+function blanksAround() {
+  const blank = fc.stringMatching(/^[ \t\n]{0,3}$/);
+  return fc.tuple(blank, blank);
+}

@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import SQLiteStorage from 'expo-sqlite/kv-store';
 import { Alert, AppState, type AppStateStatus } from 'react-native';
 
 import { localServiceFetch } from '../connectors/testing/local-service-fetch';
@@ -212,6 +213,22 @@ describe('competition detail: deleting', () => {
     });
     await waitFor(() => expect(view.getPathname()).toBe('/competitions'));
     expect(useAppStore.getState().competitions).toEqual([]);
+    alert.mockRestore();
+  });
+
+  it('says so in an alert and stays when the deletion cannot be saved', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const view = await openWith(aCompetition());
+    jest.spyOn(SQLiteStorage, 'multiSet').mockRejectedValue(new Error('disque plein'));
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
+    await act(async () => {
+      alert.mock.calls[0]?.[2]?.[1]?.onPress?.();
+    });
+
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    expect(alert.mock.calls[1]?.slice(0, 2)).toEqual(['Suppression impossible', 'disque plein']);
+    expect(view.getPathname()).toBe('/competition/competition-1');
+    jest.mocked(SQLiteStorage.multiSet).mockRestore();
     alert.mockRestore();
   });
 });

@@ -252,4 +252,20 @@ describe('competition editor', () => {
     expect(edited).not.toHaveProperty('level');
     expect(screen.getByText('200 m dos · 100 m crawl · 50 m papillon')).toBeVisible();
   });
+
+  it('adds a new competition, first in the list, when the id to edit names nothing', async () => {
+    const view = await openWith([upcoming], '/competition/new?id=competition-404');
+    expect(screen.getByText('Ajouter une compétition')).toBeVisible();
+    fireEvent.changeText(screen.getByLabelText('Nom'), 'Meeting de printemps');
+    fireEvent.changeText(screen.getByLabelText('Lieu'), 'Nantes');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    });
+
+    await waitFor(() => expect(view.getPathname()).toBe('/competitions'));
+    const [added, kept] = useAppStore.getState().competitions;
+    expect(added?.id).toMatch(/^competition-\d+$/);
+    expect(added).toMatchObject({ name: 'Meeting de printemps', source: 'PERSONAL' });
+    expect(kept).toEqual(upcoming);
+  });
 });

@@ -348,6 +348,30 @@ describe('finishing', () => {
     expect(useAppStore.getState().onboardingComplete).toBe(false);
   });
 
+  it('offers no way back while the finish is being stored, so no draft outlives it', async () => {
+    await openOnboarding(aDraft());
+    let release!: () => void;
+    const store = jest.spyOn(SQLiteStorage, 'multiSet');
+    store.mockImplementationOnce(
+      (entries) =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            store.mockRestore();
+            void SQLiteStorage.multiSet(entries).then(resolve);
+          };
+        }),
+    );
+    press('Continuer en mode local');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Retour' })).toBeDisabled());
+    press('Retour');
+    act(() => release());
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(useAppStore.getState()).toMatchObject({
+      onboardingComplete: true,
+      onboardingDraft: null,
+    });
+  });
+
   it('stays on the last step when the data set cannot be saved', async () => {
     await openOnboarding(aDraft());
     jest.spyOn(SQLiteStorage, 'multiSet').mockRejectedValue(new Error('disque plein'));

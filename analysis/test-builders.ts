@@ -1,23 +1,7 @@
 import type { RaceResult } from '../data/records';
+import { aResult } from '../test-support/records';
 
-/** A personal 100 m freestyle heat in a 50 m pool; override what the case is about. */
-export function aResult(overrides: Partial<RaceResult> = {}): RaceResult {
-  return {
-    id: 'result-1710230400000',
-    stroke: 'crawl',
-    distance: 100,
-    pool: 50,
-    timeMs: 54310,
-    date: '2024-03-12',
-    competition: 'Meeting de printemps',
-    location: 'Rennes',
-    round: 'série',
-    status: 'PERSONAL',
-    source: 'PERSONAL',
-    syncStatus: 'PENDING',
-    ...overrides,
-  };
-}
+export { aResult };
 
 /** Results of one event with the given times, one day apart from `firstDate` on. */
 export function aHistory(

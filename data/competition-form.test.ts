@@ -160,7 +160,7 @@ describe('parseCompetitionEvents', () => {
     expect(parseCompetitionEvents(text, [], NOW)).toEqual({ ok: false, error: unknownEvent(part) });
   });
 
-  it('keeps stored ids by position and drops what the stored events held', () => {
+  it('keeps stored ids by position and drops what a moved race held', () => {
     const result = parseCompetitionEvents(
       '200 m dos, 100 m crawl, 50 m papillon',
       stored.events,
@@ -229,10 +229,8 @@ describe('buildCompetitionFromForm records', () => {
         ...stored,
         name: 'Interclubs régionaux',
         status: 'en direct',
-        events: [
-          { id: 'event-100-0', distance: 100, stroke: 'crawl' },
-          { id: 'event-100-1', distance: 200, stroke: 'dos' },
-        ],
+        // The races did not change: their target time, heat and lane survive.
+        events: stored.events,
       },
     });
   });

@@ -105,8 +105,10 @@ function isFormValid(form: CompetitionForm): boolean {
 
 /**
  * Reads "100 m crawl, 200M Dos" into events. Ids are kept by position from the
- * stored events: the list is rebuilt from the text, so whatever else a stored
- * event held (target time, heat, lane) does not carry over.
+ * stored events. What else a stored event held (target time, entry time,
+ * heat, lane) stays only where the same race is still at that position: an
+ * edit of another field must not erase it, and a race that changed place
+ * must not inherit another race's figures.
  */
 export function parseCompetitionEvents(
   text: string,
@@ -127,11 +129,15 @@ export function parseCompetitionEvents(
         error: { title: UNKNOWN_EVENT_TITLE, message: unknownEventMessage(part) },
       };
     }
-    const [, , stroke = ''] = match;
+    const [, , strokeText = ''] = match;
+    const stroke = strokeText.toLowerCase() as Stroke;
+    const previous = storedEvents[index];
+    const sameRace = previous?.distance === distance && previous.stroke === stroke;
     events.push({
-      id: storedEvents[index]?.id ?? `event-${nowMs}-${index}`,
+      ...(sameRace ? previous : {}),
+      id: previous?.id ?? `event-${nowMs}-${index}`,
       distance,
-      stroke: stroke.toLowerCase() as Stroke,
+      stroke,
     });
   }
   return { ok: true, events };

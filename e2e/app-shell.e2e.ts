@@ -7,6 +7,7 @@ import { startHarness, type Harness } from './support/harness';
 import { expectVisible, waitForPath } from './support/wait';
 
 const OFFLINE_TEXT = 'Hors ligne — tes données enregistrées restent disponibles.';
+const TAB_TITLES = ['Accueil', 'Entraînements', 'Compétitions', 'Performances', 'Profil'];
 
 describe('app shell in the browser', () => {
   let harness: Harness;
@@ -47,6 +48,28 @@ describe('app shell in the browser', () => {
       storage['tidewell:v1:meta'],
       'the refused data set is left as it was',
     );
+  });
+
+  it('shows every tab title whole on a common phone and on a small one', async () => {
+    const storage = await storedEntries(aDataSet());
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 320, height: 640 },
+    ]) {
+      const { page } = await harness.open({ storage, viewport });
+      for (const title of TAB_TITLES) {
+        const label = page.getByRole('tab', { name: new RegExp(title) }).getByText(title);
+        await expectVisible(label);
+        const { scrollWidth, clientWidth } = await label.evaluate((element) => ({
+          scrollWidth: element.scrollWidth,
+          clientWidth: element.clientWidth,
+        }));
+        assert.ok(
+          scrollWidth <= clientWidth,
+          `"${title}" is cut off at ${viewport.width} wide (${scrollWidth} > ${clientWidth})`,
+        );
+      }
+    }
   });
 
   it('follows an event link to the performance tab', async () => {

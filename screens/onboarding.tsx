@@ -2,36 +2,24 @@ import { Redirect, router } from 'expo-router';
 import { useState } from 'react';
 
 import {
-  addOnboardingGoal,
   advanceOnboarding,
   buildOnboardingDraft,
   canContinueOnboarding,
-  changePool,
   eventGroups,
   finishOnboarding,
-  goalHasEntries,
-  initialOnboardingValues,
   previousOnboardingStep,
-  removeOnboardingGoal,
-  toggleEvent,
-  toggleEventGroup,
-  togglePreference,
-  updateOnboardingGoal,
-  type OnboardingValues,
-  type PreferenceChange,
 } from '../data/onboarding';
-import type { OnboardingDraft, OnboardingGoalDraft, PoolLength } from '../data/records';
+import type { OnboardingDraft } from '../data/records';
 import { useAppStore } from '../data/store';
 import { AppScreen, LoadingState } from '../ui';
 import {
-  confirmGoalRemoval,
-  confirmIncompatibleChange,
   EventsStep,
   FederationStep,
   GoalsStep,
   IdentityStep,
   OnboardingFrame,
   PreferencesStep,
+  useOnboardingValues,
   WelcomeStep,
   type OnboardingDestination,
 } from '../ui/onboarding';
@@ -55,13 +43,11 @@ function OnboardingWizard({ draft }: { draft: OnboardingDraft | null }) {
   const saveOnboardingDraft = useAppStore((state) => state.saveOnboardingDraft);
   const completeOnboarding = useAppStore((state) => state.completeOnboarding);
   const [openedAt] = useState(() => new Date());
-  const [values, setValues] = useState(() => initialOnboardingValues(draft));
+  const edit = useOnboardingValues(draft);
+  const { values, update } = edit;
   const [error, setError] = useState('');
   const [saving, setSaving] = useState(false);
   const [finishing, setFinishing] = useState<OnboardingDestination>();
-
-  const update = (change: Partial<OnboardingValues>) =>
-    setValues((current) => ({ ...current, ...change }));
 
   async function handleContinue() {
     const now = new Date();
@@ -75,7 +61,7 @@ function OnboardingWizard({ draft }: { draft: OnboardingDraft | null }) {
     try {
       const { step, goals } = advance.values;
       await saveOnboardingDraft(buildOnboardingDraft(advance.values, step, now));
-      setValues((current) => ({ ...current, step, goals }));
+      update({ step, goals });
     } catch {
       // The draft could not be stored: the user stays on this step and may try again.
     } finally {
@@ -84,33 +70,9 @@ function OnboardingWizard({ draft }: { draft: OnboardingDraft | null }) {
   }
 
   function handleBack() {
-    const next = { ...values, step: previousOnboardingStep(values.step) };
-    saveOnboardingDraft(buildOnboardingDraft(next, next.step, new Date())).catch(() => undefined);
-    setValues(next);
-  }
-
-  // A change that drops selected events applies only once the user confirms it,
-  // recomputed then from the values of that moment.
-  function applyOrConfirm(
-    kind: 'preference' | 'pool',
-    change: (current: OnboardingValues) => PreferenceChange,
-  ) {
-    const proposed = change(values);
-    if (proposed.invalidEvents.length === 0) setValues(proposed.values);
-    else confirmIncompatibleChange(kind, () => setValues((current) => change(current).values));
-  }
-
-  const handleTogglePreference = (preference: string) =>
-    applyOrConfirm('preference', (current) => togglePreference(current, preference));
-
-  const handlePoolChange = (pool: PoolLength) =>
-    applyOrConfirm('pool', (current) => changePool(current, pool));
-
-  function handleRemoveGoal(goal: OnboardingGoalDraft) {
-    const remove = () =>
-      setValues((current) => ({ ...current, goals: removeOnboardingGoal(current.goals, goal.id) }));
-    if (goalHasEntries(goal)) confirmGoalRemoval(remove);
-    else remove();
+    const step = previousOnboardingStep(values.step);
+    saveOnboardingDraft(buildOnboardingDraft(values, step, new Date())).catch(() => undefined);
+    update({ step });
   }
 
   async function handleFinish(destination: OnboardingDestination) {
@@ -141,20 +103,20 @@ function OnboardingWizard({ draft }: { draft: OnboardingDraft | null }) {
             values={values}
             openedAt={openedAt}
             onChange={update}
-            onPoolChange={handlePoolChange}
+            onPoolChange={edit.changePool}
           />
         );
       case 2:
         return (
-          <PreferencesStep specialties={values.specialties} onToggle={handleTogglePreference} />
+          <PreferencesStep specialties={values.specialties} onToggle={edit.togglePreference} />
         );
       case 3:
         return (
           <EventsStep
             groups={eventGroups(values)}
             selected={values.events}
-            onToggleEvent={(id) => update({ events: toggleEvent(values.events, id) })}
-            onToggleGroup={(group) => update({ events: toggleEventGroup(values.events, group) })}
+            onToggleEvent={edit.toggleEvent}
+            onToggleGroup={edit.toggleEventGroup}
           />
         );
       case 4:
@@ -164,14 +126,9 @@ function OnboardingWizard({ draft }: { draft: OnboardingDraft | null }) {
             events={values.events}
             pool={values.pool}
             today={openedAt}
-            onChangeGoal={(id, change) =>
-              setValues((current) => ({
-                ...current,
-                goals: updateOnboardingGoal(current.goals, id, change),
-              }))
-            }
-            onRemoveGoal={handleRemoveGoal}
-            onAddGoal={() => update({ goals: addOnboardingGoal(values, new Date()) })}
+            onChangeGoal={edit.changeGoal}
+            onRemoveGoal={edit.removeGoal}
+            onAddGoal={edit.addGoal}
           />
         );
       default:
@@ -185,7 +142,7 @@ function OnboardingWizard({ draft }: { draft: OnboardingDraft | null }) {
       <OnboardingFrame
         step={values.step}
         error={error}
-        busy={saving}
+        busy={saving || finishing !== undefined}
         canContinue={canContinueOnboarding(values)}
         onContinue={() => void handleContinue()}
         onBack={handleBack}

@@ -12,6 +12,9 @@ import {
 import { Body } from './text';
 import { colors, spacing, typography } from './theme';
 
+// Without a family the web draws drawing texts in the browser's serif face.
+const CHART_FONT = 'sans-serif';
+
 export interface PerformanceChartProps extends ViewProps {
   results: readonly Pick<RaceResult, 'date' | 'timeMs'>[];
   goalTimeMs?: number;
@@ -50,6 +53,7 @@ function PerformanceChartView({ results, goalTimeMs, style, ...props }: Performa
               x={geometry.goal.label.x}
               y={geometry.goal.label.y}
               fontSize={10}
+              fontFamily={CHART_FONT}
               fill={colors.success}
               textAnchor="end"
             >
@@ -75,6 +79,7 @@ function PerformanceChartView({ results, goalTimeMs, style, ...props }: Performa
             x={label.x}
             y={label.y}
             fontSize={10}
+            fontFamily={CHART_FONT}
             fill={colors.slate}
             textAnchor={label.anchor}
           >

@@ -1,9 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { FederationCardView, PerformanceFigures } from '../data/performance-view';
+import type {
+  FederationCardView,
+  PerformanceFigures,
+  PerformanceView,
+} from '../data/performance-view';
 import { AppButton } from './app-button';
 import { Badge } from './badge';
 import { Card } from './card';
+import { PerformanceChart } from './performance-chart';
 import { Body, Caption, SectionTitle } from './text';
 import { spacing } from './theme';
 import { TimeDisplay } from './time-display';
@@ -82,6 +87,28 @@ export function PerformanceFigureCards({ figures }: { figures: PerformanceFigure
         <Caption>{figures.seasonCaption}</Caption>
       </Card>
     </View>
+  );
+}
+
+export interface PerformanceSeriesCardProps {
+  view: Pick<PerformanceView, 'seriesTitle' | 'eventResults' | 'activeGoal' | 'goalLine'>;
+}
+
+/** The event's curve, with its active goal when there is one. */
+export function PerformanceSeriesCard({ view }: PerformanceSeriesCardProps) {
+  return (
+    <Card>
+      <SectionTitle>{view.seriesTitle}</SectionTitle>
+      <PerformanceChart results={view.eventResults} goalTimeMs={view.activeGoal?.targetTimeMs} />
+      {view.goalLine ? (
+        <Body>{view.goalLine}</Body>
+      ) : (
+        <Caption>Aucun objectif actif pour cette série.</Caption>
+      )}
+      <Caption>
+        Une relation statistique ne prouve pas qu’un facteur a causé une performance.
+      </Caption>
+    </Card>
   );
 }
 

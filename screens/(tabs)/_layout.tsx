@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, tabBarMetrics } from '../../ui';
+import { colors, tabBarMetrics, tabTitleStyle } from '../../ui';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -19,7 +19,7 @@ const TABS: readonly { name: string; title: string; icon: IconName }[] = [
 export default function TabsLayout() {
   const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
-  const metrics = tabBarMetrics(width, bottom);
+  const metrics = tabBarMetrics(bottom);
 
   return (
     <Tabs
@@ -36,7 +36,9 @@ export default function TabsLayout() {
           paddingBottom: metrics.paddingBottom,
         },
         tabBarItemStyle: { minWidth: metrics.minItemWidth },
-        tabBarLabelStyle: { fontSize: metrics.titleSize, fontWeight: '600' },
+        // Titles stay under their icons on wide windows too: their style counts on it.
+        tabBarLabelPosition: 'below-icon',
+        tabBarLabelStyle: tabTitleStyle(width),
       }}
     >
       {TABS.map((tab) => (

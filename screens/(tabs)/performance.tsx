@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -7,7 +7,6 @@ import {
   buildPerformanceView,
   federationCardView,
   performanceChipLabel,
-  selectionFromEventParam,
   type HistoryEntry,
 } from '../../data/performance-view';
 import type { PoolLength } from '../../data/records';
@@ -16,8 +15,6 @@ import {
   AppButton,
   AppScreen,
   Body,
-  Caption,
-  Card,
   EmptyState,
   SectionTitle,
   SegmentedControl,
@@ -27,12 +24,13 @@ import {
   type SegmentedOption,
 } from '../../ui';
 import { InsightCard, ResultCard } from '../../ui/cards';
-import { PerformanceChart } from '../../ui/performance-chart';
 import {
   EventChips,
   FederationSyncCard,
   PerformanceFigureCards,
+  PerformanceSeriesCard,
 } from '../../ui/performance-panels';
+import { usePerformanceSelection } from '../../ui/performance-selection';
 
 const POOL_OPTIONS: readonly SegmentedOption<PoolLength>[] = [
   { label: 'Bassin 25 m', value: 25 },
@@ -46,8 +44,6 @@ const TEXTS = {
   newGoal: 'Nouvel objectif',
   emptyTitle: 'Données insuffisantes',
   emptyMessage: 'Aucun résultat comparable pour cette combinaison épreuve et bassin.',
-  noGoal: 'Aucun objectif actif pour cette série.',
-  causality: 'Une relation statistique ne prouve pas qu’un facteur a causé une performance.',
   history: 'Historique',
   syncTitle: 'Synchronisation FFN',
   syncFailed: 'Synchronisation FFN impossible.',
@@ -60,26 +56,14 @@ const Separator = () => <View style={styles.separator} />;
 
 export default function PerformanceScreen() {
   const router = useRouter();
-  const navigation = useNavigation<{ setParams(params: { event?: string }): void }>();
   const { event: eventParam } = useLocalSearchParams<{ event?: string }>();
   const results = useAppStore((state) => state.results);
   const goals = useAppStore((state) => state.goals);
   const insights = useAppStore((state) => state.insights);
   const profile = useAppStore((state) => state.profile);
   const syncAthleteIfNeeded = useAppStore((state) => state.syncAthleteIfNeeded);
-  const [selection, setSelection] = useState(() => selectionFromEventParam(eventParam));
+  const [selection, setSelection] = usePerformanceSelection(eventParam);
   const [forcing, setForcing] = useState(false);
-
-  // A link to an event also reaches a tab that already exists: show that event,
-  // then drop the parameter so the same link works again after a manual change.
-  const [appliedParam, setAppliedParam] = useState(eventParam);
-  if (eventParam !== appliedParam) {
-    setAppliedParam(eventParam);
-    if (eventParam !== undefined) setSelection(selectionFromEventParam(eventParam));
-  }
-  useEffect(() => {
-    if (eventParam !== undefined) navigation.setParams({ event: undefined });
-  }, [eventParam, navigation]);
 
   useEffect(() => {
     // The federation card shows how the sync went; nothing to wait for here.
@@ -132,15 +116,7 @@ export default function PerformanceScreen() {
       {view.figures ? (
         <>
           <PerformanceFigureCards figures={view.figures} />
-          <Card>
-            <SectionTitle>{view.seriesTitle}</SectionTitle>
-            <PerformanceChart
-              results={view.eventResults}
-              goalTimeMs={view.activeGoal?.targetTimeMs}
-            />
-            {view.goalLine ? <Body>{view.goalLine}</Body> : <Caption>{TEXTS.noGoal}</Caption>}
-            <Caption>{TEXTS.causality}</Caption>
-          </Card>
+          <PerformanceSeriesCard view={view} />
           {view.insight ? <InsightCard insight={view.insight} /> : null}
           <SectionTitle>{TEXTS.history}</SectionTitle>
         </>

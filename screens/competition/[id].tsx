@@ -1,41 +1,29 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
 
 import { refreshLiveCompetition, resolveCompetitionOnLiveFfn } from '../../connectors/live-refresh';
 import { liveSyncIntervalMs } from '../../connectors/live-sync';
-import { formatCompetitionDate, isCompetitionEditable } from '../../data/competition-list';
+import { STORAGE_ERROR_FALLBACK, errorMessage } from '../../data/app-store';
+import { isCompetitionEditable } from '../../data/competition-list';
 import { useAppStore } from '../../data/store';
+import { AppButton, AppScreen, EmptyState, LoadingState, showAlert } from '../../ui';
 import {
-  AppButton,
-  AppScreen,
-  Badge,
-  Body,
-  Caption,
-  EmptyState,
-  LoadingState,
-  PoolBadge,
-  Title,
-  showAlert,
-  spacing,
-} from '../../ui';
-import { LiveEventCard, LiveLinkCard, useLiveAutoRefresh } from '../../ui/live';
+  CompetitionDetailHeader,
+  CompetitionManageButtons,
+  LiveEventCard,
+  LiveLinkCard,
+  useExclusiveAction,
+  useLiveAutoRefresh,
+} from '../../ui/live';
 
 const TEXTS = {
   notFoundTitle: 'Compétition introuvable',
   notFoundMessage: 'Cette donnée locale n’existe plus.',
-  edit: 'Modifier',
-  remove: 'Supprimer',
-  removeTitle: 'Supprimer cette compétition ?',
-  removeMessage: 'Les résultats associés ne seront pas supprimés automatiquement.',
-  cancel: 'Annuler',
-  removeFailure: 'Erreur de stockage',
+  removeFailedTitle: 'Suppression impossible',
   back: 'Retour',
 } as const;
 
 const SCREEN_OPEN_SECONDS = 75;
-
-type Busy = 'resolve' | 'refresh' | null;
 
 export default function CompetitionDetail() {
   const router = useRouter();
@@ -45,26 +33,7 @@ export default function CompetitionDetail() {
   const updateCompetition = useAppStore((state) => state.updateCompetition);
   const deleteCompetition = useAppStore((state) => state.deleteCompetition);
   const addResult = useAppStore((state) => state.addResult);
-  const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState<Busy>(null);
-  // The timer and the foreground may fire while an action runs: one at a time.
-  const running = useRef(false);
-
-  const run = useCallback(
-    async (kind: Exclude<Busy, null>, work: () => Promise<string | undefined>) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(kind);
-      try {
-        const text = await work();
-        if (text !== undefined) setMessage(text);
-      } finally {
-        running.current = false;
-        setBusy(null);
-      }
-    },
-    [],
-  );
+  const { message, busy, run } = useExclusiveAction<'resolve' | 'refresh'>();
 
   // Each run reads the record as stored at that moment, not as last drawn.
   const current = useCallback(
@@ -87,9 +56,8 @@ export default function CompetitionDetail() {
       void run('resolve', () => resolveCompetitionOnLiveFfn(record, { updateCompetition }));
   };
 
-  const linked = competition?.liveFfnCompetitionId !== undefined;
   useLiveAutoRefresh({
-    active: linked,
+    active: competition?.liveFfnCompetitionId !== undefined,
     intervalMs: competition
       ? liveSyncIntervalMs(competition, new Date(), 'SCREEN_OPEN', SCREEN_OPEN_SECONDS)
       : undefined,
@@ -117,36 +85,21 @@ export default function CompetitionDetail() {
     );
   }
 
-  const confirmDelete = () =>
-    showAlert(TEXTS.removeTitle, TEXTS.removeMessage, [
-      { text: TEXTS.cancel, style: 'cancel' },
-      {
-        text: TEXTS.remove,
-        style: 'destructive',
-        onPress: () => {
-          deleteCompetition(competition.id).then(
-            () => router.replace('/(tabs)/competitions'),
-            (error: unknown) =>
-              setMessage(
-                error instanceof Error && error.message ? error.message : TEXTS.removeFailure,
-              ),
-          );
-        },
-      },
-    ]);
+  // The store has already dropped the record from memory when its save fails,
+  // so the failure is told in an alert rather than on a screen that is gone.
+  const remove = async () => {
+    try {
+      await deleteCompetition(competition.id);
+      router.replace('/(tabs)/competitions');
+    } catch (error) {
+      showAlert(TEXTS.removeFailedTitle, errorMessage(error, STORAGE_ERROR_FALLBACK));
+    }
+  };
 
-  const start = formatCompetitionDate(competition.startDate);
-  const end = formatCompetitionDate(competition.endDate);
   const live = competition.status === 'en direct';
   return (
     <AppScreen>
-      <View style={styles.header}>
-        <Title style={styles.title}>{competition.name}</Title>
-        <PoolBadge pool={competition.pool} />
-      </View>
-      <Body>{`${competition.location} · ${start} · priorité ${competition.priority}`}</Body>
-      {end !== start ? <Caption>{`Du ${start} au ${end}`}</Caption> : null}
-      <Badge text={competition.status} tone={live ? 'warning' : 'neutral'} />
+      <CompetitionDetailHeader competition={competition} />
       <LiveLinkCard
         competition={competition}
         message={message}
@@ -158,29 +111,15 @@ export default function CompetitionDetail() {
         <LiveEventCard key={event.id} event={event} live={live} />
       ))}
       {isCompetitionEditable(competition) ? (
-        <>
-          <AppButton
-            label={TEXTS.edit}
-            variant="secondary"
-            disabled={busy !== null}
-            onPress={() =>
-              router.push({ pathname: '/competition/new', params: { id: competition.id } })
-            }
-          />
-          <AppButton
-            label={TEXTS.remove}
-            variant="danger"
-            disabled={busy !== null}
-            onPress={confirmDelete}
-          />
-        </>
+        <CompetitionManageButtons
+          disabled={busy !== null}
+          onEdit={() =>
+            router.push({ pathname: '/competition/new', params: { id: competition.id } })
+          }
+          onDelete={() => void remove()}
+        />
       ) : null}
       <AppButton label={TEXTS.back} variant="ghost" onPress={back} />
     </AppScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  title: { flex: 1 },
-});

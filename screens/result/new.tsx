@@ -1,39 +1,30 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
-import { errorMessage } from '../../data/app-store';
-import type { PoolLength, RaceResult } from '../../data/records';
+import type { RaceResult } from '../../data/records';
 import {
   RESULT_FORM_ERROR_TITLE,
   RESULT_FORM_MESSAGES,
-  STROKE_OPTIONS,
   buildResultFromForm,
   initialResultForm,
-  newSplitEntry,
-  performanceEventParam,
   type ResultForm,
-  type SplitEntry,
 } from '../../data/result-form';
 import { useAppStore } from '../../data/store';
 import {
-  AppButton,
   AppScreen,
   Body,
   LoadingState,
   MaskedDateInput,
   MaskedSwimTimeInput,
-  SegmentedControl,
   TextField,
   Title,
-  showAlert,
-  type SegmentedOption,
 } from '../../ui';
+import { EventFields, FormActions, SplitFields, useEventFormSave } from '../../ui/results';
 
 const TEXTS = {
   titleNew: 'Ajouter un résultat',
   titleEdit: 'Modifier le résultat',
   intro: 'Un temps plus faible est meilleur. Aucun rapprochement n’est fait entre bassins.',
-  distance: 'Distance (m)',
   time: 'Chrono',
   date: 'Date',
   competition: 'Compétition',
@@ -41,17 +32,9 @@ const TEXTS = {
   rank: 'Classement',
   points: 'Points',
   entryTime: 'Temps d’engagement',
-  removeSplit: 'Supprimer ce passage',
-  addSplit: '+ Ajouter un passage intermédiaire',
   saveNew: 'Enregistrer le résultat',
   saveEdit: 'Enregistrer les modifications',
-  cancel: 'Annuler',
 } as const;
-
-const POOL_OPTIONS: readonly SegmentedOption<PoolLength>[] = [
-  { label: '25 m', value: 25 },
-  { label: '50 m', value: 50 },
-];
 
 export default function NewResult() {
   const { id } = useLocalSearchParams<{ id?: string }>();
@@ -70,165 +53,82 @@ export default function NewResult() {
 }
 
 function ResultEditor({ stored }: { stored: RaceResult | undefined }) {
-  const router = useRouter();
   // Edit or create is decided when the form opens, as is what the form shows.
   const [original] = useState(stored);
   const addResult = useAppStore((state) => state.addResult);
   const updateResult = useAppStore((state) => state.updateResult);
   const [openedAt] = useState(() => Date.now());
   const [form, setForm] = useState<ResultForm>(() => initialResultForm(original, openedAt));
-  const [saving, setSaving] = useState(false);
+  const { saving, submit } = useEventFormSave(
+    RESULT_FORM_ERROR_TITLE,
+    RESULT_FORM_MESSAGES.fallback,
+  );
 
-  const field =
-    <K extends keyof ResultForm>(key: K) =>
-    (value: ResultForm[K]) =>
-      setForm((current) => ({ ...current, [key]: value }));
-  const changeSplit = (key: string, change: Partial<SplitEntry>) =>
-    setForm((current) => ({
-      ...current,
-      splits: current.splits.map((entry) => (entry.key === key ? { ...entry, ...change } : entry)),
-    }));
-
-  const save = async () => {
+  const update = (change: Partial<ResultForm>) => setForm((current) => ({ ...current, ...change }));
+  const save = () => {
     const outcome = buildResultFromForm(form, original, Date.now());
-    if (!outcome.ok) {
-      showAlert(RESULT_FORM_ERROR_TITLE, outcome.message);
-      return;
-    }
-    setSaving(true);
-    try {
-      await (original ? updateResult : addResult)(outcome.result);
-      // Back to the tab already in the stack rather than a second copy of it.
-      router.dismissTo({
-        pathname: '/(tabs)/performance',
-        params: { event: performanceEventParam(outcome.result) },
-      });
-    } catch (error) {
-      showAlert(RESULT_FORM_ERROR_TITLE, errorMessage(error, RESULT_FORM_MESSAGES.fallback));
-    } finally {
-      setSaving(false);
-    }
+    return submit(
+      outcome.ok ? outcome.result : outcome.message,
+      original ? updateResult : addResult,
+    );
   };
 
   return (
     <AppScreen>
       <Title>{original ? TEXTS.titleEdit : TEXTS.titleNew}</Title>
       <Body>{TEXTS.intro}</Body>
-      <SegmentedControl
-        accessibilityLabel="Nage"
-        options={STROKE_OPTIONS}
-        value={form.stroke}
-        onChange={field('stroke')}
-      />
-      <TextField
-        label={TEXTS.distance}
-        keyboardType="number-pad"
-        value={form.distanceText}
-        onChangeText={field('distanceText')}
-      />
-      <SegmentedControl
-        accessibilityLabel="Bassin"
-        options={POOL_OPTIONS}
-        value={form.pool}
-        onChange={field('pool')}
-      />
+      <EventFields value={form} onChange={update} />
       <MaskedSwimTimeInput
         label={TEXTS.time}
         required
         valueMs={form.timeMs}
-        onChange={field('timeMs')}
+        onChange={(timeMs) => update({ timeMs })}
       />
       <MaskedDateInput
         label={TEXTS.date}
         required
         maximumDate={openedAt}
         value={form.date}
-        onChange={(date) => field('date')(date ?? '')}
+        onChange={(date) => update({ date: date ?? '' })}
       />
       <TextField
         label={TEXTS.competition}
         value={form.competition}
-        onChangeText={field('competition')}
+        onChangeText={(competition) => update({ competition })}
       />
-      <TextField label={TEXTS.location} value={form.location} onChangeText={field('location')} />
+      <TextField
+        label={TEXTS.location}
+        value={form.location}
+        onChangeText={(location) => update({ location })}
+      />
       <TextField
         label={TEXTS.rank}
         keyboardType="number-pad"
         value={form.rankText}
-        onChangeText={field('rankText')}
+        onChangeText={(rankText) => update({ rankText })}
       />
       <TextField
         label={TEXTS.points}
         keyboardType="number-pad"
         value={form.pointsText}
-        onChangeText={field('pointsText')}
+        onChangeText={(pointsText) => update({ pointsText })}
       />
       <MaskedSwimTimeInput
         label={TEXTS.entryTime}
         valueMs={form.entryTimeMs}
-        onChange={field('entryTimeMs')}
+        onChange={(entryTimeMs) => update({ entryTimeMs })}
       />
-      {form.splits.map((entry, index) => (
-        <SplitFields
-          key={entry.key}
-          entry={entry}
-          number={index + 1}
-          onChange={(change) => changeSplit(entry.key, change)}
-          onRemove={() =>
-            setForm((current) => ({
-              ...current,
-              splits: current.splits.filter((split) => split.key !== entry.key),
-            }))
-          }
-        />
-      ))}
-      <AppButton
-        label={TEXTS.addSplit}
-        variant="secondary"
-        onPress={() =>
-          setForm((current) => ({
-            ...current,
-            splits: [...current.splits, newSplitEntry(current.splits, Date.now())],
-          }))
+      <SplitFields
+        splits={form.splits}
+        onChange={(change) =>
+          setForm((current) => ({ ...current, splits: change(current.splits) }))
         }
       />
-      <AppButton
-        label={original ? TEXTS.saveEdit : TEXTS.saveNew}
-        loading={saving}
-        onPress={() => void save()}
-      />
-      <AppButton
-        label={TEXTS.cancel}
-        variant="ghost"
-        onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)/performance'))}
+      <FormActions
+        saveLabel={original ? TEXTS.saveEdit : TEXTS.saveNew}
+        saving={saving}
+        onSave={() => void save()}
       />
     </AppScreen>
-  );
-}
-
-interface SplitFieldsProps {
-  entry: SplitEntry;
-  number: number;
-  onChange: (change: Partial<SplitEntry>) => void;
-  onRemove: () => void;
-}
-
-function SplitFields({ entry, number, onChange, onRemove }: SplitFieldsProps) {
-  return (
-    <>
-      <TextField
-        label={`Distance du passage ${number} (m)`}
-        keyboardType="number-pad"
-        value={entry.distanceText}
-        onChangeText={(distanceText) => onChange({ distanceText })}
-      />
-      <MaskedSwimTimeInput
-        label={`Chrono du passage ${number}`}
-        required
-        valueMs={entry.timeMs}
-        onChange={(timeMs) => onChange({ timeMs })}
-      />
-      <AppButton label={TEXTS.removeSplit} variant="ghost" onPress={onRemove} />
-    </>
   );
 }

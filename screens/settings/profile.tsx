@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 
 import { errorMessage } from '../../data/app-store';
-import { EARLIEST_BIRTH_DATE } from '../../data/onboarding';
 import {
   applyProfileForm,
   INVALID_PROFILE_MESSAGE,
@@ -10,21 +9,11 @@ import {
   profileFormValues,
   type ProfileFormValues,
 } from '../../data/profile-form';
-import type { PoolLength, Profile } from '../../data/records';
+import type { Profile } from '../../data/records';
 import { useAppStore } from '../../data/store';
-import {
-  AppButton,
-  AppScreen,
-  Body,
-  LoadingState,
-  MaskedDateInput,
-  SegmentedControl,
-  showAlert,
-  TextField,
-  Title,
-} from '../../ui';
+import { AppButton, AppScreen, Body, LoadingState, showAlert, Title } from '../../ui';
 import { goBack } from '../../ui/go-back';
-import { POOL_OPTIONS } from '../../ui/onboarding';
+import { ProfileFields } from '../../ui/onboarding';
 
 export default function ProfileEditorScreen() {
   const status = useAppStore((state) => state.status);
@@ -78,41 +67,12 @@ function ProfileEditor({ profile }: { profile: Profile }) {
         Les données personnelles restent modifiables. Une future donnée officielle ne les écrasera
         pas silencieusement.
       </Body>
-      <TextField
-        label="Prénom"
-        value={values.firstName}
-        onChangeText={(firstName) => update({ firstName })}
-      />
-      <TextField
-        label="Nom"
-        value={values.lastName}
-        onChangeText={(lastName) => update({ lastName })}
-      />
-      <MaskedDateInput
-        label="Date de naissance"
-        required
-        value={values.birthDate}
-        minimumDate={EARLIEST_BIRTH_DATE}
-        maximumDate={openedAt}
-        onChange={(birthDate) => update({ birthDate: birthDate ?? '' })}
-      />
-      <TextField label="Club" value={values.club} onChangeText={(club) => update({ club })} />
-      <TextField
-        label="Licence FFN (fortement recommandée)"
-        value={values.license}
-        onChangeText={(license) => update({ license })}
-      />
-      <SegmentedControl<PoolLength>
-        options={POOL_OPTIONS}
-        value={values.pool}
-        onChange={(pool) => update({ pool })}
-      />
-      <TextField label="Niveau" value={values.level} onChangeText={(level) => update({ level })} />
-      <TextField
-        label="Volume hebdomadaire (km)"
-        keyboardType="decimal-pad"
-        value={values.weeklyVolume}
-        onChangeText={(weeklyVolume) => update({ weeklyVolume })}
+      <ProfileFields
+        values={values}
+        openedAt={openedAt}
+        licenseLabel="Licence FFN (fortement recommandée)"
+        onChange={update}
+        onPoolChange={(pool) => update({ pool })}
       />
       <AppButton label="Enregistrer" loading={saving} onPress={() => void handleSave()} />
       <AppButton label="Annuler" variant="ghost" disabled={saving} onPress={goBack} />

@@ -1,3 +1,5 @@
+import type { Context } from 'hono';
+
 import {
   FIXTURE_LIVE_COMPETITIONS,
   LIVE_PHASES,
@@ -18,6 +20,9 @@ const normalize = (text: string) =>
 
 const findCompetition = (id: string) =>
   FIXTURE_LIVE_COMPETITIONS.find((competition) => competition.id === id);
+
+const unknownCompetition = (c: Context, id: string) =>
+  refuse(c, 404, 'LIVE_COMPETITION_NOT_FOUND', `Compétition LiveFFN ${id} introuvable.`);
 
 /**
  * The LiveFFN id a pasted link names, read from the text alone: the link is
@@ -139,12 +144,7 @@ export function createLiveffnRoutes(options: { control: boolean }): RouteModule 
       const id = textMember(body, 'competitionId');
       const competition = findCompetition(id);
       if (!competition) {
-        return refuse(
-          c,
-          404,
-          'LIVE_COMPETITION_NOT_FOUND',
-          `Compétition LiveFFN ${id} introuvable.`,
-        );
+        return unknownCompetition(c, id);
       }
       const phase = phases.get(competition.id) ?? 'START_LIST';
       const athleteId = textMember(body, 'athleteId');
@@ -179,25 +179,14 @@ export function createLiveffnRoutes(options: { control: boolean }): RouteModule 
     app.get('/api/liveffn/dev/competitions/:id/phase', (c) => {
       const id = c.req.param('id');
       const phase = phases.get(id);
-      if (!phase)
-        return refuse(
-          c,
-          404,
-          'LIVE_COMPETITION_NOT_FOUND',
-          `Compétition LiveFFN ${id} introuvable.`,
-        );
+      if (!phase) return unknownCompetition(c, id);
       return c.json({ success: true, data: { competitionId: id, phase } });
     });
 
     app.post('/api/liveffn/dev/competitions/:id/phase', async (c) => {
       const id = c.req.param('id');
       if (!phases.has(id)) {
-        return refuse(
-          c,
-          404,
-          'LIVE_COMPETITION_NOT_FOUND',
-          `Compétition LiveFFN ${id} introuvable.`,
-        );
+        return unknownCompetition(c, id);
       }
       const phase = textMember(await readBody(c), 'phase');
       if (!(LIVE_PHASES as readonly string[]).includes(phase)) {

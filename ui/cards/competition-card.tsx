@@ -41,7 +41,9 @@ export function CompetitionCard({ competition, ...props }: CompetitionCardProps)
         <Badge text={competition.priority} />
         {countdown ? <Body>{countdown}</Body> : null}
       </View>
-      <Body>{formatCompetitionEvents(competition.events)}</Body>
+      {competition.events.length > 0 ? (
+        <Body>{formatCompetitionEvents(competition.events)}</Body>
+      ) : null}
       <AppButton
         label="Voir le détail"
         variant="secondary"

@@ -9,6 +9,7 @@ import { colors, spacing, typography } from '../theme';
 export interface OnboardingFrameProps {
   step: number;
   error: string;
+  /** A save or the finish is under way: no further move until it ends. */
   busy: boolean;
   canContinue: boolean;
   onContinue: () => void;
@@ -41,7 +42,13 @@ export function OnboardingFrame({
       ) : null}
       <View style={styles.actions}>
         {step > 0 ? (
-          <AppButton label="Retour" variant="ghost" onPress={onBack} style={styles.action} />
+          <AppButton
+            label="Retour"
+            variant="ghost"
+            disabled={busy}
+            onPress={onBack}
+            style={styles.action}
+          />
         ) : null}
         {!last ? (
           <AppButton

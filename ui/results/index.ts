@@ -1,0 +1,4 @@
+export * from './event-fields';
+export * from './form-actions';
+export * from './split-fields';
+export * from './use-event-form-save';

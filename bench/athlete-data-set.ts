@@ -643,7 +643,7 @@ const PROFILE: Profile = {
   level: 'National',
   weeklyVolumeKm: 42,
   specialties: ['nage libre', 'dos', 'sprint'],
-  mainEvents: ['100-crawl', '50-crawl', '100-dos'],
+  mainEvents: ['100 m nage libre', '50 m nage libre', '100 m dos'],
   isDemo: false,
 };
 

@@ -19,7 +19,7 @@ export const sampleProfile: Profile = {
   level: 'Régional',
   weeklyVolumeKm: 20,
   specialties: ['nage libre', 'dos'],
-  mainEvents: ['100-crawl', '200-crawl', '100-dos'],
+  mainEvents: ['100 m nage libre', '200 m nage libre', '100 m dos'],
   isDemo: false,
 };
 

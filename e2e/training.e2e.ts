@@ -105,6 +105,27 @@ void describe('training in the browser', () => {
     assert.equal(proposal?.status, 'brouillon');
   });
 
+  void it('scrolls the long templates view on a small phone', async () => {
+    const { page } = await harness.open({
+      path: '/training',
+      storage,
+      viewport: { width: 320, height: 640 },
+    });
+    await page.getByRole('radio', { name: 'Modèles' }).click();
+    const first = page.getByText('Sprint 50/100 — vitesse maximale', { exact: true });
+    await expectVisible(first);
+    const before = await first.boundingBox();
+    await page.mouse.move(160, 400);
+    for (let turn = 0; turn < 4; turn += 1) {
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(150);
+    }
+    // The list itself is the scroller: its first card has gone up by what was scrolled.
+    const after = await first.boundingBox();
+    assert.ok(before && after && before.y - after.y >= 1500, 'the list scrolled');
+    await expectVisible(page.getByRole('button', { name: 'Ouvrir', exact: true }).nth(6));
+  });
+
   void it('duplicates a template, reports the copy as partial and deletes it', async () => {
     const { page } = await harness.open({ path: '/training', storage });
     await page.getByRole('radio', { name: 'Modèles' }).click();

@@ -1,6 +1,11 @@
 import type { WorkoutCompletion } from '../data/records';
 import { aWorkout } from '../test-support/records';
-import { applyCompletionForm, initialCompletionForm } from './completion-form';
+import {
+  applyCompletionForm,
+  completionFromForm,
+  initialCompletionForm,
+  type CompletionFormText,
+} from './completion-form';
 
 const planned = aWorkout({ estimatedDurationMinutes: 75, status: 'planifiée' });
 const report: WorkoutCompletion = {
@@ -97,5 +102,44 @@ describe('saving the report', () => {
     expect(apply({ comment: '  Bonnes sensations ' })?.completion?.comment).toBe(
       'Bonnes sensations',
     );
+  });
+});
+
+describe('completionFromForm', () => {
+  const aForm = (overrides: Partial<CompletionFormText> = {}): CompletionFormText => ({
+    distance: '3600',
+    duration: '75',
+    difficulty: '5',
+    technique: '5',
+    fatigue: '5',
+    comment: '',
+    ...overrides,
+  });
+
+  it('reads the numbers and leaves out a blank comment', () => {
+    expect(completionFromForm(aForm({ distance: ' ', difficulty: '7.5', comment: '  ' }))).toEqual({
+      actualDistance: 0,
+      actualDurationMinutes: 75,
+      difficulty: 7.5,
+      techniqueQuality: 5,
+      fatigue: 5,
+    });
+    expect(
+      completionFromForm(aForm({ distance: '-200', comment: ' Bonnes sensations ' })),
+    ).toMatchObject({
+      actualDistance: -200,
+      comment: 'Bonnes sensations',
+    });
+  });
+
+  it.each<[string, Partial<CompletionFormText>]>([
+    ['a decimal comma', { distance: '12,5' }],
+    ['a word for the duration', { duration: 'une heure' }],
+    ['a score of 0', { difficulty: '0' }],
+    ['a score of 11', { technique: '11' }],
+    ['a blank score', { fatigue: '' }],
+    ['a word for a score', { fatigue: 'forte' }],
+  ])('refuses %s', (_, overrides) => {
+    expect(completionFromForm(aForm(overrides))).toBeUndefined();
   });
 });

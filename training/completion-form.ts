@@ -1,6 +1,40 @@
 import type { Workout, WorkoutCompletion, WorkoutStatus } from '../data/records';
-import { completionFromForm, type CompletionFormText } from './training-list';
 import { workoutDistance } from './workout-totals';
+
+export interface CompletionFormText {
+  distance: string;
+  duration: string;
+  difficulty: string;
+  technique: string;
+  fatigue: string;
+  comment: string;
+}
+
+const isScore = (value: number): boolean => value >= 1 && value <= 10;
+
+/**
+ * The completion a report form describes, or undefined when it is invalid.
+ * Number() is the intended reading: blank is 0, surrounding spaces are ignored
+ * and a comma is not a decimal separator.
+ */
+export function completionFromForm(form: CompletionFormText): WorkoutCompletion | undefined {
+  const actualDistance = Number(form.distance);
+  const actualDurationMinutes = Number(form.duration);
+  const difficulty = Number(form.difficulty);
+  const techniqueQuality = Number(form.technique);
+  const fatigue = Number(form.fatigue);
+  if (!Number.isFinite(actualDistance) || !Number.isFinite(actualDurationMinutes)) return undefined;
+  if (!isScore(difficulty) || !isScore(techniqueQuality) || !isScore(fatigue)) return undefined;
+  const comment = form.comment.trim();
+  return {
+    actualDistance,
+    actualDurationMinutes,
+    difficulty,
+    techniqueQuality,
+    fatigue,
+    ...(comment !== '' ? { comment } : {}),
+  };
+}
 
 export type CompletionStatus = Extract<WorkoutStatus, 'réalisée' | 'partielle' | 'modifiée'>;
 

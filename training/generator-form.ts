@@ -4,7 +4,7 @@ import {
   type DeterministicTrainingResult,
   type SeasonPhase,
 } from './deterministic-training';
-import { splitEquipmentText } from './training-list';
+import { splitEquipmentText } from './workout-editor';
 
 export const NO_PROFILE_MESSAGE = 'Crée d’abord un profil sportif.';
 export const GENERATION_FALLBACK_MESSAGE = 'Génération impossible.';

@@ -1,23 +1,12 @@
 import type { Workout, WorkoutSeries } from '../data/records';
 import {
-  buildQuickWorkoutDraft,
   calendarWeekOf,
-  completionFromForm,
-  estimatedRestMinutes,
   filterTrainingWorkouts,
-  newQuickWorkoutId,
   recentTrainingDistanceMeters,
-  splitEquipmentText,
-  strokeBreakdownLines,
   suitableTemplateIds,
-  type CompletionFormText,
   type TrainingListFilter,
 } from './training-list';
-import { calculateWorkout } from './workout-totals';
-import { findTemplate, templateToWorkout, workoutTemplates } from './workout-templates';
-import { parseQuickWorkout, quickWorkoutSeries } from './quick-parser';
-
-const fr = new Intl.NumberFormat('fr-FR');
+import { templateToWorkout, workoutTemplates } from './workout-templates';
 
 const aSeries = (overrides: Partial<WorkoutSeries> = {}): WorkoutSeries => ({
   id: 'series-1',
@@ -163,104 +152,5 @@ describe('recentTrainingDistanceMeters', () => {
     ];
     expect(recentTrainingDistanceMeters(workouts)).toBe(4700);
     expect(recentTrainingDistanceMeters([])).toBe(0);
-  });
-});
-
-describe('the detail breakdown', () => {
-  it('gives the first sprint template its stroke lines and 24 min of rest', () => {
-    const template = findTemplate('template-sprint_50_100-01');
-    const totals = calculateWorkout(template ? templateToWorkout(template).items : []);
-    expect(strokeBreakdownLines(totals)).toEqual([
-      `choix: ${fr.format(1100)} m`,
-      `crawl: ${fr.format(2500)} m`,
-    ]);
-    expect(totals.recoverySeconds).toBe(1435);
-    expect(estimatedRestMinutes(totals)).toBe(24);
-  });
-
-  it('rounds half a minute of rest upwards', () => {
-    expect(
-      estimatedRestMinutes(calculateWorkout([aSeries({ repetitions: 2, recoverySeconds: 90 })])),
-    ).toBe(2);
-    expect(estimatedRestMinutes(calculateWorkout([]))).toBe(0);
-  });
-});
-
-describe('splitEquipmentText', () => {
-  it.each([
-    [' palmes , , tuba ', ['palmes', 'tuba']],
-    ['', []],
-    ['pull-buoy', ['pull-buoy']],
-  ])('"%s" gives %j', (text, expected) => {
-    expect(splitEquipmentText(text)).toEqual(expected);
-  });
-});
-
-describe('the quick draft', () => {
-  it('turns the sample text into a 2 750 m draft of 61 minutes', () => {
-    const text = [
-      '800 échauffement',
-      "8x100 crawl départ 1'20 descendant 1 à 4 deux fois",
-      '12x50 jambes palmes récup 15 secondes',
-      '6x25 départ plongé allure 100',
-      '400 souple',
-    ].join('\n');
-    const series = quickWorkoutSeries(parseQuickWorkout(text));
-    expect(buildQuickWorkoutDraft(series, { id: 'quick-workout-1', date: '2025-03-12' })).toEqual({
-      id: 'quick-workout-1',
-      title: 'Séance saisie rapidement',
-      date: '2025-03-12',
-      pool: 50,
-      objective: 'À préciser',
-      estimatedDurationMinutes: 61,
-      notes: 'Importée par le parser déterministe.',
-      status: 'brouillon',
-      items: series,
-    });
-  });
-
-  it('picks an id that no stored workout has', () => {
-    const stored = [{ id: 'quick-workout-1000' }, { id: 'quick-workout-1001' }];
-    expect(newQuickWorkoutId(stored, 1000)).toBe('quick-workout-1002');
-    expect(newQuickWorkoutId([], 1000)).toBe('quick-workout-1000');
-  });
-});
-
-describe('completionFromForm', () => {
-  const aForm = (overrides: Partial<CompletionFormText> = {}): CompletionFormText => ({
-    distance: '3600',
-    duration: '75',
-    difficulty: '5',
-    technique: '5',
-    fatigue: '5',
-    comment: '',
-    ...overrides,
-  });
-
-  it('reads the numbers and leaves out a blank comment', () => {
-    expect(completionFromForm(aForm({ distance: ' ', difficulty: '7.5', comment: '  ' }))).toEqual({
-      actualDistance: 0,
-      actualDurationMinutes: 75,
-      difficulty: 7.5,
-      techniqueQuality: 5,
-      fatigue: 5,
-    });
-    expect(
-      completionFromForm(aForm({ distance: '-200', comment: ' Bonnes sensations ' })),
-    ).toMatchObject({
-      actualDistance: -200,
-      comment: 'Bonnes sensations',
-    });
-  });
-
-  it.each<[string, Partial<CompletionFormText>]>([
-    ['a decimal comma', { distance: '12,5' }],
-    ['a word for the duration', { duration: 'une heure' }],
-    ['a score of 0', { difficulty: '0' }],
-    ['a score of 11', { technique: '11' }],
-    ['a blank score', { fatigue: '' }],
-    ['a word for a score', { fatigue: 'forte' }],
-  ])('refuses %s', (_, overrides) => {
-    expect(completionFromForm(aForm(overrides))).toBeUndefined();
   });
 });

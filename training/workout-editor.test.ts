@@ -10,6 +10,7 @@ import {
   groupContent,
   initialWorkoutEditorForm,
   removeTopLevelItem,
+  splitEquipmentText,
   type WorkoutHeaderForm,
 } from './workout-editor';
 
@@ -258,5 +259,15 @@ describe('first values', () => {
       notes: 'Bassin nordique',
     });
     expect(form.content).toBe(edited.items);
+  });
+});
+
+describe('splitEquipmentText', () => {
+  it.each([
+    [' palmes , , tuba ', ['palmes', 'tuba']],
+    ['', []],
+    ['pull-buoy', ['pull-buoy']],
+  ])('"%s" gives %j', (text, expected) => {
+    expect(splitEquipmentText(text)).toEqual(expected);
   });
 });

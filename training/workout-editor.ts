@@ -7,7 +7,7 @@ import type {
   WorkoutSeries,
   WorkoutStroke,
 } from '../data/records';
-import { splitEquipmentText } from './training-list';
+import { seriesHeadline, workoutItemHeadline } from './workout-view';
 
 export const EDITOR_STROKES: readonly WorkoutStroke[] = [
   'crawl',
@@ -112,6 +112,14 @@ export function stampedId(prefix: string, nowMs: number, taken: ReadonlySet<stri
   return `${prefix}${stamp}`;
 }
 
+/** "palmes, , tuba " → palmes, tuba: the comma-separated lists typed in the forms. */
+export function splitEquipmentText(text: string): string[] {
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}
+
 const isWholeAtLeastOne = (value: number): boolean => Number.isInteger(value) && value >= 1;
 
 /** A blank, non-numeric or negative rest counts as none. */
@@ -169,11 +177,11 @@ export function removeTopLevelItem(content: readonly WorkoutItem[], id: string):
   return content.filter((item) => item.id !== id);
 }
 
-/** The content list's line for a top-level item. */
+/** The content list's line for a top-level item: a series also names its intensity. */
 export function editorItemLabel(item: WorkoutItem): string {
   return item.kind === 'group'
-    ? `${item.repetitions} × [${item.title}]`
-    : `${item.repetitions} × ${item.distance} m ${item.stroke} · ${item.intensity}`;
+    ? workoutItemHeadline(item)
+    : `${seriesHeadline(item)} · ${item.intensity}`;
 }
 
 const ISO_DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;

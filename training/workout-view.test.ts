@@ -5,10 +5,12 @@ import { findTemplate, templateToWorkout } from './workout-templates';
 import {
   completionScoresText,
   completionSummaryText,
+  estimatedRestMinutes,
   formatWorkoutDay,
   groupItemLines,
   restAndEquipmentText,
   seriesRestText,
+  strokeBreakdownLines,
   workoutItemHeadline,
   workoutNotesText,
 } from './workout-view';
@@ -68,6 +70,13 @@ describe('distribution of the template sprint 50/100 n° 1', () => {
   const template = findTemplate('template-sprint_50_100-01');
   const totals = calculateWorkout(template ? templateToWorkout(template).items : []);
 
+  it('gives its stroke lines in order of first appearance', () => {
+    expect(strokeBreakdownLines(totals)).toEqual([
+      `choix: ${fr.format(1100)} m`,
+      `crawl: ${fr.format(2500)} m`,
+    ]);
+  });
+
   it('sums 1 435 s of rest into 24 minutes, with its one piece of equipment', () => {
     expect(totals.recoverySeconds).toBe(1435);
     expect(restAndEquipmentText(totals)).toBe(
@@ -75,11 +84,13 @@ describe('distribution of the template sprint 50/100 n° 1', () => {
     );
   });
 
-  it('says "aucun" when nothing is needed', () => {
+  it('says "aucun" when nothing is needed, and rounds half a minute of rest upwards', () => {
     expect(restAndEquipmentText(calculateWorkout([aSeries()]))).toBe(
       'Récupération estimée 0 min · Matériel : aucun',
     );
-    expect(fr.format(totals.totalDistance)).toBe(fr.format(3600));
+    expect(
+      estimatedRestMinutes(calculateWorkout([aSeries({ repetitions: 2, recoverySeconds: 90 })])),
+    ).toBe(2);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Workout, WorkoutCompletion, WorkoutItem, WorkoutSeries } from '../data/records';
 import { isoDateToUtcTime } from '../units';
-import { equipmentText, estimatedRestMinutes, seriesHeadline } from './training-list';
+import { formatFrenchNumber, roundHalfUp } from './number-format';
 import type { WorkoutTotals } from './workout-totals';
 
 // Read in UTC: the stored calendar day is shown whatever the device's zone.
@@ -10,6 +10,39 @@ const CARD_DAY = new Intl.DateTimeFormat('fr-FR', {
   month: 'long',
   timeZone: 'UTC',
 });
+
+/** "1 200 m" with the platform's French digit grouping. */
+export function formatMeters(metres: number): string {
+  return `${formatFrenchNumber(metres)} m`;
+}
+
+export interface StrokeShare {
+  stroke: string;
+  metres: number;
+}
+
+export function strokeBreakdown(totals: WorkoutTotals): StrokeShare[] {
+  return Object.entries(totals.byStroke).map(([stroke, metres]) => ({ stroke, metres }));
+}
+
+/** The "Répartition" lines, "{stroke}: {metres} m", in the order the strokes first appear. */
+export function strokeBreakdownLines(totals: WorkoutTotals): string[] {
+  return strokeBreakdown(totals).map(({ stroke, metres }) => `${stroke}: ${formatMeters(metres)}`);
+}
+
+export function estimatedRestMinutes(totals: WorkoutTotals): number {
+  return roundHalfUp(totals.recoverySeconds / 60);
+}
+
+export function equipmentText(equipment: readonly string[], none = 'aucun'): string {
+  return equipment.length > 0 ? equipment.join(', ') : none;
+}
+
+export function seriesHeadline(
+  series: Pick<WorkoutSeries, 'repetitions' | 'distance' | 'stroke'>,
+): string {
+  return `${series.repetitions} × ${series.distance} m ${series.stroke}`;
+}
 
 /** "mardi 12 mars": a workout's day on its card. */
 export function formatWorkoutDay(isoDate: string): string {

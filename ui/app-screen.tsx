@@ -37,7 +37,15 @@ export function AppScreen({
 }: AppScreenProps) {
   const { width, height } = useWindowDimensions();
   const content = (
-    <View {...props} style={[styles.content, screenContentLayout(width, height), style]}>
+    <View
+      {...props}
+      style={[
+        styles.content,
+        !scroll && styles.boundedContent,
+        screenContentLayout(width, height),
+        style,
+      ]}
+    >
       {children}
     </View>
   );
@@ -77,4 +85,8 @@ const styles = StyleSheet.create({
     paddingBottom: 112,
     gap: spacing.lg,
   },
+  // Without a scroll view around it, the column takes the window's height and
+  // may shrink below its content's, so a list inside it gets a bounded height
+  // and scrolls by itself instead of growing past the window.
+  boundedContent: { flex: 1, minHeight: 0 },
 });

@@ -4,27 +4,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Workout } from '../../data/records';
 import { useAppStore } from '../../data/store';
-import {
-  calendarWeekOf,
-  filterTrainingWorkouts,
-  suitableTemplateIds,
-  type TrainingPoolFilter,
-  type TrainingStatusFilter,
-  type TrainingView,
-} from '../../training';
+import { calendarWeekOf, filterTrainingWorkouts, suitableTemplateIds } from '../../training';
 import { isoDateOfInstant } from '../../units';
-import {
-  AppButton,
-  AppScreen,
-  Body,
-  Caption,
-  EmptyState,
-  SegmentedControl,
-  Title,
-  spacing,
-  type SegmentedOption,
-} from '../../ui';
+import { AppButton, AppScreen, Body, Caption, EmptyState, Title, spacing } from '../../ui';
 import { WorkoutCard } from '../../ui/cards';
+import { TrainingFilters, type TrainingFilterChoices } from '../../ui/training';
 
 const TEXTS = {
   title: 'Entraînements',
@@ -40,24 +24,6 @@ const TEXTS = {
   emptyMessage: 'Crée une séance ou choisis un modèle adapté à ton profil.',
 } as const;
 
-const VIEW_OPTIONS: readonly SegmentedOption<TrainingView>[] = [
-  { label: 'Jour', value: 'jour' },
-  { label: 'Semaine', value: 'semaine' },
-  { label: 'Liste', value: 'liste' },
-  { label: 'Modèles', value: 'modèles' },
-];
-const STATUS_OPTIONS: readonly SegmentedOption<TrainingStatusFilter>[] = [
-  { label: 'Tous', value: 'tous' },
-  { label: 'À faire', value: 'à faire' },
-  { label: 'Terminées', value: 'terminées' },
-  { label: 'Favoris', value: 'favoris' },
-];
-const POOL_OPTIONS: readonly SegmentedOption<TrainingPoolFilter>[] = [
-  { label: 'Tous', value: 'tous' },
-  { label: '25 m', value: '25' },
-  { label: '50 m', value: '50' },
-];
-
 const keyOf = (workout: Workout) => workout.id;
 const renderWorkout = ({ item }: { item: Workout }) => <WorkoutCard workout={item} />;
 
@@ -65,9 +31,11 @@ export default function TrainingScreen() {
   const router = useRouter();
   const workouts = useAppStore((state) => state.workouts);
   const profile = useAppStore((state) => state.profile);
-  const [view, setView] = useState<TrainingView>('liste');
-  const [status, setStatus] = useState<TrainingStatusFilter>('tous');
-  const [pool, setPool] = useState<TrainingPoolFilter>('tous');
+  const [choices, setChoices] = useState<TrainingFilterChoices>({
+    view: 'liste',
+    status: 'tous',
+    pool: 'tous',
+  });
   // Today and its week are those of the moment the tab was first shown.
   const [today] = useState(() => isoDateOfInstant(Date.now()));
   const week = useMemo(() => calendarWeekOf(today), [today]);
@@ -75,14 +43,12 @@ export default function TrainingScreen() {
   const listed = useMemo(
     () =>
       filterTrainingWorkouts(workouts, {
-        view,
-        status,
-        pool,
+        ...choices,
         today,
         week,
         suitableTemplateIds: templateIds,
       }),
-    [workouts, view, status, pool, today, week, templateIds],
+    [workouts, choices, today, week, templateIds],
   );
   const create = () => router.push('/training/new');
 
@@ -90,23 +56,9 @@ export default function TrainingScreen() {
     <View style={styles.header}>
       <Title>{TEXTS.title}</Title>
       <Body>{TEXTS.intro}</Body>
-      <SegmentedControl
-        accessibilityLabel="Vue"
-        options={VIEW_OPTIONS}
-        value={view}
-        onChange={setView}
-      />
-      <SegmentedControl
-        accessibilityLabel="Statut"
-        options={STATUS_OPTIONS}
-        value={status}
-        onChange={setStatus}
-      />
-      <SegmentedControl
-        accessibilityLabel="Bassin"
-        options={POOL_OPTIONS}
-        value={pool}
-        onChange={setPool}
+      <TrainingFilters
+        value={choices}
+        onChange={(patch) => setChoices((current) => ({ ...current, ...patch }))}
       />
       <View style={styles.actions}>
         <AppButton label={TEXTS.create} style={styles.action} onPress={create} />
@@ -124,12 +76,12 @@ export default function TrainingScreen() {
         />
       </View>
       <Caption>{TEXTS.filters}</Caption>
-      {view === 'modèles' ? <Caption>{TEXTS.templates}</Caption> : null}
+      {choices.view === 'modèles' ? <Caption>{TEXTS.templates}</Caption> : null}
     </View>
   );
 
   return (
-    <AppScreen scroll={false}>
+    <AppScreen scroll={false} style={styles.screen}>
       {/* A heavy athlete keeps thousands of workouts: only the visible cards are drawn. */}
       <FlatList
         data={listed}
@@ -160,8 +112,10 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
+  // The list is the scroller: the room kept above the tab bar moves inside it.
+  screen: { paddingBottom: 0 },
   list: { flex: 1 },
-  content: { paddingBottom: spacing.xl },
+  content: { paddingBottom: 112 },
   header: { gap: spacing.lg, paddingBottom: spacing.lg },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   action: { flexGrow: 1 },

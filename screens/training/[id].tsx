@@ -4,9 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../data/app-store';
 import { useAppStore } from '../../data/store';
-import { calculateWorkout, duplicateWorkout, formatMeters } from '../../training';
-import { stampedId } from '../../training/workout-editor';
-import { workoutNotesText } from '../../training/workout-view';
+import {
+  calculateWorkout,
+  duplicateWorkout,
+  formatMeters,
+  stampedId,
+  workoutNotesText,
+} from '../../training';
 import { formatDateForDisplay } from '../../units';
 import {
   AppButton,

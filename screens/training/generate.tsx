@@ -2,14 +2,14 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 
 import { errorMessage } from '../../data/app-store';
-import type { PoolLength } from '../../data/records';
 import { useAppStore } from '../../data/store';
-import { recentTrainingDistanceMeters, type SeasonPhase } from '../../training';
 import {
   initialGeneratorForm,
   proposeTraining,
+  recentTrainingDistanceMeters,
   type GeneratorForm,
-} from '../../training/generator-form';
+  type SeasonPhase,
+} from '../../training';
 import {
   AppButton,
   AppScreen,
@@ -20,7 +20,7 @@ import {
   showAlert,
   type SegmentedOption,
 } from '../../ui';
-import { ProposalCard, leaveTrainingScreen } from '../../ui/training';
+import { POOL_LENGTH_OPTIONS, ProposalCard, leaveTrainingScreen } from '../../ui/training';
 
 const TEXTS = {
   title: 'Proposition déterministe',
@@ -30,10 +30,6 @@ const TEXTS = {
   cancel: 'Annuler',
 } as const;
 
-const POOL_OPTIONS: readonly SegmentedOption<PoolLength>[] = [
-  { label: '25 m', value: 25 },
-  { label: '50 m', value: 50 },
-];
 const PHASE_OPTIONS: readonly SegmentedOption<SeasonPhase>[] = [
   { label: 'Reprise', value: 'reprise' },
   { label: 'Développement', value: 'développement' },
@@ -93,7 +89,7 @@ export default function TrainingGeneratorScreen() {
       <Body>{TEXTS.intro}</Body>
       <SegmentedControl
         accessibilityLabel="Bassin"
-        options={POOL_OPTIONS}
+        options={POOL_LENGTH_OPTIONS}
         value={form.pool}
         onChange={(pool) => set({ pool })}
       />

@@ -12,7 +12,7 @@ import {
   initialWorkoutEditorForm,
   type WorkoutEditorForm,
   type WorkoutHeaderForm,
-} from '../../training/workout-editor';
+} from '../../training';
 import { isoDateOfInstant } from '../../units';
 import { AppButton, AppScreen, Body, LoadingState, Title, showAlert, spacing } from '../../ui';
 import {

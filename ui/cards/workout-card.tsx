@@ -2,8 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { Workout } from '../../data/records';
-import { formatMeters, workoutDistance } from '../../training';
-import { formatWorkoutDay } from '../../training/workout-view';
+import { formatMeters, formatWorkoutDay, workoutDistance } from '../../training';
 import { AppButton } from '../app-button';
 import { Badge, PoolBadge } from '../badge';
 import { Card } from '../card';

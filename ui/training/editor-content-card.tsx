@@ -1,8 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { WorkoutItem } from '../../data/records';
-import { calculateWorkout, formatMeters, moveItem } from '../../training';
-import { editorItemLabel, removeTopLevelItem } from '../../training/workout-editor';
+import {
+  calculateWorkout,
+  editorItemLabel,
+  formatMeters,
+  moveItem,
+  removeTopLevelItem,
+} from '../../training';
 import { AppButton } from '../app-button';
 import { Badge } from '../badge';
 import { Card } from '../card';
@@ -35,18 +40,21 @@ export function EditorContentCard({ content, onChange }: EditorContentCardProps)
               <AppButton
                 label="Monter"
                 variant="ghost"
+                style={styles.entryButton}
                 disabled={index === 0}
                 onPress={() => onChange(moveItem(content, index, index - 1))}
               />
               <AppButton
                 label="Descendre"
                 variant="ghost"
+                style={styles.entryButton}
                 disabled={index === content.length - 1}
                 onPress={() => onChange(moveItem(content, index, index + 1))}
               />
               <AppButton
                 label="Supprimer"
                 variant="ghost"
+                style={styles.entryButton}
                 onPress={() => onChange(removeTopLevelItem(content, item.id))}
               />
             </View>
@@ -62,5 +70,7 @@ const styles = StyleSheet.create({
   heading: { flex: 1 },
   entry: { gap: spacing.xs },
   divided: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing.md },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  buttons: { flexDirection: 'row', gap: spacing.xs },
+  // Three equal columns with narrow sides keep the actions on one line on a small phone.
+  entryButton: { flex: 1, paddingHorizontal: spacing.xs },
 });

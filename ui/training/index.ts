@@ -7,3 +7,5 @@ export * from './workout-totals-cards';
 export * from './proposal-card';
 export * from './quick-preview-card';
 export * from './workout-header-fields';
+export * from './pool-length-options';
+export * from './training-filters';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Intensity, WorkoutStroke } from '../../data/records';
-import { EDITOR_INTENSITIES, EDITOR_STROKES, type SeriesForm } from '../../training/workout-editor';
+import { EDITOR_INTENSITIES, EDITOR_STROKES, type SeriesForm } from '../../training';
 import { AppButton } from '../app-button';
 import { Card } from '../card';
 import { MaskedSwimTimeInput } from '../masked-swim-time-input';

@@ -1,13 +1,8 @@
-import type { PoolLength } from '../../data/records';
 import type { WorkoutHeaderForm } from '../../training/workout-editor';
 import { MaskedDateInput } from '../masked-date-input';
-import { SegmentedControl, type SegmentedOption } from '../segmented-control';
+import { SegmentedControl } from '../segmented-control';
 import { TextField } from '../text-field';
-
-const POOL_OPTIONS: readonly SegmentedOption<PoolLength>[] = [
-  { label: '25 m', value: 25 },
-  { label: '50 m', value: 50 },
-];
+import { POOL_LENGTH_OPTIONS } from './pool-length-options';
 
 export interface WorkoutHeaderFieldsProps {
   value: WorkoutHeaderForm;
@@ -34,7 +29,7 @@ export function WorkoutHeaderFields({
       />
       <SegmentedControl
         accessibilityLabel="Bassin"
-        options={POOL_OPTIONS}
+        options={POOL_LENGTH_OPTIONS}
         value={header.pool}
         onChange={(pool) => setHeader({ pool })}
       />

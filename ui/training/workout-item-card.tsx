@@ -4,7 +4,7 @@ import {
   seriesEffortText,
   seriesRestText,
   workoutItemHeadline,
-} from '../../training/workout-view';
+} from '../../training';
 import { Card } from '../card';
 import { Body, Caption, SectionTitle } from '../text';
 

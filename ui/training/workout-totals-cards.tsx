@@ -1,10 +1,11 @@
 import type { WorkoutCompletion } from '../../data/records';
-import { strokeBreakdownLines, type WorkoutTotals } from '../../training';
 import {
   completionScoresText,
   completionSummaryText,
   restAndEquipmentText,
-} from '../../training/workout-view';
+  strokeBreakdownLines,
+  type WorkoutTotals,
+} from '../../training';
 import { Card } from '../card';
 import { Body, Caption, SectionTitle } from '../text';
 

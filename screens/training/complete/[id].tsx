@@ -7,10 +7,11 @@ import { useAppStore } from '../../../data/store';
 import {
   applyCompletionForm,
   initialCompletionForm,
+  workoutDistance,
   type CompletionFormState,
+  type CompletionFormText,
   type CompletionStatus,
-} from '../../../training/completion-form';
-import { workoutDistance, type CompletionFormText } from '../../../training';
+} from '../../../training';
 import {
   AppButton,
   AppScreen,

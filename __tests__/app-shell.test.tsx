@@ -1,13 +1,13 @@
-import SQLiteStorage from 'expo-sqlite/kv-store';
+import '../test-support/route-mocks';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useLocalSearchParams } from 'expo-router';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { Text } from 'react-native';
 
 import { ensureLiveBackgroundTaskRegistration } from '../connectors/live-background-task';
-import { createEmptyData } from '../data/app-store';
-import { storageRepository } from '../data/device-storage';
 import type { Competition } from '../data/records';
 import { useAppStore } from '../data/store';
+import { fakeAppState } from '../test-support/app-state';
+import { resetApp, storeDataSet } from '../test-support/render-route';
 import * as RootLayout from '../screens/_layout';
 import EventShortcut from '../screens/event/[key]';
 
@@ -15,37 +15,14 @@ import EventShortcut from '../screens/event/[key]';
 // it resolved across renders of one file: the index route's states live in
 // start-up.test.tsx, the paths that end on the tabs here.
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  setOptions: jest.fn(),
-  hide: jest.fn(),
-  hideAsync: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('../connectors/live-background-task', () => ({
-  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
-}));
-
 const registration = jest.mocked(ensureLiveBackgroundTaskRegistration);
-const pristineState = useAppStore.getState();
 
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+let appState: ReturnType<typeof fakeAppState>;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  useAppStore.setState(pristineState, true);
-  await SQLiteStorage.clear();
-  appStateListeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.push(listener);
-    return {
-      remove: () => {
-        appStateListeners = appStateListeners.filter((candidate) => candidate !== listener);
-      },
-    };
-  });
+  await resetApp();
+  appState = fakeAppState();
 });
 
 afterEach(() => {
@@ -69,10 +46,6 @@ function aLiveCompetition(overrides: Partial<Competition> = {}): Competition {
   };
 }
 
-async function storeDataSet(overrides: Partial<ReturnType<typeof createEmptyData>> = {}) {
-  await storageRepository.save({ ...createEmptyData(), onboardingComplete: true, ...overrides });
-}
-
 let app: ReturnType<typeof renderRouter>;
 
 async function startAt(initialUrl = '/') {
@@ -88,9 +61,9 @@ describe('athlete sync and background task triggers', () => {
     await startAt();
     await waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
 
-    act(() => appStateListeners.forEach((listener) => listener('background')));
+    act(() => appState.send('background'));
     expect(sync).toHaveBeenCalledTimes(1);
-    act(() => appStateListeners.forEach((listener) => listener('active')));
+    act(() => appState.send('active'));
     expect(sync).toHaveBeenCalledTimes(2);
     expect(sync).toHaveBeenLastCalledWith();
   });

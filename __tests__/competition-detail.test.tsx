@@ -1,20 +1,13 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import '../test-support/route-mocks';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import SQLiteStorage from 'expo-sqlite/kv-store';
 import { Alert, AppState, type AppStateStatus } from 'react-native';
 
 import { localServiceFetch } from '../connectors/testing/local-service-fetch';
-import { createEmptyData } from '../data/app-store';
-import { storageRepository } from '../data/device-storage';
 import type { Competition } from '../data/records';
 import { useAppStore } from '../data/store';
 import { aProfile } from '../test-support/records';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
-);
+import { renderScreen } from '../test-support/render-route';
 
 const realFetch = globalThis.fetch;
 let service: ReturnType<typeof localServiceFetch>;
@@ -48,17 +41,11 @@ function aCompetition(overrides: Partial<Competition> = {}): Competition {
 const linked = (overrides: Partial<Competition> = {}) =>
   aCompetition({ liveFfnCompetitionId: '53310', resolutionStatus: 'LINKED', ...overrides });
 
-async function openWith(competition: Competition) {
-  await storageRepository.save({
-    ...createEmptyData(),
-    onboardingComplete: true,
+const openWith = (competition: Competition) =>
+  renderScreen(`/competition/${competition.id}`, {
     profile: aProfile({ ffnAthleteId: '3012345' }),
     competitions: [competition],
   });
-  const view = renderRouter('./screens', { initialUrl: `/competition/${competition.id}` });
-  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
-  return view;
-}
 
 const stored = () => useAppStore.getState().competitions[0];
 

@@ -1,17 +1,10 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import '../test-support/route-mocks';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import { createEmptyData } from '../data/app-store';
 import type { Competition } from '../data/records';
-import { storageRepository } from '../data/device-storage';
 import { useAppStore } from '../data/store';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
-);
+import { renderScreen } from '../test-support/render-route';
 
 const DAY_MS = 86_400_000;
 const isoInDays = (days: number) => new Date(Date.now() + days * DAY_MS).toISOString().slice(0, 10);
@@ -52,14 +45,8 @@ const live = aCompetition({
   status: 'en direct',
 });
 
-// The root layout hydrates from storage, so each test seeds storage rather
-// than the store.
-async function openWith(competitions: Competition[], initialUrl: string) {
-  await storageRepository.save({ ...createEmptyData(), onboardingComplete: true, competitions });
-  const view = renderRouter('./screens', { initialUrl });
-  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
-  return view;
-}
+const openWith = (competitions: Competition[], initialUrl: string) =>
+  renderScreen(initialUrl, { competitions });
 
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 

@@ -1,25 +1,15 @@
-import SQLiteStorage from 'expo-sqlite/kv-store';
+import '../test-support/route-mocks';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { createEmptyData } from '../data/app-store';
 import { storageRepository } from '../data/device-storage';
 import { useAppStore } from '../data/store';
+import { resetApp, storeDataSet } from '../test-support/render-route';
 
 // A screen that throws while rendering must land on the root error boundary,
 // not on a blank app, and "Réessayer" must bring the screen back once the
 // fault is gone. Each route family is broken through a module its screen
 // calls while rendering: every function of that module throws while the
 // family is the one under test.
-
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  setOptions: jest.fn(),
-  hide: jest.fn(),
-  hideAsync: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('../connectors/live-background-task', () => ({
-  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
-}));
 
 let mockBrokenFamily: string | null = null;
 
@@ -59,12 +49,9 @@ jest.mock('../data/onboarding', () =>
   mockBreakable('onboarding', jest.requireActual('../data/onboarding')),
 );
 
-const pristineState = useAppStore.getState();
-
 beforeEach(async () => {
   mockBrokenFamily = null;
-  useAppStore.setState(pristineState, true);
-  await SQLiteStorage.clear();
+  await resetApp();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -84,7 +71,7 @@ describe('a screen that throws while rendering', () => {
   ])(
     '%s (%s): shows the error state with "Réessayer", and the retry brings the screen back',
     async (family, initialUrl, onboardingComplete, screenText) => {
-      await storageRepository.save({ ...createEmptyData(), onboardingComplete });
+      await storeDataSet({ onboardingComplete });
       mockBrokenFamily = family;
 
       renderRouter('./screens', { initialUrl });
@@ -104,7 +91,7 @@ describe('a screen that throws while rendering', () => {
   );
 
   it('keeps showing the error state while the fault lasts, and the data stay stored', async () => {
-    await storageRepository.save({ ...createEmptyData(), onboardingComplete: true });
+    await storeDataSet();
     const before = await storageRepository.load();
     mockBrokenFamily = 'goal';
     renderRouter('./screens', { initialUrl: '/goal/new' });

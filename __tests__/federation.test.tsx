@@ -1,31 +1,17 @@
-import SQLiteStorage from 'expo-sqlite/kv-store';
+import '../test-support/route-mocks';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { localServiceFetch } from '../connectors/testing/local-service-fetch';
-import { createEmptyData } from '../data/app-store';
-import { storageRepository } from '../data/device-storage';
 import type { AppData, Profile } from '../data/records';
 import { useAppStore } from '../data/store';
 import { aFederationLink, aProfile } from '../test-support/records';
-
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  setOptions: jest.fn(),
-  hide: jest.fn(),
-}));
-jest.mock('../connectors/live-background-task', () => ({
-  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
-}));
+import { press, renderScreen, resetApp } from '../test-support/render-route';
 
 // The first render loads every route module, which can outlast the default
 // five seconds on a cold cache.
 jest.setTimeout(20000);
 
 const LINKED_AT = '2025-03-01T10:00:00.000Z';
-const pristineState = useAppStore.getState();
 const realFetch = globalThis.fetch;
 let service: ReturnType<typeof localServiceFetch>;
 let app: ReturnType<typeof renderRouter>;
@@ -36,8 +22,7 @@ const lea = (overrides: Partial<Profile> = {}) =>
   aProfile({ firstName: 'Léa', lastName: 'Marchetti', birthDate: '2009-04-12', ...overrides });
 
 beforeEach(async () => {
-  useAppStore.setState(pristineState, true);
-  await SQLiteStorage.clear();
+  await resetApp();
   service = localServiceFetch({ now: () => new Date(LINKED_AT) });
   globalThis.fetch = service.fetch;
 });
@@ -47,18 +32,10 @@ afterEach(() => {
 });
 
 async function openFederation(profile: Profile | null = lea(), overrides: Partial<AppData> = {}) {
-  await storageRepository.save({
-    ...createEmptyData(),
-    onboardingComplete: true,
-    profile,
-    ...overrides,
-  });
-  app = renderRouter('./screens', { initialUrl: '/settings/federation' });
-  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
+  app = await renderScreen('/settings/federation', { profile, ...overrides });
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const press = (name: string) => fireEvent.press(button(name));
 
 async function searchAndChoose(index: number) {
   await screen.findByText('CONFIGURÉ');

@@ -1,41 +1,21 @@
-import SQLiteStorage from 'expo-sqlite/kv-store';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import '../test-support/route-mocks';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import { createEmptyData } from '../data/app-store';
-import { storageRepository } from '../data/device-storage';
 import { useAppStore } from '../data/store';
 import { aGoal } from '../test-support/records';
+import { renderScreen, resetApp } from '../test-support/render-route';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
-);
-jest.mock('../connectors/live-background-task', () => ({
-  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
-}));
-
-const pristineState = useAppStore.getState();
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
 beforeEach(async () => {
   alertSpy.mockClear();
-  useAppStore.setState(pristineState, true);
-  await SQLiteStorage.clear();
+  await resetApp();
 });
 
 async function openGoalForm() {
   const existing = aGoal({ id: 'goal-older' });
-  await storageRepository.save({
-    ...createEmptyData(),
-    onboardingComplete: true,
-    goals: [existing],
-  });
-  const view = renderRouter('./screens', { initialUrl: '/goal/new' });
-  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
-  return view;
+  return renderScreen('/goal/new', { goals: [existing] });
 }
 
 /** DDMMYYYY of a day counted from today in the device's calendar, as typed on the keypad. */

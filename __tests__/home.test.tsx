@@ -1,12 +1,13 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import '../test-support/route-mocks';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { createEmptyData } from '../data/app-store';
-import { storageRepository } from '../data/device-storage';
 import { formatHomeDate } from '../data/home-view';
 import type { AppData } from '../data/records';
 import { rebuildInsights } from '../data/rebuild-insights';
 import { useAppStore } from '../data/store';
 import { aCompetition, aProfile, aResult, aWorkout } from '../test-support/records';
+import { renderScreen } from '../test-support/render-route';
 
 const DAY_MS = 86_400_000;
 const isoInDays = (days: number) => new Date(Date.now() + days * DAY_MS).toISOString().slice(0, 10);
@@ -15,16 +16,8 @@ const FREE_DAY = 'Ta journée est libre. Tu peux planifier la prochaine séance.
 const WORKOUT_READY =
   'Une séance est prête. Ton prochain geste utile : ouvrir le contenu avant d’aller au bassin.';
 
-// The root layout hydrates from storage, so each test seeds storage rather than the store.
 async function openHome(overrides: Partial<AppData> = {}) {
-  await storageRepository.save({
-    ...createEmptyData(),
-    onboardingComplete: true,
-    profile: aProfile({ firstName: 'Léa' }),
-    ...overrides,
-  });
-  const view = renderRouter('./screens', { initialUrl: '/' });
-  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
+  const view = await renderScreen('/', { profile: aProfile({ firstName: 'Léa' }), ...overrides });
   await screen.findByText('Actions rapides');
   return view;
 }

@@ -1,28 +1,16 @@
+import '../test-support/route-mocks';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import SQLiteStorage from 'expo-sqlite/kv-store';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { localServiceFetch } from '../connectors/testing/local-service-fetch';
-import { createEmptyData } from '../data/app-store';
-import { storageRepository } from '../data/device-storage';
 import type { Profile } from '../data/records';
 import { useAppStore } from '../data/store';
 import { aProfile } from '../test-support/records';
+import { renderScreen, resetApp } from '../test-support/render-route';
 import { pickTextFile } from '../ui/pick-text-file';
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  setOptions: jest.fn(),
-  hide: jest.fn(),
-}));
-jest.mock('../connectors/live-background-task', () => ({
-  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
-}));
 jest.mock('../ui/pick-text-file', () => ({ pickTextFile: jest.fn() }));
 
 // The first render loads every route module, which can outlast the default
@@ -33,7 +21,6 @@ const WINTER_25 = readFileSync(
   join(__dirname, '..', 'server', 'samples', 'meeting-hiver-valmont-25m.ffnex.xml'),
   'utf8',
 );
-const pristineState = useAppStore.getState();
 const realFetch = globalThis.fetch;
 let service: ReturnType<typeof localServiceFetch>;
 
@@ -47,8 +34,7 @@ const lea = (overrides: Partial<Profile> = {}) =>
   });
 
 beforeEach(async () => {
-  useAppStore.setState(pristineState, true);
-  await SQLiteStorage.clear();
+  await resetApp();
   jest.mocked(pickTextFile).mockReset();
   service = localServiceFetch();
   globalThis.fetch = service.fetch;
@@ -59,9 +45,7 @@ afterEach(() => {
 });
 
 async function openImport(profile: Profile = lea()) {
-  await storageRepository.save({ ...createEmptyData(), onboardingComplete: true, profile });
-  renderRouter('./screens', { initialUrl: '/settings/import-ffnex' });
-  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
+  await renderScreen('/settings/import-ffnex', { profile });
 }
 
 const field = () => screen.getByLabelText('Contenu XML FFNex');

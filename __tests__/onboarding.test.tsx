@@ -1,3 +1,4 @@
+import '../test-support/route-mocks';
 import SQLiteStorage from 'expo-sqlite/kv-store';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
@@ -7,28 +8,15 @@ import { storageRepository } from '../data/device-storage';
 import { sixMonthsAhead } from '../data/onboarding';
 import type { OnboardingDraft } from '../data/records';
 import { useAppStore } from '../data/store';
-
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  setOptions: jest.fn(),
-  hide: jest.fn(),
-}));
-jest.mock('../connectors/live-background-task', () => ({
-  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
-}));
+import { press, resetApp } from '../test-support/render-route';
 
 // The first render of a file loads every route module, which takes seconds on a busy machine.
 jest.setTimeout(30_000);
 
-const pristineState = useAppStore.getState();
 let app: ReturnType<typeof renderRouter>;
 
 beforeEach(async () => {
-  useAppStore.setState(pristineState, true);
-  await SQLiteStorage.clear();
+  await resetApp();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -40,7 +28,7 @@ function aDraft(overrides: Partial<OnboardingDraft> = {}): OnboardingDraft {
   return {
     step: 5,
     firstName: 'Léa',
-    lastName: 'Marchand',
+    lastName: 'Morvan',
     birthDate: '2008-05-14',
     club: 'CN Rennes',
     license: '',
@@ -67,10 +55,6 @@ async function openOnboarding(draft?: OnboardingDraft) {
   if (draft) await storageRepository.save({ ...createEmptyData(), onboardingDraft: draft });
   app = renderRouter('./screens', { initialUrl: '/onboarding' });
   await screen.findByText(/^Étape \d sur 6$/);
-}
-
-function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
 }
 
 async function continueTo(step: number) {
@@ -108,7 +92,7 @@ describe('first run', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Prénom requis');
 
     fireEvent.changeText(screen.getByLabelText('Prénom'), 'Léa');
-    fireEvent.changeText(screen.getByLabelText('Nom'), 'Marchand');
+    fireEvent.changeText(screen.getByLabelText('Nom'), 'Morvan');
     fireEvent.changeText(screen.getByLabelText('Date de naissance'), '14052008');
     fireEvent.changeText(screen.getByLabelText('Club'), 'CN Rennes');
     fireEvent.changeText(screen.getByLabelText('Volume hebdomadaire (km)'), '');

@@ -1,36 +1,18 @@
-import SQLiteStorage from 'expo-sqlite/kv-store';
+import '../test-support/route-mocks';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { createEmptyData } from '../data/app-store';
-import { storageRepository } from '../data/device-storage';
 import type { AppData, RaceResult } from '../data/records';
 import { useAppStore } from '../data/store';
 import { aFederationLink, aGoal, aProfile, aResult } from '../test-support/records';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
-);
-jest.mock('../connectors/live-background-task', () => ({
-  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
-}));
-
-const pristineState = useAppStore.getState();
+import { renderScreen, resetApp } from '../test-support/render-route';
 
 beforeEach(async () => {
-  useAppStore.setState(pristineState, true);
-  await SQLiteStorage.clear();
+  await resetApp();
 });
 
-async function openWith(data: Partial<AppData>, initialUrl = '/performance') {
-  await storageRepository.save({ ...createEmptyData(), onboardingComplete: true, ...data });
-  const view = renderRouter('./screens', { initialUrl });
-  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
-  return view;
-}
+const openWith = (data: Partial<AppData>, initialUrl = '/performance') =>
+  renderScreen(initialUrl, data);
 
 let nextId = 0;
 const result = (overrides: Partial<RaceResult>) => {

@@ -1,25 +1,14 @@
-import SQLiteStorage from 'expo-sqlite/kv-store';
+import '../test-support/route-mocks';
 import * as Sharing from 'expo-sharing';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { createEmptyData } from '../data/app-store';
-import { storageRepository } from '../data/device-storage';
 import type { AppData } from '../data/records';
 import { useAppStore } from '../data/store';
 import { aFederationLink, aProfile, aSyncLogEntry } from '../test-support/records';
+import { resetApp, storeDataSet } from '../test-support/render-route';
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  setOptions: jest.fn(),
-  hide: jest.fn(),
-}));
-jest.mock('../connectors/live-background-task', () => ({
-  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
-}));
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(),
   shareAsync: jest.fn(),
@@ -47,12 +36,10 @@ const EXPORT_URI = 'file:///cache/tidewell-export.json';
 // The first render of a file loads every route module, which takes seconds on a busy machine.
 jest.setTimeout(30_000);
 
-const pristineState = useAppStore.getState();
 let app: ReturnType<typeof renderRouter>;
 
 beforeEach(async () => {
-  useAppStore.setState(pristineState, true);
-  await SQLiteStorage.clear();
+  await resetApp();
   cachedFiles.clear();
   jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(true);
   jest.mocked(Sharing.shareAsync).mockResolvedValue(undefined);
@@ -64,12 +51,7 @@ afterEach(() => {
 });
 
 async function openProfile(overrides: Partial<AppData> = {}) {
-  await storageRepository.save({
-    ...createEmptyData(),
-    onboardingComplete: true,
-    profile: aProfile(),
-    ...overrides,
-  });
+  await storeDataSet({ profile: aProfile(), ...overrides });
   app = renderRouter('./screens', { initialUrl: '/profile' });
   await screen.findByText('Fédération et imports');
 }

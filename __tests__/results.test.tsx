@@ -1,38 +1,21 @@
-import SQLiteStorage from 'expo-sqlite/kv-store';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import '../test-support/route-mocks';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
-import { createEmptyData } from '../data/app-store';
-import { storageRepository } from '../data/device-storage';
 import type { RaceResult } from '../data/records';
 import { useAppStore } from '../data/store';
 import { aResult } from '../test-support/records';
+import { renderScreen, resetApp } from '../test-support/render-route';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
-);
-jest.mock('../connectors/live-background-task', () => ({
-  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
-}));
-
-const pristineState = useAppStore.getState();
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
 beforeEach(async () => {
   alertSpy.mockClear();
-  useAppStore.setState(pristineState, true);
-  await SQLiteStorage.clear();
+  await resetApp();
 });
 
-async function openWith(results: RaceResult[], initialUrl: string) {
-  await storageRepository.save({ ...createEmptyData(), onboardingComplete: true, results });
-  const view = renderRouter('./screens', { initialUrl });
-  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
-  return view;
-}
+const openWith = (results: RaceResult[], initialUrl: string) =>
+  renderScreen(initialUrl, { results });
 
 const stored = (id: string) => useAppStore.getState().results.find((result) => result.id === id);
 const lastAlert = () => alertSpy.mock.calls[alertSpy.mock.calls.length - 1];

@@ -1,25 +1,14 @@
+import '../test-support/route-mocks';
 import * as SecureStore from 'expo-secure-store';
 import SQLiteStorage from 'expo-sqlite/kv-store';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
-import { createEmptyData } from '../data/app-store';
-import { storageRepository } from '../data/device-storage';
 import type { AppData, Profile } from '../data/records';
 import { useAppStore } from '../data/store';
 import { aProfile } from '../test-support/records';
+import { press, renderScreen, resetApp } from '../test-support/render-route';
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  setOptions: jest.fn(),
-  hide: jest.fn(),
-}));
-jest.mock('../connectors/live-background-task', () => ({
-  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
-}));
 // The version name the installed package reports.
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '0.2.0' }));
 jest.mock('expo-secure-store', () => ({ deleteItemAsync: jest.fn(() => Promise.resolve()) }));
@@ -28,12 +17,10 @@ const RELEASE_CHECK_KEY = 'tidewell.release.last-check.v1';
 // The first render of a file loads every route module, which takes seconds on a busy machine.
 jest.setTimeout(30_000);
 
-const pristineState = useAppStore.getState();
 let app: ReturnType<typeof renderRouter>;
 
 beforeEach(async () => {
-  useAppStore.setState(pristineState, true);
-  await SQLiteStorage.clear();
+  await resetApp();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -42,18 +29,10 @@ afterEach(() => {
 });
 
 async function openAt(url: string, overrides: Partial<AppData> = {}) {
-  await storageRepository.save({
-    ...createEmptyData(),
-    onboardingComplete: true,
+  app = await renderScreen(url, {
     profile: aProfile({ licenseNumber: '2100001', iuf: '123456' }),
     ...overrides,
   });
-  app = renderRouter('./screens', { initialUrl: url });
-  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
-}
-
-function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
 }
 
 function answerAlert(buttonText: string) {

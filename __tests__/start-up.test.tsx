@@ -1,54 +1,27 @@
+import '../test-support/route-mocks';
 import SQLiteStorage from 'expo-sqlite/kv-store';
 import * as SplashScreen from 'expo-splash-screen';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { ensureLiveBackgroundTaskRegistration } from '../connectors/live-background-task';
-import { createEmptyData } from '../data/app-store';
-import { storageRepository } from '../data/device-storage';
 import { useAppStore } from '../data/store';
-
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  setOptions: jest.fn(),
-  hide: jest.fn(),
-  hideAsync: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('../connectors/live-background-task', () => ({
-  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
-}));
+import { fakeAppState } from '../test-support/app-state';
+import { resetApp, storeDataSet } from '../test-support/render-route';
 
 const registration = jest.mocked(ensureLiveBackgroundTaskRegistration);
 const hideSplash = jest.mocked(SplashScreen.hide);
-const pristineState = useAppStore.getState();
 
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+let appState: ReturnType<typeof fakeAppState>;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  useAppStore.setState(pristineState, true);
-  await SQLiteStorage.clear();
-  appStateListeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.push(listener);
-    return {
-      remove: () => {
-        appStateListeners = appStateListeners.filter((candidate) => candidate !== listener);
-      },
-    };
-  });
+  await resetApp();
+  appState = fakeAppState();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
-async function storeDataSet(overrides: Partial<ReturnType<typeof createEmptyData>> = {}) {
-  await storageRepository.save({ ...createEmptyData(), onboardingComplete: true, ...overrides });
-}
 
 let app: ReturnType<typeof renderRouter>;
 
@@ -108,7 +81,7 @@ describe('start-up', () => {
     useAppStore.setState({ syncAthleteIfNeeded: sync });
     await storeDataSet({ schemaVersion: 4 });
     await startAt();
-    act(() => appStateListeners.forEach((listener) => listener('active')));
+    act(() => appState.send('active'));
     expect(sync).not.toHaveBeenCalled();
   });
 });

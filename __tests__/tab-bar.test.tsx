@@ -1,15 +1,7 @@
-import { renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import '../test-support/route-mocks';
+import { screen, within } from 'expo-router/testing-library';
 
-import { createEmptyData } from '../data/app-store';
-import { storageRepository } from '../data/device-storage';
-import { useAppStore } from '../data/store';
-
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-jest.mock('../connectors/live-background-task', () => ({
-  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
-}));
+import { renderScreen } from '../test-support/render-route';
 
 const mockWindow = { width: 390, height: 844, scale: 2, fontScale: 1 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -27,9 +19,7 @@ describe('tab bar', () => {
     { width: 390, size: 10 },
   ])('titles are $size points on a window $width wide', async ({ width, size }) => {
     mockWindow.width = width;
-    await storageRepository.save({ ...createEmptyData(), onboardingComplete: true });
-    renderRouter('./screens', { initialUrl: '/' });
-    await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
+    await renderScreen('/', {});
 
     for (const [index, title] of TAB_TITLES.entries()) {
       const tab = await screen.findByRole('button', {

@@ -1,53 +1,28 @@
-import SQLiteStorage from 'expo-sqlite/kv-store';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import '../test-support/route-mocks';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { createEmptyData } from '../data/app-store';
-import { storageRepository } from '../data/device-storage';
 import type { Workout } from '../data/records';
 import { useAppStore } from '../data/store';
 import { aWorkout } from '../test-support/records';
-
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  setOptions: jest.fn(),
-  hide: jest.fn(),
-}));
-jest.mock('../connectors/live-background-task', () => ({
-  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
-}));
+import { press, renderScreen, resetApp, type } from '../test-support/render-route';
 
 const fr = new Intl.NumberFormat('fr-FR');
 const metres = (value: number) => `${fr.format(value)} m`;
-const pristineState = useAppStore.getState();
 let alertSpy: jest.SpyInstance;
 
 beforeEach(async () => {
-  useAppStore.setState(pristineState, true);
-  await SQLiteStorage.clear();
+  await resetApp();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-async function openWith(workouts: Workout[], initialUrl: string) {
-  const empty = createEmptyData();
-  await storageRepository.save({
-    ...empty,
-    onboardingComplete: true,
-    workouts: [...workouts, ...empty.workouts],
-  });
-  const view = renderRouter('./screens', { initialUrl });
-  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
-  return view;
-}
+// The athlete's workouts come before the template library, as a fresh install stores them.
+const openWith = (workouts: Workout[], initialUrl: string) =>
+  renderScreen(initialUrl, { workouts: [...workouts, ...createEmptyData().workouts] });
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const lastAlert = () => alertSpy.mock.calls.at(-1)?.slice(0, 2);
 const personal = () => useAppStore.getState().workouts.filter((w) => w.isTemplate !== true);
 

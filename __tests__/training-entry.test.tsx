@@ -1,42 +1,21 @@
-import SQLiteStorage from 'expo-sqlite/kv-store';
+import '../test-support/route-mocks';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { createEmptyData } from '../data/app-store';
-import { storageRepository } from '../data/device-storage';
 import type { AppData } from '../data/records';
 import { useAppStore } from '../data/store';
 import { aProfile, aWorkout } from '../test-support/records';
+import { press, renderScreen, resetApp } from '../test-support/render-route';
 import { NO_RELIABLE_TIME_MESSAGE } from '../training';
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  setOptions: jest.fn(),
-  hide: jest.fn(),
-}));
-jest.mock('../connectors/live-background-task', () => ({
-  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
-}));
-
 const fr = new Intl.NumberFormat('fr-FR');
-const pristineState = useAppStore.getState();
 
 beforeEach(async () => {
-  useAppStore.setState(pristineState, true);
-  await SQLiteStorage.clear();
+  await resetApp();
 });
 
-async function openWith(data: Partial<AppData>, initialUrl: string) {
-  await storageRepository.save({ ...createEmptyData(), onboardingComplete: true, ...data });
-  const view = renderRouter('./screens', { initialUrl });
-  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
-  return view;
-}
-
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const openWith = (data: Partial<AppData>, initialUrl: string) => renderScreen(initialUrl, data);
 const personal = () => useAppStore.getState().workouts.filter((w) => w.isTemplate !== true);
 const regional = aProfile({ level: 'Régional', weeklyVolumeKm: 20, primaryPool: 50 });
 

@@ -1,47 +1,26 @@
-import SQLiteStorage from 'expo-sqlite/kv-store';
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import '../test-support/route-mocks';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { createEmptyData } from '../data/app-store';
-import { storageRepository } from '../data/device-storage';
 import type { AppData, Workout } from '../data/records';
-import { useAppStore } from '../data/store';
 import { aProfile, aWorkout } from '../test-support/records';
+import { renderScreen, resetApp } from '../test-support/render-route';
 import { calendarWeekOf } from '../training';
 import { isoDateOfInstant } from '../units';
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  setOptions: jest.fn(),
-  hide: jest.fn(),
-}));
-jest.mock('../connectors/live-background-task', () => ({
-  ensureLiveBackgroundTaskRegistration: jest.fn(() => Promise.resolve()),
-}));
-
 const fr = new Intl.NumberFormat('fr-FR');
 const DAY_MS = 86_400_000;
-const pristineState = useAppStore.getState();
 
 beforeEach(async () => {
-  useAppStore.setState(pristineState, true);
-  await SQLiteStorage.clear();
+  await resetApp();
 });
 
-async function openWith(data: Partial<AppData>, initialUrl = '/training') {
-  const empty = createEmptyData();
-  await storageRepository.save({
-    ...empty,
-    onboardingComplete: true,
+// The athlete's workouts come before the template library, as a fresh install stores them.
+const openWith = (data: Partial<AppData>, initialUrl = '/training') =>
+  renderScreen(initialUrl, {
     ...data,
-    workouts: [...(data.workouts ?? []), ...empty.workouts],
+    workouts: [...(data.workouts ?? []), ...createEmptyData().workouts],
   });
-  const view = renderRouter('./screens', { initialUrl });
-  await waitFor(() => expect(useAppStore.getState().status).toBe('ready'));
-  return view;
-}
 
 const listedTitles = () =>
   screen

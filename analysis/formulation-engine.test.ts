@@ -1,5 +1,5 @@
+import { someMetrics } from '../test-support/metrics';
 import { SwimFormulationEngine } from './formulation-engine';
-import type { SwimMetrics } from './metrics-engine';
 import type { SwimRuleEvaluation } from './rules-engine';
 
 const formulation = new SwimFormulationEngine();
@@ -13,25 +13,6 @@ function anEvaluation(overrides: Partial<SwimRuleEvaluation> = {}): SwimRuleEval
     limitations: [],
     canDiscussTrend: true,
     requestSplits: false,
-    ...overrides,
-  };
-}
-
-function someMetrics(overrides: Partial<SwimMetrics> = {}): SwimMetrics {
-  return {
-    sampleCount: 6,
-    values: [],
-    meanMs: 60000,
-    medianMs: 60000,
-    standardDeviationMs: 0,
-    slopeMsPerRace: 0,
-    recentMeanMs: 60000,
-    previousMeanMs: 60000,
-    deltaMs: 0,
-    relativeDelta: 0,
-    ageDays: 0,
-    outliers: [],
-    sourceSummary: 'PERSONAL: 6',
     ...overrides,
   };
 }

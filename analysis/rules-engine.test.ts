@@ -1,4 +1,5 @@
-import { SwimMetricsEngine, type SwimMetrics } from './metrics-engine';
+import { someMetrics } from '../test-support/metrics';
+import { SwimMetricsEngine } from './metrics-engine';
 import {
   LIMITATION_CAUSALITY,
   LIMITATION_CONTEXT,
@@ -9,28 +10,6 @@ import {
 import { aHistory } from './test-builders';
 
 const rules = new SwimRulesEngine();
-
-/** Metrics of a fresh, steady history; override the figure a rule reads. */
-function someMetrics(overrides: Partial<SwimMetrics> = {}): SwimMetrics {
-  return {
-    sampleCount: 8,
-    values: [],
-    meanMs: 60000,
-    medianMs: 60000,
-    standardDeviationMs: 0,
-    slopeMsPerRace: 0,
-    recentMeanMs: 60000,
-    previousMeanMs: 60000,
-    deltaMs: 0,
-    relativeDelta: 0,
-    firstDate: '2024-01-01',
-    lastDate: '2024-06-01',
-    ageDays: 10,
-    outliers: [],
-    sourceSummary: 'PERSONAL: 8',
-    ...overrides,
-  };
-}
 
 describe('evaluate with too few results', () => {
   it.each([

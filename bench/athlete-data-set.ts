@@ -1,5 +1,5 @@
 import { rebuildInsights } from '../data/rebuild-insights';
-import { currentTemplateWorkouts } from '../data/migration';
+import { currentTemplateWorkouts, startingData } from '../data/migration';
 import type {
   AppData,
   Competition,
@@ -758,20 +758,11 @@ export function createAthleteDataSet(
 
 /** An onboarded athlete with nothing logged yet. */
 export function createFreshDataSet(): AppData {
-  return {
-    schemaVersion: 3,
+  return startingData({
     onboardingComplete: true,
     profile: PROFILE,
     workouts: currentTemplateWorkouts(),
-    competitions: [],
-    results: [],
-    goals: [],
-    insights: [],
-    onboardingDraft: null,
-    syncQueue: [],
-    syncLog: [],
-    importHistory: [],
-  };
+  });
 }
 
 export interface ImportBatch {

@@ -9,9 +9,10 @@ import {
   aResult,
   aSyncLogEntry,
   aWorkout,
+  anEmptyDataSet,
 } from '../test-support/records';
+import { idleProvider } from '../test-support/athlete-provider';
 import { createAppStore, createEmptyData, type AppState } from './app-store';
-import type { AthleteProvider } from './athlete-provider';
 import { createMemoryKeyValueStore } from './memory-key-value-store';
 import type { AppData } from './records';
 import {
@@ -25,11 +26,6 @@ const NOW = '2024-03-12T08:00:00.000Z';
 const NOW_MS = Date.parse(NOW);
 const TEMPLATE_IDS = workoutTemplates.map((template) => template.id);
 const RELEASE_CHECK_KEY = 'tidewell.release.last-check.v1';
-
-const idleProvider: AthleteProvider = {
-  syncAthlete: async () => undefined,
-  getOfficialResults: async () => [],
-};
 
 function setup(options: { initial?: Record<string, string>; repository?: StorageBackend } = {}) {
   const kv = createMemoryKeyValueStore(options.initial);
@@ -92,18 +88,8 @@ describe('createEmptyData', () => {
   it('is an empty data set holding exactly the template workouts', () => {
     const data = createEmptyData();
     expect({ ...data, workouts: data.workouts.map((workout) => workout.id) }).toEqual({
-      schemaVersion: 3,
-      onboardingComplete: false,
-      profile: null,
+      ...anEmptyDataSet(),
       workouts: TEMPLATE_IDS,
-      competitions: [],
-      results: [],
-      goals: [],
-      insights: [],
-      onboardingDraft: null,
-      syncQueue: [],
-      syncLog: [],
-      importHistory: [],
     });
   });
 });

@@ -4,7 +4,7 @@ import type { AthleteProvider } from './athlete-provider';
 import { ATHLETE_SYNC_FAILURE } from './athlete-provider';
 import type { CredentialStore } from './credential-store';
 import { upsertCompetitions, upsertRaceResults } from './identity';
-import { CURRENT_SCHEMA_VERSION, currentTemplateWorkouts, migrateData } from './migration';
+import { currentTemplateWorkouts, migrateData, startingData } from './migration';
 import { rebuildInsights } from './rebuild-insights';
 import type {
   AppData,
@@ -103,20 +103,11 @@ const SIX_HOURS_MS = 6 * 60 * 60 * 1000;
 const THIRTY_MINUTES_MS = 30 * 60 * 1000;
 
 export function createEmptyData(): AppData {
-  return {
-    schemaVersion: CURRENT_SCHEMA_VERSION,
+  return startingData({
     onboardingComplete: false,
     profile: null,
     workouts: currentTemplateWorkouts(),
-    competitions: [],
-    results: [],
-    goals: [],
-    insights: [],
-    onboardingDraft: null,
-    syncQueue: [],
-    syncLog: [],
-    importHistory: [],
-  };
+  });
 }
 
 export function errorMessage(error: unknown, fallback: string): string {

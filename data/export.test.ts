@@ -21,7 +21,7 @@ const template: Workout = {
 const profile: Profile = {
   id: 'athlete-1',
   firstName: 'Léa',
-  lastName: 'Marchand',
+  lastName: 'Morvan',
   birthDate: '2008-05-14',
   club: 'CN Rennes',
   primaryPool: 50,

@@ -9,8 +9,8 @@ import {
   aSyncLogEntry,
   aWorkout,
 } from '../test-support/records';
+import { idleProvider } from '../test-support/athlete-provider';
 import { createAppStore, createEmptyData, type AppState } from './app-store';
-import type { AthleteProvider } from './athlete-provider';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from './memory-key-value-store';
 import { migrateData } from './migration';
 import type { AppData } from './records';
@@ -23,11 +23,6 @@ import { COLLECTIONS, DeviceKeyValueStorage, storageKey } from './storage-reposi
 
 const NOW = '2024-03-12T08:00:00.000Z';
 const KEYS = COLLECTIONS.map(storageKey);
-
-const idleProvider: AthleteProvider = {
-  syncAthlete: async () => undefined,
-  getOfficialResults: async () => [],
-};
 
 const queued = {
   id: 'sync-goal-goal-1710000000000-1710000000000',

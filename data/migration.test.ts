@@ -6,29 +6,15 @@ import {
   aProfile,
   aResult,
   aWorkout,
+  anEmptyDataSet,
 } from '../test-support/records';
 import { CURRENT_SCHEMA_VERSION, migrateData } from './migration';
-import type { AppData } from './records';
 
 const NOW = new Date('2024-03-12T08:00:00.000Z');
 const TEMPLATE_IDS = workoutTemplates.map((template) => template.id);
 
 function aStoredDataSet(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  const data: AppData = {
-    schemaVersion: 3,
-    onboardingComplete: true,
-    profile: aProfile(),
-    workouts: [],
-    competitions: [],
-    results: [],
-    goals: [],
-    insights: [],
-    onboardingDraft: null,
-    syncQueue: [],
-    syncLog: [],
-    importHistory: [],
-  };
-  return { ...data, ...overrides };
+  return { ...anEmptyDataSet({ onboardingComplete: true, profile: aProfile() }), ...overrides };
 }
 
 describe('migrateData', () => {
@@ -69,20 +55,7 @@ describe('migrateData', () => {
       }),
       NOW,
     );
-    expect(migrated).toEqual({
-      schemaVersion: 3,
-      onboardingComplete: false,
-      profile: null,
-      workouts: [template],
-      competitions: [],
-      results: [],
-      goals: [],
-      insights: [],
-      onboardingDraft: null,
-      syncQueue: [],
-      syncLog: [],
-      importHistory: [],
-    });
+    expect(migrated).toEqual(anEmptyDataSet({ workouts: [template] }));
   });
 
   it('replaces stored templates by the current library, after the athlete’s own workouts', () => {

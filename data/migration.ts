@@ -38,6 +38,32 @@ export function currentTemplateWorkouts(): Workout[] {
   return workoutTemplates.map((template) => templateToWorkout(template));
 }
 
+/**
+ * A data set of the current schema holding only who the athlete is and the
+ * workouts kept: every other collection starts empty. A fresh install, a
+ * dropped demo and the benchmark's new athlete all begin here.
+ */
+export function startingData({
+  onboardingComplete,
+  profile,
+  workouts,
+}: Pick<AppData, 'onboardingComplete' | 'profile' | 'workouts'>): AppData {
+  return {
+    schemaVersion: CURRENT_SCHEMA_VERSION,
+    onboardingComplete,
+    profile,
+    workouts,
+    competitions: [],
+    results: [],
+    goals: [],
+    insights: [],
+    onboardingDraft: null,
+    syncQueue: [],
+    syncLog: [],
+    importHistory: [],
+  };
+}
+
 function migrateResult(result: Legacy<RaceResult>): RaceResult {
   const migrated = { ...result };
   const source = RESULT_SOURCES[migrated.source];
@@ -80,20 +106,11 @@ export function migrateData(stored: unknown, now: Date): AppData {
 
   const profile = (data.profile ?? null) as Legacy<Profile> | null;
   if (profile?.isDemo === true) {
-    return {
-      schemaVersion: CURRENT_SCHEMA_VERSION,
+    return startingData({
       onboardingComplete: false,
       profile: null,
       workouts: listOf<Workout>(data.workouts).filter((workout) => workout.isTemplate === true),
-      competitions: [],
-      results: [],
-      goals: [],
-      insights: [],
-      onboardingDraft: null,
-      syncQueue: [],
-      syncLog: [],
-      importHistory: [],
-    };
+    });
   }
 
   const timestamp = now.toISOString();

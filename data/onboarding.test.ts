@@ -37,7 +37,7 @@ function someValues(overrides: Partial<OnboardingValues> = {}): OnboardingValues
   return {
     ...initialOnboardingValues(null),
     firstName: 'Léa',
-    lastName: 'Marchand',
+    lastName: 'Morvan',
     birthDate: '2008-05-14',
     club: 'CN Rennes',
     goals: [aGoal()],
@@ -387,7 +387,7 @@ describe('finishing', () => {
     expect(finish.profile).toEqual({
       id: `athlete-${MS}`,
       firstName: 'Léa',
-      lastName: 'Marchand',
+      lastName: 'Morvan',
       birthDate: '2008-05-14',
       club: 'CN Rennes',
       iuf: '123456',

@@ -6,7 +6,7 @@ const NOW = new Date(2026, 2, 10, 12);
 const stored: Profile = {
   id: 'athlete-1',
   firstName: 'Léa',
-  lastName: 'Marchand',
+  lastName: 'Morvan',
   birthDate: '2008-05-14',
   club: 'CN Rennes',
   licenseNumber: '2100001',
@@ -28,7 +28,7 @@ describe('profile form', () => {
   it('starts from the stored profile', () => {
     expect(profileFormValues(stored)).toEqual({
       firstName: 'Léa',
-      lastName: 'Marchand',
+      lastName: 'Morvan',
       birthDate: '2008-05-14',
       club: 'CN Rennes',
       license: '2100001',

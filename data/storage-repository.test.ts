@@ -1,4 +1,4 @@
-import { aProfile, aResult } from '../test-support/records';
+import { anEmptyDataSet, aProfile, aResult } from '../test-support/records';
 import { createMemoryKeyValueStore } from './memory-key-value-store';
 import type { AppData } from './records';
 import { COLLECTIONS, DeviceKeyValueStorage, storageKey } from './storage-repository';
@@ -6,21 +6,12 @@ import { COLLECTIONS, DeviceKeyValueStorage, storageKey } from './storage-reposi
 const RELEASE_CHECK_KEY = 'tidewell.release.last-check.v1';
 
 function aDataSet(overrides: Partial<AppData> = {}): AppData {
-  return {
-    schemaVersion: 3,
+  return anEmptyDataSet({
     onboardingComplete: true,
     profile: aProfile(),
-    workouts: [],
-    competitions: [],
     results: [aResult()],
-    goals: [],
-    insights: [],
-    onboardingDraft: null,
-    syncQueue: [],
-    syncLog: [],
-    importHistory: [],
     ...overrides,
-  };
+  });
 }
 
 function setup(initial: Record<string, string> = {}) {
@@ -89,20 +80,7 @@ describe('DeviceKeyValueStorage.load', () => {
       'tidewell:v1:meta': '{"schemaVersion":3,"onboardingComplete":false}',
     });
 
-    await expect(repository.load()).resolves.toEqual({
-      schemaVersion: 3,
-      onboardingComplete: false,
-      profile: null,
-      workouts: [],
-      competitions: [],
-      results: [],
-      goals: [],
-      insights: [],
-      onboardingDraft: null,
-      syncQueue: [],
-      syncLog: [],
-      importHistory: [],
-    });
+    await expect(repository.load()).resolves.toEqual(anEmptyDataSet());
   });
 
   it.each([

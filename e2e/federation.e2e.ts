@@ -3,43 +3,20 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Profile, RaceResult } from '../data/records';
 import { startConnectorServer, type RunningConnectorServer } from '../server';
+import { forwardConnector } from './support/connector';
 import { aDataSet, storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
+import { leaMarchetti } from './support/sample-data';
 import { expectVisible, waitForPath } from './support/wait';
-
-// The address the web export was built with; requests to it are handed to the
-// local service started here on a free port.
-const BUILT_API_BASE_URL = (
-  process.env.E2E_API_BASE_URL ??
-  process.env.EXPO_PUBLIC_API_BASE_URL ??
-  process.env.EXPO_PUBLIC_DEFAULT_API_BASE_URL ??
-  'http://127.0.0.1:8787'
-).replace(/\/$/, '');
 
 const SAMPLE = readFileSync(
   join(__dirname, '..', 'server', 'samples', 'meeting-hiver-valmont-25m.ffnex.xml'),
   'utf8',
 );
-
-// Two invented swimmers of the service share this name; the one born in 2009
-// has the IUF 3012345 and swims in the sample file.
-const lea: Profile = {
-  id: 'athlete-1700000000000',
-  firstName: 'Léa',
-  lastName: 'Marchetti',
-  birthDate: '2009-04-12',
-  club: 'Cercle nautique d’Arvel',
-  primaryPool: 25,
-  level: 'Régional',
-  weeklyVolumeKm: 20,
-  specialties: ['dos'],
-  mainEvents: ['100 m dos'],
-  isDemo: false,
-};
 
 const UNAVAILABLE =
   /^API locale indisponible : .+\. Démarre le service de connexion local avec « npm run connector »/;
@@ -58,26 +35,14 @@ describe('federation link and FFNex import in the browser', () => {
     await harness?.close();
   });
 
-  async function open(path: string, profile: Profile = lea) {
+  async function open(path: string, profile: Profile = leaMarchetti) {
     const opened = await harness.open({
       path,
       storage: await storedEntries(aDataSet({ profile })),
     });
-    await forwardConnector(opened.context);
+    await forwardConnector(opened.context, () => service?.url);
     await opened.page.reload();
     return opened.page;
-  }
-
-  async function forwardConnector(context: BrowserContext) {
-    await context.route(`${BUILT_API_BASE_URL}/**`, async (route) => {
-      if (!service) return route.abort('connectionrefused');
-      const target = route.request().url().replace(BUILT_API_BASE_URL, service.url);
-      try {
-        await route.fulfill({ response: await route.fetch({ url: target }) });
-      } catch {
-        await route.abort('connectionrefused');
-      }
-    });
   }
 
   const storedResults = async (page: Page) =>
@@ -119,7 +84,7 @@ describe('federation link and FFNex import in the browser', () => {
   });
 
   it('imports a pasted sample file, then finds only duplicates', async () => {
-    const page = await open('/settings/import-ffnex', { ...lea, iuf: '3012345' });
+    const page = await open('/settings/import-ffnex', { ...leaMarchetti, iuf: '3012345' });
     const importButton = page.getByRole('button', { name: 'Valider et importer' });
     await page.getByLabel('Contenu XML FFNex').fill(SAMPLE);
     await importButton.click();

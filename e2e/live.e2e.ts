@@ -1,37 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Competition, Profile, RaceResult } from '../data/records';
 import { startConnectorServer, type RunningConnectorServer } from '../server';
+import { forwardConnector } from './support/connector';
 import { aDataSet, storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
+import { leaMarchetti } from './support/sample-data';
 import { expectVisible, waitForPath } from './support/wait';
 
-// The address the web export was built with; requests to it are handed to the
-// local service started here on a free port.
-const BUILT_API_BASE_URL = (
-  process.env.E2E_API_BASE_URL ??
-  process.env.EXPO_PUBLIC_API_BASE_URL ??
-  process.env.EXPO_PUBLIC_DEFAULT_API_BASE_URL ??
-  'http://127.0.0.1:8787'
-).replace(/\/$/, '');
-
-const lea: Profile = {
-  id: 'athlete-1700000000000',
-  firstName: 'Léa',
-  lastName: 'Marchetti',
-  birthDate: '2009-04-12',
-  club: 'Cercle nautique d’Arvel',
-  primaryPool: 25,
-  level: 'Régional',
-  weeklyVolumeKm: 20,
-  specialties: ['dos'],
-  mainEvents: ['100 m dos'],
-  ffnAthleteId: '3012345',
-  isDemo: false,
-};
+const lea: Profile = { ...leaMarchetti, ffnAthleteId: '3012345' };
 
 // Entered by hand under a short name no search would match: only the pasted
 // link can find it on LiveFFN.
@@ -68,17 +48,6 @@ describe('a live competition in the browser', () => {
     await harness?.close();
   });
 
-  async function forwardConnector(context: BrowserContext) {
-    await context.route(`${BUILT_API_BASE_URL}/**`, async (route) => {
-      const target = route.request().url().replace(BUILT_API_BASE_URL, service.url);
-      try {
-        await route.fulfill({ response: await route.fetch({ url: target }) });
-      } catch {
-        await route.abort('connectionrefused');
-      }
-    });
-  }
-
   async function setPhase(phase: string) {
     const answer = await fetch(`${service.url}/api/liveffn/dev/competitions/53310/phase`, {
       method: 'POST',
@@ -101,7 +70,7 @@ describe('a live competition in the browser', () => {
       path: `/competition/${meeting.id}`,
       storage: await storedEntries(aDataSet({ profile: lea, competitions: [meeting] })),
     });
-    await forwardConnector(opened.context);
+    await forwardConnector(opened.context, () => service.url);
     await opened.page.reload();
     const { page } = opened;
 

@@ -12,8 +12,6 @@ import { expectVisible } from './support/wait';
 // phone's window: its oldest swim must still be reachable by scrolling.
 const SWIMS = 30;
 const OLDEST_TIME = '1:05.43';
-// The history list draws this many rows at mount, then the rest in batches.
-const INITIAL_ROWS = 6;
 
 function longSeason() {
   const results = Array.from({ length: SWIMS }, (_, index) =>
@@ -26,20 +24,35 @@ function longSeason() {
   return aDataSet({ onboardingComplete: true, profile: sampleProfile, results });
 }
 
+/** Where the page's one scrolling list stands, in pixels from its top. */
+const listOffset = (page: Page) =>
+  page.evaluate(() => {
+    const scroller = Array.from(document.querySelectorAll('div')).find(
+      (node) =>
+        getComputedStyle(node).overflowY === 'auto' && node.scrollHeight > node.clientHeight,
+    );
+    return scroller?.scrollTop ?? 0;
+  });
+
 /**
- * Scrolls as a thumb would, a screen at a time, until the text shows (or 40
- * flicks pass). It starts once the list has drawn its first batch past the
- * initial rows: a flick sent before that reaches the bottom of the few rows
- * drawn at mount, where further flicks move nothing and so ask for no more rows.
+ * Scrolls as a thumb would, a screen at a time with a short pause, until the
+ * text shows or 25 s pass. The web list sometimes waits for a scroll before
+ * drawing the rows past those of its first frame, and at the bottom of what it
+ * has drawn a flick moves nothing: there, as a person would, it flicks back up
+ * a little before going on.
  */
 async function scrollUntilVisible(page: Page, text: string) {
-  await page.getByText('Voir le résultat', { exact: true }).nth(INITIAL_ROWS).waitFor();
   const target = page.getByText(text, { exact: true });
   await page.mouse.move(160, 400);
-  for (let flick = 0; flick < 40; flick += 1) {
-    if (await target.isVisible()) return;
+  const deadline = Date.now() + 25_000;
+  while (Date.now() < deadline && !(await target.isVisible())) {
+    const before = await listOffset(page);
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(300);
+    if ((await listOffset(page)) === before) {
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(300);
+    }
   }
 }
 

@@ -49,7 +49,7 @@ void describe('onboarding, profile and account in the browser', () => {
     await continueTo(page, 2);
 
     await field(page, 'Prénom').fill('Léa');
-    await field(page, 'Nom').fill('Marchand');
+    await field(page, 'Nom').fill('Morvan');
     await field(page, 'Date de naissance').pressSequentially('14052008');
     assert.equal(await field(page, 'Date de naissance').inputValue(), '14/05/2008');
     await field(page, 'Club').fill('CN Rennes');
@@ -87,7 +87,7 @@ void describe('onboarding, profile and account in the browser', () => {
     assert.equal(await storedDraft(page), null);
 
     await page.getByRole('tab', { name: /Profil/ }).click();
-    await expectVisible(page.getByText('Léa Marchand', { exact: true }));
+    await expectVisible(page.getByText('Léa Morvan', { exact: true }));
     await expectVisible(
       page.getByText('1 opération(s) locale(s) en attente · 0 entrée(s) de journal', {
         exact: true,

@@ -1,4 +1,5 @@
 import type {
+  AppData,
   Competition,
   FederationLink,
   Goal,
@@ -8,6 +9,9 @@ import type {
   RaceResult,
   SyncLogEntry,
   Workout,
+  WorkoutGroup,
+  WorkoutItem,
+  WorkoutSeries,
 } from '../data/records';
 
 // Builders for the data layer's tests: plausible records with fixed values,
@@ -173,6 +177,52 @@ export function anImportEntry(overrides: Partial<ImportHistoryEntry> = {}): Impo
     warnings: [],
     ...overrides,
   };
+}
+
+/**
+ * A data set as stored at the current schema version: no athlete, onboarding
+ * not done and every collection empty, without the template library that
+ * `createEmptyData` adds.
+ */
+export function anEmptyDataSet(overrides: Partial<AppData> = {}): AppData {
+  return {
+    schemaVersion: 3,
+    onboardingComplete: false,
+    profile: null,
+    workouts: [],
+    competitions: [],
+    results: [],
+    goals: [],
+    insights: [],
+    onboardingDraft: null,
+    syncQueue: [],
+    syncLog: [],
+    importHistory: [],
+    ...overrides,
+  };
+}
+
+export function aSeries(overrides: Partial<WorkoutSeries> = {}): WorkoutSeries {
+  return {
+    id: 'series-1',
+    kind: 'series',
+    repetitions: 4,
+    distance: 100,
+    stroke: 'crawl',
+    workType: 'nage complète',
+    intensity: 'aérobie',
+    equipment: [],
+    ...overrides,
+  };
+}
+
+/** A block repeating `items`, the way the workout editor groups content. */
+export function aGroup(
+  repetitions: number,
+  items: WorkoutItem[],
+  overrides: Partial<WorkoutGroup> = {},
+): WorkoutGroup {
+  return { id: 'group-1', kind: 'group', title: 'Bloc', repetitions, items, ...overrides };
 }
 
 /** A clock that stands still until the test moves it. */

@@ -1,4 +1,5 @@
-import type { Workout, WorkoutSeries } from '../data/records';
+import type { Workout } from '../data/records';
+import { aSeries } from '../test-support/records';
 import {
   calendarWeekOf,
   filterTrainingWorkouts,
@@ -7,18 +8,6 @@ import {
   type TrainingListFilter,
 } from './training-list';
 import { templateToWorkout, workoutTemplates } from './workout-templates';
-
-const aSeries = (overrides: Partial<WorkoutSeries> = {}): WorkoutSeries => ({
-  id: 'series-1',
-  kind: 'series',
-  repetitions: 4,
-  distance: 100,
-  stroke: 'crawl',
-  workType: 'nage complète',
-  intensity: 'aérobie',
-  equipment: [],
-  ...overrides,
-});
 
 const aWorkout = (overrides: Partial<Workout> = {}): Workout => ({
   id: 'workout-1',

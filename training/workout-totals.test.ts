@@ -1,30 +1,6 @@
 import type { Workout, WorkoutGroup, WorkoutItem, WorkoutSeries } from '../data/records';
+import { aGroup, aSeries } from '../test-support/records';
 import { calculateWorkout, duplicateWorkout, moveItem, workoutDistance } from './workout-totals';
-
-const aSeries = (overrides: Partial<WorkoutSeries> = {}): WorkoutSeries => ({
-  id: 'series-1',
-  kind: 'series',
-  repetitions: 4,
-  distance: 100,
-  stroke: 'crawl',
-  workType: 'nage complète',
-  intensity: 'aérobie',
-  equipment: [],
-  ...overrides,
-});
-
-const aGroup = (
-  repetitions: number,
-  items: WorkoutItem[],
-  overrides: Partial<WorkoutGroup> = {},
-): WorkoutGroup => ({
-  id: 'group-1',
-  kind: 'group',
-  title: 'Bloc',
-  repetitions,
-  items,
-  ...overrides,
-});
 
 const aWorkout = (overrides: Partial<Workout> = {}): Workout => ({
   id: 'workout-1',

@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewProps,
+} from 'react-native';
 
 import { colors, radius, spacing, typography } from './theme';
 
@@ -35,13 +43,26 @@ export function SegmentedControl<T extends string | number>({
             onPress={() => onChange(option.value)}
             style={[styles.option, selected && styles.optionSelected]}
           >
-            <Text style={[styles.label, selected && styles.labelSelected]}>{option.label}</Text>
+            {/* A label wider than its segment ("Développement" on a small phone) stays
+                inside it: Android shrinks it, the web breaks the word within the segment. */}
+            <Text
+              numberOfLines={2}
+              adjustsFontSizeToFit
+              minimumFontScale={0.75}
+              style={[styles.label, WRAP_INSIDE, selected && styles.labelSelected]}
+            >
+              {option.label}
+            </Text>
           </Pressable>
         );
       })}
     </View>
   );
 }
+
+// React Native's style types do not know the CSS property; react-native-web passes it through.
+const WRAP_INSIDE =
+  Platform.OS === 'web' ? ({ overflowWrap: 'break-word' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   strip: {
@@ -62,6 +83,6 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   optionSelected: { backgroundColor: colors.white, borderColor: colors.border },
-  label: { ...typography.caption, color: colors.slate, textAlign: 'center' },
+  label: { ...typography.caption, color: colors.slate, textAlign: 'center', maxWidth: '100%' },
   labelSelected: { color: colors.navy, fontWeight: '800' },
 });

@@ -8,10 +8,26 @@ export function isoDateInDays(days: number, from = Date.now()): string {
   return new Date(from + days * DAY_MS).toISOString().slice(0, 10);
 }
 
+// Two invented swimmers of the local connector service share this name; the
+// one born in 2009 has the IUF 3012345 and swims in the FFNex sample file.
+export const leaMarchetti: Profile = {
+  id: 'athlete-1700000000000',
+  firstName: 'Léa',
+  lastName: 'Marchetti',
+  birthDate: '2009-04-12',
+  club: 'Cercle nautique d’Arvel',
+  primaryPool: 25,
+  level: 'Régional',
+  weeklyVolumeKm: 20,
+  specialties: ['dos'],
+  mainEvents: ['100 m dos'],
+  isDemo: false,
+};
+
 export const sampleProfile: Profile = {
   id: 'athlete-1700000000000',
   firstName: 'Léa',
-  lastName: 'Marchand',
+  lastName: 'Morvan',
   birthDate: '2008-04-12',
   club: 'Cercle des Nageurs de Rennes',
   licenseNumber: '123456789',

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 
-import { errorMessage } from '../../data/app-store';
 import { useAppStore } from '../../data/store';
 import {
   initialGeneratorForm,
@@ -14,10 +13,11 @@ import {
   AppButton,
   AppScreen,
   Body,
+  ChoiceField,
+  FormTextField,
   SegmentedControl,
-  TextField,
   Title,
-  showAlert,
+  useStoreWrite,
   type SegmentedOption,
 } from '../../ui';
 import { POOL_LENGTH_OPTIONS, ProposalCard, leaveTrainingScreen } from '../../ui/training';
@@ -53,7 +53,7 @@ export default function TrainingGeneratorScreen() {
   const workouts = useAppStore((state) => state.workouts);
   const addWorkout = useAppStore((state) => state.addWorkout);
   const [form, setForm] = useState<GeneratorForm>(() => initialGeneratorForm(profile));
-  const [saving, setSaving] = useState(false);
+  const { saving, write } = useStoreWrite();
   const recent = useMemo(() => recentTrainingDistanceMeters(workouts), [workouts]);
   // The instant only names and dates the proposal: the one shown is built
   // with the opening instant, the one stored with the instant of storing.
@@ -72,56 +72,57 @@ export default function TrainingGeneratorScreen() {
     const stored = proposeTraining(form, { ...context, now: Date.now() });
     if (stored.kind !== 'proposal') return;
     const { workout } = stored.result;
-    setSaving(true);
-    try {
+    await write(async () => {
       await addWorkout(workout);
       router.replace({ pathname: '/training/new', params: { id: workout.id } });
-    } catch (error) {
-      showAlert('Enregistrement impossible', errorMessage(error, 'Erreur de stockage'));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (
     <AppScreen>
       <Title>{TEXTS.title}</Title>
       <Body>{TEXTS.intro}</Body>
-      <SegmentedControl
-        accessibilityLabel="Bassin"
+      <ChoiceField
+        label="Bassin"
         options={POOL_LENGTH_OPTIONS}
-        value={form.pool}
-        onChange={(pool) => set({ pool })}
+        form={form}
+        name="pool"
+        onChange={set}
       />
-      <TextField
+      <FormTextField
         label="Durée disponible (min)"
         keyboardType="number-pad"
-        value={form.duration}
-        onChangeText={(duration) => set({ duration })}
+        form={form}
+        name="duration"
+        onChange={set}
       />
-      <SegmentedControl
-        accessibilityLabel="Phase de saison"
+      <ChoiceField
+        label="Phase de saison"
         options={PHASE_OPTIONS}
-        value={form.seasonPhase}
-        onChange={(seasonPhase) => set({ seasonPhase })}
+        form={form}
+        name="seasonPhase"
+        onChange={set}
       />
-      <SegmentedControl
-        accessibilityLabel="Fatigue"
+      <ChoiceField
+        label="Fatigue"
         options={FATIGUE_OPTIONS}
-        value={form.fatigue}
-        onChange={(fatigue) => set({ fatigue })}
+        form={form}
+        name="fatigue"
+        onChange={set}
       />
-      <TextField
+      <FormTextField
         label="Matériel disponible"
         autoCapitalize="none"
-        value={form.equipment}
-        onChangeText={(equipment) => set({ equipment })}
+        form={form}
+        name="equipment"
+        onChange={set}
       />
-      <TextField
+      <FormTextField
         label="Distance maximale configurée (m)"
         keyboardType="number-pad"
-        value={form.maxDistance}
-        onChangeText={(maxDistance) => set({ maxDistance })}
+        form={form}
+        name="maxDistance"
+        onChange={set}
       />
       <SegmentedControl
         accessibilityLabel="Volume"

@@ -2,7 +2,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '../../data/app-store';
 import type { Workout } from '../../data/records';
 import { useAppStore } from '../../data/store';
 import {
@@ -14,7 +13,16 @@ import {
   type WorkoutHeaderForm,
 } from '../../training';
 import { isoDateOfInstant } from '../../units';
-import { AppButton, AppScreen, Body, LoadingState, Title, showAlert, spacing } from '../../ui';
+import {
+  AppButton,
+  AppScreen,
+  Body,
+  LoadingState,
+  Title,
+  showAlert,
+  spacing,
+  useStoreWrite,
+} from '../../ui';
 import {
   BlockFormCard,
   EditorContentCard,
@@ -58,7 +66,7 @@ function WorkoutEditor({ edited }: { edited: Workout | undefined }) {
   const [form, setForm] = useState<WorkoutEditorForm>(() =>
     initialWorkoutEditorForm(edited, isoDateOfInstant(Date.now())),
   );
-  const [saving, setSaving] = useState(false);
+  const { saving, write } = useStoreWrite();
   const { header, content } = form;
 
   const setHeader = (patch: Partial<WorkoutHeaderForm>) =>
@@ -80,16 +88,11 @@ function WorkoutEditor({ edited }: { edited: Workout | undefined }) {
     const storedIds = new Set(useAppStore.getState().workouts.map((workout) => workout.id));
     const result = buildEditorSave(edited, header, content, Date.now(), storedIds);
     if (result.kind === 'invalid') return showAlert(TEXTS.incomplete, TEXTS.incompleteMessage);
-    setSaving(true);
-    try {
+    await write(async () => {
       await (result.kind === 'add' ? addWorkout : updateWorkout)(result.workout);
       // The list the editor was opened from, rather than a second copy of it.
       router.dismissTo('/(tabs)/training');
-    } catch (error) {
-      showAlert('Enregistrement impossible', errorMessage(error, 'Erreur de stockage'));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (

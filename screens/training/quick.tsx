@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { errorMessage } from '../../data/app-store';
 import { useAppStore } from '../../data/store';
 import {
   buildQuickWorkoutDraft,
@@ -12,7 +11,16 @@ import {
   quickWorkoutSeries,
 } from '../../training';
 import { isoDateOfInstant } from '../../units';
-import { AppButton, AppScreen, Body, colors, radius, spacing, Title, showAlert } from '../../ui';
+import {
+  AppButton,
+  AppScreen,
+  Body,
+  colors,
+  radius,
+  spacing,
+  Title,
+  useStoreWrite,
+} from '../../ui';
 import { QuickPreviewCard, leaveTrainingScreen } from '../../ui/training';
 
 const TEXTS = {
@@ -35,7 +43,7 @@ export default function QuickWorkoutScreen() {
   const router = useRouter();
   const addWorkout = useAppStore((state) => state.addWorkout);
   const [text, setText] = useState(SAMPLE_TEXT);
-  const [saving, setSaving] = useState(false);
+  const { saving, write } = useStoreWrite();
   const lines = useMemo(() => parseQuickWorkout(text), [text]);
   const content = useMemo(() => quickWorkoutSeries(lines), [lines]);
   const total = useMemo(() => calculateWorkout(content).totalDistance, [content]);
@@ -43,15 +51,10 @@ export default function QuickWorkoutScreen() {
   const open = async () => {
     const now = Date.now();
     const id = newQuickWorkoutId(useAppStore.getState().workouts, now);
-    setSaving(true);
-    try {
+    await write(async () => {
       await addWorkout(buildQuickWorkoutDraft(content, { id, date: isoDateOfInstant(now) }));
       router.replace({ pathname: '/training/new', params: { id } });
-    } catch (error) {
-      showAlert('Enregistrement impossible', errorMessage(error, 'Erreur de stockage'));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (

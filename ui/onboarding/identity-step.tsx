@@ -1,7 +1,7 @@
 import type { OnboardingValues } from '../../data/onboarding';
 import type { PoolLength } from '../../data/records';
+import { FormTextField } from '../form-text-field';
 import { Caption, Title } from '../text';
-import { TextField } from '../text-field';
 import { ProfileFields } from './profile-fields';
 
 export const NO_PASSWORD_CAPTION = 'Aucun mot de passe extraNat n’est demandé ni stocké.';
@@ -26,10 +26,11 @@ export function IdentityStep({ values, openedAt, onChange, onPoolChange }: Ident
         onPoolChange={onPoolChange}
         afterLicense={
           <>
-            <TextField
+            <FormTextField
               label="IUF (facultatif, distinct de la licence)"
-              value={values.iuf}
-              onChangeText={(iuf) => onChange({ iuf })}
+              form={values}
+              name="iuf"
+              onChange={onChange}
             />
             <Caption>{NO_PASSWORD_CAPTION}</Caption>
             <Caption>Bassin principal</Caption>

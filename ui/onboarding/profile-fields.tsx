@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 
 import { EARLIEST_BIRTH_DATE } from '../../data/onboarding';
 import type { PoolLength } from '../../data/records';
+import { FormTextField } from '../form-text-field';
 import { MaskedDateInput } from '../masked-date-input';
 import { SegmentedControl } from '../segmented-control';
-import { TextField } from '../text-field';
 
 export const POOL_OPTIONS = [
   { label: '25 m', value: 25 },
@@ -45,16 +45,18 @@ export function ProfileFields({
 }: ProfileFieldsProps) {
   return (
     <>
-      <TextField
+      <FormTextField
         label="Prénom"
-        value={values.firstName}
-        onChangeText={(firstName) => onChange({ firstName })}
+        form={values}
+        name="firstName"
+        onChange={onChange}
         autoComplete="given-name"
       />
-      <TextField
+      <FormTextField
         label="Nom"
-        value={values.lastName}
-        onChangeText={(lastName) => onChange({ lastName })}
+        form={values}
+        name="lastName"
+        onChange={onChange}
         autoComplete="family-name"
       />
       <MaskedDateInput
@@ -65,12 +67,8 @@ export function ProfileFields({
         maximumDate={openedAt}
         onChange={(birthDate) => onChange({ birthDate: birthDate ?? '' })}
       />
-      <TextField label="Club" value={values.club} onChangeText={(club) => onChange({ club })} />
-      <TextField
-        label={licenseLabel}
-        value={values.license}
-        onChangeText={(license) => onChange({ license })}
-      />
+      <FormTextField label="Club" form={values} name="club" onChange={onChange} />
+      <FormTextField label={licenseLabel} form={values} name="license" onChange={onChange} />
       {afterLicense}
       <SegmentedControl<PoolLength>
         accessibilityLabel="Bassin principal"
@@ -78,16 +76,13 @@ export function ProfileFields({
         value={values.pool}
         onChange={onPoolChange}
       />
-      <TextField
-        label="Niveau"
-        value={values.level}
-        onChangeText={(level) => onChange({ level })}
-      />
-      <TextField
+      <FormTextField label="Niveau" form={values} name="level" onChange={onChange} />
+      <FormTextField
         label="Volume hebdomadaire (km)"
         keyboardType="decimal-pad"
-        value={values.weeklyVolume}
-        onChangeText={(weeklyVolume) => onChange({ weeklyVolume })}
+        form={values}
+        name="weeklyVolume"
+        onChange={onChange}
       />
     </>
   );

@@ -1,7 +1,8 @@
 import type { PoolLength, Stroke } from '../../data/records';
 import { STROKE_OPTIONS } from '../../data/result-form';
-import { SegmentedControl, type SegmentedOption } from '../segmented-control';
-import { TextField } from '../text-field';
+import { ChoiceField } from '../choice-field';
+import { FormTextField } from '../form-text-field';
+import type { SegmentedOption } from '../segmented-control';
 
 const POOL_OPTIONS: readonly SegmentedOption<PoolLength>[] = [
   { label: '25 m', value: 25 },
@@ -23,23 +24,26 @@ export interface EventFieldsProps {
 export function EventFields({ value, onChange }: EventFieldsProps) {
   return (
     <>
-      <SegmentedControl
-        accessibilityLabel="Nage"
+      <ChoiceField
+        label="Nage"
         options={STROKE_OPTIONS}
-        value={value.stroke}
-        onChange={(stroke) => onChange({ stroke })}
+        form={value}
+        name="stroke"
+        onChange={onChange}
       />
-      <TextField
+      <FormTextField
         label="Distance (m)"
         keyboardType="number-pad"
-        value={value.distanceText}
-        onChangeText={(distanceText) => onChange({ distanceText })}
+        form={value}
+        name="distanceText"
+        onChange={onChange}
       />
-      <SegmentedControl
-        accessibilityLabel="Bassin"
+      <ChoiceField
+        label="Bassin"
         options={POOL_OPTIONS}
-        value={value.pool}
-        onChange={(pool) => onChange({ pool })}
+        form={value}
+        name="pool"
+        onChange={onChange}
       />
     </>
   );

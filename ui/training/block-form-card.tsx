@@ -1,7 +1,7 @@
 import type { BlockForm } from '../../training/workout-editor';
 import { AppButton } from '../app-button';
 import { Card } from '../card';
-import { TextField } from '../text-field';
+import { FormTextField } from '../form-text-field';
 import { Body, SectionTitle } from '../text';
 
 export interface BlockFormCardProps {
@@ -19,16 +19,13 @@ export function BlockFormCard({ value, onChange, onGroup, canGroup }: BlockFormC
         Regroupe le contenu affiché dans un bloc imbriqué. Les calculs appliquent automatiquement le
         multiplicateur du bloc.
       </Body>
-      <TextField
-        label="Titre du bloc"
-        value={value.title}
-        onChangeText={(title) => onChange({ title })}
-      />
-      <TextField
+      <FormTextField label="Titre du bloc" form={value} name="title" onChange={onChange} />
+      <FormTextField
         label="Répétitions du bloc"
         keyboardType="number-pad"
-        value={value.repetitions}
-        onChangeText={(repetitions) => onChange({ repetitions })}
+        form={value}
+        name="repetitions"
+        onChange={onChange}
       />
       <AppButton
         label="Regrouper le contenu"

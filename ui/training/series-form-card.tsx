@@ -4,8 +4,8 @@ import type { Intensity, WorkoutStroke } from '../../data/records';
 import { EDITOR_INTENSITIES, EDITOR_STROKES, type SeriesForm } from '../../training';
 import { AppButton } from '../app-button';
 import { Card } from '../card';
+import { FormTextField } from '../form-text-field';
 import { MaskedSwimTimeInput } from '../masked-swim-time-input';
-import { TextField } from '../text-field';
 import { Caption, SectionTitle } from '../text';
 import { spacing } from '../theme';
 
@@ -49,18 +49,20 @@ export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) 
     <Card>
       <SectionTitle>Ajouter une série</SectionTitle>
       <View style={styles.pair}>
-        <TextField
+        <FormTextField
           label="Répétitions"
           keyboardType="number-pad"
-          value={value.repetitions}
-          onChangeText={(repetitions) => onChange({ repetitions })}
+          form={value}
+          name="repetitions"
+          onChange={onChange}
           containerStyle={styles.half}
         />
-        <TextField
+        <FormTextField
           label="Distance (m)"
           keyboardType="decimal-pad"
-          value={value.distance}
-          onChangeText={(distance) => onChange({ distance })}
+          form={value}
+          name="distance"
+          onChange={onChange}
           containerStyle={styles.half}
         />
       </View>
@@ -76,17 +78,14 @@ export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) 
         value={value.intensity}
         onChoose={(intensity) => onChange({ intensity })}
       />
-      <TextField
-        label="Type de travail"
-        value={value.workType}
-        onChangeText={(workType) => onChange({ workType })}
-      />
+      <FormTextField label="Type de travail" form={value} name="workType" onChange={onChange} />
       <View style={styles.pair}>
-        <TextField
+        <FormTextField
           label="Récupération (s)"
           keyboardType="number-pad"
-          value={value.recovery}
-          onChangeText={(recovery) => onChange({ recovery })}
+          form={value}
+          name="recovery"
+          onChange={onChange}
           containerStyle={styles.half}
         />
         <View style={styles.half}>
@@ -97,12 +96,13 @@ export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) 
           />
         </View>
       </View>
-      <TextField
+      <FormTextField
         label="Matériel (séparé par des virgules)"
         placeholder="palmes, tuba"
         autoCapitalize="none"
-        value={value.equipment}
-        onChangeText={(equipment) => onChange({ equipment })}
+        form={value}
+        name="equipment"
+        onChange={onChange}
       />
       <AppButton label="Ajouter au contenu" onPress={onAdd} />
     </Card>

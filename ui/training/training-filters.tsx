@@ -1,5 +1,6 @@
 import type { TrainingPoolFilter, TrainingStatusFilter, TrainingView } from '../../training';
-import { SegmentedControl, type SegmentedOption } from '../segmented-control';
+import { ChoiceField } from '../choice-field';
+import type { SegmentedOption } from '../segmented-control';
 
 const VIEW_OPTIONS: readonly SegmentedOption<TrainingView>[] = [
   { label: 'Jour', value: 'jour' },
@@ -34,23 +35,26 @@ export interface TrainingFiltersProps {
 export function TrainingFilters({ value, onChange }: TrainingFiltersProps) {
   return (
     <>
-      <SegmentedControl
-        accessibilityLabel="Vue"
+      <ChoiceField
+        label="Vue"
         options={VIEW_OPTIONS}
-        value={value.view}
-        onChange={(view) => onChange({ view })}
+        form={value}
+        name="view"
+        onChange={onChange}
       />
-      <SegmentedControl
-        accessibilityLabel="Statut"
+      <ChoiceField
+        label="Statut"
         options={STATUS_OPTIONS}
-        value={value.status}
-        onChange={(status) => onChange({ status })}
+        form={value}
+        name="status"
+        onChange={onChange}
       />
-      <SegmentedControl
-        accessibilityLabel="Bassin"
+      <ChoiceField
+        label="Bassin"
         options={POOL_OPTIONS}
-        value={value.pool}
-        onChange={(pool) => onChange({ pool })}
+        form={value}
+        name="pool"
+        onChange={onChange}
       />
     </>
   );

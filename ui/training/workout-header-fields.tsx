@@ -1,7 +1,7 @@
 import type { WorkoutHeaderForm } from '../../training/workout-editor';
+import { ChoiceField } from '../choice-field';
+import { FormTextField } from '../form-text-field';
 import { MaskedDateInput } from '../masked-date-input';
-import { SegmentedControl } from '../segmented-control';
-import { TextField } from '../text-field';
 import { POOL_LENGTH_OPTIONS } from './pool-length-options';
 
 export interface WorkoutHeaderFieldsProps {
@@ -16,40 +16,29 @@ export function WorkoutHeaderFields({
 }: WorkoutHeaderFieldsProps) {
   return (
     <>
-      <TextField
-        label="Titre"
-        value={header.title}
-        onChangeText={(title) => setHeader({ title })}
-      />
+      <FormTextField label="Titre" form={header} name="title" onChange={setHeader} />
       <MaskedDateInput
         label="Date"
         required
         value={header.date}
         onChange={(date) => setHeader({ date: date ?? '' })}
       />
-      <SegmentedControl
-        accessibilityLabel="Bassin"
+      <ChoiceField
+        label="Bassin"
         options={POOL_LENGTH_OPTIONS}
-        value={header.pool}
-        onChange={(pool) => setHeader({ pool })}
+        form={header}
+        name="pool"
+        onChange={setHeader}
       />
-      <TextField
-        label="Objectif"
-        value={header.objective}
-        onChangeText={(objective) => setHeader({ objective })}
-      />
-      <TextField
+      <FormTextField label="Objectif" form={header} name="objective" onChange={setHeader} />
+      <FormTextField
         label="Durée estimée (min)"
         keyboardType="number-pad"
-        value={header.duration}
-        onChangeText={(duration) => setHeader({ duration })}
+        form={header}
+        name="duration"
+        onChange={setHeader}
       />
-      <TextField
-        label="Notes"
-        multiline
-        value={header.notes}
-        onChangeText={(notes) => setHeader({ notes })}
-      />
+      <FormTextField label="Notes" multiline form={header} name="notes" onChange={setHeader} />
     </>
   );
 }

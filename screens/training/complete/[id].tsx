@@ -1,7 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { errorMessage } from '../../../data/app-store';
 import type { Workout } from '../../../data/records';
 import { useAppStore } from '../../../data/store';
 import {
@@ -16,11 +15,12 @@ import {
   AppButton,
   AppScreen,
   Body,
+  ChoiceField,
+  FormTextField,
   LoadingState,
-  SegmentedControl,
-  TextField,
   Title,
   showAlert,
+  useStoreWrite,
   type SegmentedOption,
 } from '../../../ui';
 import { leaveTrainingScreen } from '../../../ui/training';
@@ -76,49 +76,47 @@ function CompletionForm({ workout }: { workout: Workout }) {
   const router = useRouter();
   const updateWorkout = useAppStore((state) => state.updateWorkout);
   const [state, setState] = useState<CompletionFormState>(() => initialCompletionForm(workout));
-  const [saving, setSaving] = useState(false);
-  const setField = (key: keyof CompletionFormText) => (text: string) =>
-    setState((current) => ({ ...current, form: { ...current.form, [key]: text } }));
+  const { saving, write } = useStoreWrite();
+  const setForm = (patch: Partial<CompletionFormText>) =>
+    setState((current) => ({ ...current, form: { ...current.form, ...patch } }));
 
   const save = async () => {
     const reported = applyCompletionForm(workout, state);
     if (!reported) return showAlert(TEXTS.invalidTitle, TEXTS.invalidMessage);
-    setSaving(true);
-    try {
+    await write(async () => {
       await updateWorkout(reported);
       // The detail this report was opened from when it is under this screen.
       router.dismissTo({ pathname: '/training/[id]', params: { id: workout.id } });
-    } catch (error) {
-      showAlert('Enregistrement impossible', errorMessage(error, 'Erreur de stockage'));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (
     <AppScreen>
       <Title>{TEXTS.title}</Title>
       <Body>{`${workout.title} · prévu ${workoutDistance(workout)} m`}</Body>
-      <SegmentedControl
-        accessibilityLabel="Statut"
+      <ChoiceField
+        label="Statut"
         options={STATUS_OPTIONS}
-        value={state.status}
-        onChange={(status) => setState((current) => ({ ...current, status }))}
+        form={state}
+        name="status"
+        onChange={(patch) => setState((current) => ({ ...current, ...patch }))}
       />
       {NUMBER_FIELDS.map(({ key, label }) => (
-        <TextField
+        <FormTextField
           key={key}
           label={label}
           keyboardType="decimal-pad"
-          value={state.form[key]}
-          onChangeText={setField(key)}
+          form={state.form}
+          name={key}
+          onChange={setForm}
         />
       ))}
-      <TextField
+      <FormTextField
         label="Commentaire"
         multiline
-        value={state.form.comment}
-        onChangeText={setField('comment')}
+        form={state.form}
+        name="comment"
+        onChange={setForm}
       />
       <AppButton label={TEXTS.save} loading={saving} onPress={() => void save()} />
       <AppButton label={TEXTS.cancel} variant="ghost" onPress={leaveTrainingScreen} />

@@ -1,4 +1,4 @@
-import { createAppStore, type AppStore } from '../data/app-store';
+import { createAppStore, persistedData, type AppStore } from '../data/app-store';
 import {
   createMemoryKeyValueStore,
   type MemoryKeyValueStore,
@@ -52,28 +52,10 @@ export function createBenchStore(texts: Record<string, string> = {}): BenchStore
   return { store, keyValues, repository };
 }
 
-/** The data fields of the store's state, in the order of a data set. */
-export function dataOf(store: AppStore): AppData {
-  const state = store.getState();
-  const data: AppData = {
-    schemaVersion: state.schemaVersion,
-    onboardingComplete: state.onboardingComplete,
-    profile: state.profile,
-    workouts: state.workouts,
-    competitions: state.competitions,
-    results: state.results,
-    goals: state.goals,
-    insights: state.insights,
-    onboardingDraft: state.onboardingDraft,
-    syncQueue: state.syncQueue,
-    syncLog: state.syncLog,
-    importHistory: state.importHistory,
-  };
-  if (state.lastLiveRefresh) data.lastLiveRefresh = state.lastLiveRefresh;
-  return data;
-}
-
 /** Installs a data set as `hydrate` would, without going through storage. */
 export function install(store: AppStore, data: AppData): void {
   store.setState({ ...data, lastLiveRefresh: data.lastLiveRefresh, status: 'ready', error: null });
 }
+
+/** The data set the store would save now. */
+export const dataOf = (store: AppStore): AppData => persistedData(store.getState());

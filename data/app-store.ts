@@ -137,7 +137,8 @@ function dataFields(data: AppData): AppData {
   };
 }
 
-function persistedData(state: AppData): AppData {
+/** The data set a save writes: the data fields, `lastLiveRefresh` only when set. */
+export function persistedData(state: AppData): AppData {
   const { lastLiveRefresh, ...data } = dataFields(state);
   return lastLiveRefresh ? { ...data, lastLiveRefresh } : data;
 }

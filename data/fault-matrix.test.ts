@@ -10,7 +10,7 @@ import {
   aWorkout,
 } from '../test-support/records';
 import { idleProvider } from '../test-support/athlete-provider';
-import { createAppStore, createEmptyData, type AppState } from './app-store';
+import { createAppStore, createEmptyData, persistedData, type AppState } from './app-store';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from './memory-key-value-store';
 import { migrateData } from './migration';
 import type { AppData } from './records';
@@ -63,40 +63,6 @@ async function readyStore() {
   // A first save writes the migrated set, so "before" is what memory holds.
   await store.getState().clearSyncQueue([]);
   return { kv, repository, state: () => store.getState() };
-}
-
-function dataOf(state: AppState): Partial<AppData> {
-  const {
-    schemaVersion,
-    onboardingComplete,
-    profile,
-    workouts,
-    competitions,
-    results,
-    goals,
-    insights,
-    onboardingDraft,
-    syncQueue,
-    syncLog,
-    importHistory,
-    lastLiveRefresh,
-  } = state;
-  const data: Partial<AppData> = {
-    schemaVersion,
-    onboardingComplete,
-    profile,
-    workouts,
-    competitions,
-    results,
-    goals,
-    insights,
-    onboardingDraft,
-    syncQueue,
-    syncLog,
-    importHistory,
-  };
-  if (lastLiveRefresh) data.lastLiveRefresh = lastLiveRefresh;
-  return data;
 }
 
 function dataKeys(kv: MemoryKeyValueStore): Record<string, string> {
@@ -161,7 +127,7 @@ const SAVING_ACTIONS: SavingAction[] = [
 async function outcomeWithoutFault(run: SavingAction[1]) {
   const twin = await readyStore();
   await run(twin.state());
-  return { keys: dataKeys(twin.kv), data: dataOf(twin.state()) };
+  return { keys: dataKeys(twin.kv), data: persistedData(twin.state()) };
 }
 
 // A batch write that stops after 0 to 10 of the 11 keys, as a device store can.
@@ -192,7 +158,7 @@ describe('a save that meets a storage fault', () => {
 
       await expect(run(state())).rejects.toBe(failure);
 
-      expect(dataOf(state())).toEqual(expected.data);
+      expect(persistedData(state())).toEqual(expected.data);
       const stored = dataKeys(kv);
       expectEachKeyOldOrNew(stored, before, expected.keys);
       if (operation === 'read') expect(stored).toEqual(before);
@@ -200,7 +166,7 @@ describe('a save that meets a storage fault', () => {
       await loadAndMigrate(repository);
 
       await state().saveOnboardingDraft(aDraft({ step: 3 }));
-      expect(await repository.load()).toEqual(dataOf(state()));
+      expect(await repository.load()).toEqual(persistedData(state()));
       expect(state().results).toEqual(expected.data.results);
       expect(state().syncQueue).toEqual(expected.data.syncQueue);
     },
@@ -253,18 +219,18 @@ describe('hydrate under storage faults', () => {
   it('a failed read ends in "error" with the store’s message, keeps the data fields, writes nothing, and a retry recovers', async () => {
     const { kv, state } = await readyStore();
     const before = kv.snapshot();
-    const inMemory = dataOf(state());
+    const inMemory = persistedData(state());
     kv.fail('read', { error: new Error('Lecture du stockage impossible.') });
 
     await state().hydrate();
 
     expect(state()).toMatchObject({ status: 'error', error: 'Lecture du stockage impossible.' });
-    expect(dataOf(state())).toEqual(inMemory);
+    expect(persistedData(state())).toEqual(inMemory);
     expect(kv.snapshot()).toEqual(before);
 
     await state().hydrate();
     expect(state()).toMatchObject({ status: 'ready', error: null });
-    expect(dataOf(state())).toEqual(inMemory);
+    expect(persistedData(state())).toEqual(inMemory);
   });
 
   it.each(['write', 'list', 'remove'] as const)(
@@ -322,13 +288,13 @@ describe('deleteAccount under storage faults', () => {
     async (operation, _why) => {
       const { kv, repository, state } = await readyStore();
       const before = dataKeys(kv);
-      const inMemory = dataOf(state());
+      const inMemory = persistedData(state());
       const failure = new Error('Stockage indisponible.');
       kv.fail(operation, { error: failure });
 
       await expect(state().deleteAccount()).rejects.toBe(failure);
 
-      expect(dataOf(state())).toEqual(inMemory);
+      expect(persistedData(state())).toEqual(inMemory);
       expect(dataKeys(kv)).toEqual(before);
       await loadAndMigrate(repository);
     },
@@ -336,16 +302,16 @@ describe('deleteAccount under storage faults', () => {
 
   it('a failed verifying read: fails with it, storage is cleared, memory still holds the data and the next save restores it', async () => {
     const { kv, repository, state } = await readyStore();
-    const inMemory = dataOf(state());
+    const inMemory = persistedData(state());
     const failure = new Error('Lecture du stockage impossible.');
     kv.fail('read', { error: failure });
 
     await expect(state().deleteAccount()).rejects.toBe(failure);
 
     expect(dataKeys(kv)).toEqual({});
-    expect(dataOf(state())).toEqual(inMemory);
+    expect(persistedData(state())).toEqual(inMemory);
     await state().refreshLive();
-    expect(await repository.load()).toEqual(dataOf(state()));
+    expect(await repository.load()).toEqual(persistedData(state()));
   });
 
   it('a write fault does not reach it: storage ends empty and memory fresh', async () => {

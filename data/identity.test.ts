@@ -148,6 +148,32 @@ describe('upsertRaceResults', () => {
     expect(outcome).toMatchObject({ values: stored, created: 0, updated: 0, skipped: 1 });
   });
 
+  // "Identical" means the same JSON text, not the same object: the counts
+  // follow what the text holds, field order and omitted fields included.
+  describe('what counts as identical', () => {
+    const splits = [{ distance: 50, timeMs: 26_000 }];
+    const base = aResult({ id: 'result-1', splits });
+    it.each<[string, RaceResult, 'skipped' | 'updated']>([
+      ['an explicitly undefined field', { ...base, rank: undefined }, 'skipped'],
+      ['a copy made afresh', aResult({ id: 'result-1', splits: [...splits] }), 'skipped'],
+      [
+        'the same fields in another order',
+        (({ id, ...rest }) => ({ ...rest, id }))(base),
+        'updated',
+      ],
+      ['another location', { ...base, location: 'Brest' }, 'updated'],
+      [
+        'splits of another time',
+        { ...base, splits: [{ distance: 50, timeMs: 26_100 }] },
+        'updated',
+      ],
+    ])('%s is %s', (_, incoming, count) => {
+      const outcome = upsertRaceResults([base], [incoming]);
+      expect(outcome[count]).toBe(1);
+      expect(outcome.values).toHaveLength(1);
+    });
+  });
+
   it('updates in place when only the place differs, keeping the stored id', () => {
     const moved = aResult({ id: 'result-7', location: 'Brest' });
     const outcome = upsertRaceResults(stored, [moved]);

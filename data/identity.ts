@@ -129,7 +129,7 @@ function upsertBy<T extends { id: string }>(
       continue;
     }
     const match = values[index]!;
-    if (JSON.stringify(match) === JSON.stringify(record)) {
+    if (sameJsonText(match, record)) {
       outcome.skipped += 1;
       continue;
     }
@@ -140,6 +140,34 @@ function upsertBy<T extends { id: string }>(
     if (mergedPrint !== print) reindex(fingerprints, firstIndex, index, print, mergedPrint);
   }
   return outcome;
+}
+
+/**
+ * Whether two records have the same JSON text. Most re-sent records that
+ * differ do so in a top-level text, flag or number, which settles it without
+ * serialising both; anything less plain is left to the texts themselves.
+ */
+function sameJsonText(stored: object, incoming: object): boolean {
+  if (stored === incoming) return true;
+  const left = stored as Record<string, unknown>;
+  const right = incoming as Record<string, unknown>;
+  for (const key of Object.keys(right)) {
+    if (surelyDifferentJson(left[key], right[key])) return false;
+  }
+  return JSON.stringify(stored) === JSON.stringify(incoming);
+}
+
+/** Two values whose JSON texts certainly differ: distinct texts, flags or finite numbers. */
+function surelyDifferentJson(left: unknown, right: unknown): boolean {
+  if (left === right) return false;
+  if (typeof left === 'string' && typeof right === 'string') return true;
+  if (typeof left === 'boolean' && typeof right === 'boolean') return true;
+  return (
+    typeof left === 'number' &&
+    typeof right === 'number' &&
+    Number.isFinite(left) &&
+    Number.isFinite(right)
+  );
 }
 
 /** Keeps firstIndex exact when a replaced record no longer has the fingerprint it was found by. */

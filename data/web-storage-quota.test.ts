@@ -8,7 +8,7 @@ import {
   aSyncLogEntry,
   aWorkout,
 } from '../test-support/records';
-import { createAppStore, createEmptyData, type AppState } from './app-store';
+import { createAppStore, createEmptyData, persistedData, type AppState } from './app-store';
 import type { KeyValueStore } from './key-value-store';
 import { migrateData } from './migration';
 import type { AppData } from './records';
@@ -65,25 +65,6 @@ function fakeLocalStorage(quota: { units: number }) {
     },
     clear: () => values.clear(),
   };
-}
-
-function dataOf(state: AppState): AppData {
-  const data: AppData = {
-    schemaVersion: state.schemaVersion,
-    onboardingComplete: state.onboardingComplete,
-    profile: state.profile,
-    workouts: state.workouts,
-    competitions: state.competitions,
-    results: state.results,
-    goals: state.goals,
-    insights: state.insights,
-    onboardingDraft: state.onboardingDraft,
-    syncQueue: state.syncQueue,
-    syncLog: state.syncLog,
-    importHistory: state.importHistory,
-  };
-  if (state.lastLiveRefresh) data.lastLiveRefresh = state.lastLiveRefresh;
-  return data;
 }
 
 const manyResults = (count: number, competition: string) =>
@@ -172,7 +153,7 @@ describe('a save past the web storage quota', () => {
       expect(localStorage.refusals.length).toBeGreaterThan(0);
       expect(failure).toBe(localStorage.refusals[0]);
       expect(changed(state())).toBe(true);
-      const inMemory = dataOf(state());
+      const inMemory = persistedData(state());
       const after = stored();
       for (const key of KEYS) {
         const text = after[key];
@@ -195,7 +176,7 @@ describe('a save past the web storage quota', () => {
       // Once there is room again (the user freed space), the next save carries everything.
       quota.units = Number.POSITIVE_INFINITY;
       await state().refreshLive();
-      expect(await repository.load()).toEqual(dataOf(state()));
+      expect(await repository.load()).toEqual(persistedData(state()));
     },
   );
 

@@ -84,6 +84,39 @@ async function readyStore(data: AppData = aDataSet()) {
   };
 }
 
+describe('the store', () => {
+  it('declares its actions in their fixed order', () => {
+    const { state } = setup();
+    const actions = Object.entries(state())
+      .filter(([, value]) => typeof value === 'function')
+      .map(([name]) => name);
+    expect(actions).toEqual([
+      'hydrate',
+      'saveOnboardingDraft',
+      'completeOnboarding',
+      'updateProfile',
+      'deleteAccount',
+      'addWorkout',
+      'updateWorkout',
+      'deleteWorkout',
+      'addCompetition',
+      'updateCompetition',
+      'deleteCompetition',
+      'addResult',
+      'updateResult',
+      'deleteResult',
+      'addGoal',
+      'updateGoal',
+      'deleteGoal',
+      'applyImport',
+      'appendSyncLog',
+      'clearSyncQueue',
+      'refreshLive',
+      'syncAthleteIfNeeded',
+    ]);
+  });
+});
+
 describe('createEmptyData', () => {
   it('is an empty data set holding exactly the template workouts', () => {
     const data = createEmptyData();
@@ -170,6 +203,26 @@ describe('hydrate', () => {
     });
     expect(kv.snapshot()).toEqual(initial);
   });
+
+  it.each([
+    ['the text null', 'null'],
+    ['an object', '{"c-1":{}}'],
+  ])(
+    'installs no competitions from %s under the competitions key, and the next save writes a list',
+    async (_name, value) => {
+      const initial = {
+        'tidewell:v1:meta': '{"schemaVersion":2,"onboardingComplete":true}',
+        'tidewell:v1:competitions': value,
+      };
+      const { state, stored } = setup({ initial });
+
+      await state().hydrate();
+      expect(state()).toMatchObject({ status: 'ready', error: null, competitions: [] });
+
+      await state().addCompetition(aCompetition());
+      expect(stored('competitions')).toEqual(state().competitions);
+    },
+  );
 
   it('reports "Erreur de stockage" for a failure without message, and a retry can succeed', async () => {
     const { kv, state } = setup();
@@ -559,6 +612,28 @@ describe('deleteAccount', () => {
     );
     expect(state().profile).toEqual(aProfile());
     expect(state().results).toEqual([aResult()]);
+  });
+
+  it('reports a failed secure deletion only once every deletion has ended', async () => {
+    const { state, secureStore } = await readyStore();
+    let finishLast: () => void = () => {};
+    secureStore.deleteItem
+      .mockRejectedValueOnce(new Error('trousseau verrouillé'))
+      .mockResolvedValueOnce(undefined)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishLast = resolve)));
+
+    let settled = false;
+    const deletion = state()
+      .deleteAccount()
+      .finally(() => {
+        settled = true;
+      });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+
+    finishLast();
+    await expect(deletion).rejects.toThrow('trousseau verrouillé');
+    expect(state().profile).toEqual(aProfile());
   });
 
   it('fails when a secure deletion fails, before touching the state', async () => {

@@ -203,10 +203,12 @@ export interface LiveSyncView {
 export const EMPTY_LIVE_SYNC_VIEW: LiveSyncView = { liveSync: new Map() };
 
 export function liveSyncView(data: StoredLiveState): LiveSyncView {
+  // A loaded data set is not yet migrated: its competitions may be no list at all.
+  const competitions: readonly Competition[] = Array.isArray(data.competitions)
+    ? data.competitions
+    : [];
   const view: LiveSyncView = {
-    liveSync: new Map(
-      data.competitions.map((competition) => [competition.id, competition.liveSync]),
-    ),
+    liveSync: new Map(competitions.map((competition) => [competition.id, competition.liveSync])),
   };
   return data.lastLiveRefresh ? { ...view, lastLiveRefresh: data.lastLiveRefresh } : view;
 }
@@ -420,7 +422,14 @@ export function createAppStore({
 
       async deleteAccount() {
         await repository.clear();
-        await Promise.all(SECURE_CREDENTIAL_KEYS.map((key) => secureStore.deleteItem(key)));
+        // Every deletion is waited for, so a failure is reported only once no
+        // request is still running.
+        const deletions = await Promise.allSettled(
+          SECURE_CREDENTIAL_KEYS.map((key) => secureStore.deleteItem(key)),
+        );
+        for (const deletion of deletions) {
+          if (deletion.status === 'rejected') throw deletion.reason;
+        }
         if ((await repository.load()) !== undefined) throw new Error(DELETE_UNVERIFIED_MESSAGE);
         seen = { storage: EMPTY_LIVE_SYNC_VIEW, local: EMPTY_LIVE_SYNC_VIEW };
         set({ ...dataFields(createEmptyData()), status: 'ready', error: null });

@@ -83,6 +83,7 @@ describe('migrateData', () => {
     ['LIVE_PROVISIONAL', 'provisoire', 'LIVEFFN_PROVISIONAL', 'PROVISIONAL'],
     ['FFN_OFFICIAL', 'officiel', 'FFN_PUBLIC_PAGE', 'OFFICIAL'],
     ['FFNEX_IMPORT', 'OFFICIAL', 'FFNEX_IMPORT', 'OFFICIAL'],
+    ['constructor', 'toString', 'constructor', 'toString'],
   ])(
     'maps a result with source %s and status %s',
     (source, status, expectedSource, expectedStatus) => {

@@ -64,11 +64,17 @@ export function startingData({
   };
 }
 
+// Own keys only: a stored word such as "constructor" would otherwise pick up a
+// member of Object.prototype instead of staying as it was.
+function mappedWord(table: Readonly<Record<string, string>>, word: string): string | undefined {
+  return Object.hasOwn(table, word) ? table[word] : undefined;
+}
+
 function migrateResult(result: Legacy<RaceResult>): RaceResult {
   const migrated = { ...result };
-  const source = RESULT_SOURCES[migrated.source];
+  const source = mappedWord(RESULT_SOURCES, migrated.source);
   if (source !== undefined) migrated.source = source;
-  const status = RESULT_STATUSES[migrated.status];
+  const status = mappedWord(RESULT_STATUSES, migrated.status);
   if (status !== undefined) migrated.status = status as RaceResult['status'];
   if (!migrated.syncStatus) migrated.syncStatus = 'LOCAL_ONLY';
   return migrated;

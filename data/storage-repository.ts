@@ -1,5 +1,5 @@
 import type { KeyValueStore } from './key-value-store';
-import type { AppData } from './records';
+import type { AppData, Competition } from './records';
 
 export const COLLECTIONS = [
   'meta',
@@ -118,7 +118,9 @@ export class DeviceKeyValueStorage implements StorageBackend {
       if (meta) {
         const { lastLiveRefresh } = JSON.parse(meta) as { lastLiveRefresh?: unknown };
         const competitions = values.get(storageKey('competitions'));
-        stored = { competitions: competitions ? JSON.parse(competitions) : [] };
+        const list: unknown = competitions ? JSON.parse(competitions) : [];
+        // Only what the app wrote is a list; anything else holds no live-sync state.
+        stored = { competitions: Array.isArray(list) ? (list as Competition[]) : [] };
         if (typeof lastLiveRefresh === 'string') stored.lastLiveRefresh = lastLiveRefresh;
       }
       const next = build(stored);

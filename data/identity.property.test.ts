@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { normalizeIdentityText } from './identity';
+import { normalizeIdentityText, sameJsonText } from './identity';
 
 // Names of meets, clubs and towns as they reach the app: French letters with
 // and without accents, in either Unicode form, both apostrophes, hyphens and
@@ -92,3 +92,38 @@ function blanksAround() {
   const blank = fc.stringMatching(/^[ \t\n]{0,3}$/);
   return fc.tuple(blank, blank);
 }
+
+// Records as they reach a merge: parsed JSON, but also built in memory with
+// undefined members, non-finite numbers and members in another order.
+const recordLike = fc.letrec((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small' },
+    fc.constantFrom(undefined, null, true, false, 0, -0, Number.NaN, Infinity),
+    fc.integer(),
+    fc.double(),
+    fc.string({ maxLength: 4 }),
+    fc.array(tie('value'), { maxLength: 3 }),
+    fc.dictionary(fc.constantFrom('id', 'timeMs', 'rank', 'splits', 'a', 'b'), tie('value'), {
+      maxKeys: 4,
+    }),
+  ),
+})).value;
+
+describe('sameJsonText', () => {
+  it('agrees with comparing the two JSON texts', () => {
+    fc.assert(
+      fc.property(recordLike, recordLike, (left, right) => {
+        expect(sameJsonText(left, right)).toBe(JSON.stringify(left) === JSON.stringify(right));
+      }),
+    );
+  });
+
+  it('agrees on a value and its copy through JSON, which differ only in what JSON drops', () => {
+    fc.assert(
+      fc.property(recordLike, (value) => {
+        const copy: unknown = value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+        expect(sameJsonText(value, copy)).toBe(JSON.stringify(value) === JSON.stringify(copy));
+      }),
+    );
+  });
+});

@@ -143,31 +143,73 @@ function upsertBy<T extends { id: string }>(
 }
 
 /**
- * Whether two records have the same JSON text. Most re-sent records that
- * differ do so in a top-level text, flag or number, which settles it without
- * serialising both; anything less plain is left to the texts themselves.
+ * Whether two records have the same JSON text, decided by walking both the way
+ * the JSON writer would (member order, omitted members, non-finite numbers as
+ * null) instead of writing two texts per re-sent record. Values the walk does
+ * not know as plain data are left to the texts themselves.
  */
-function sameJsonText(stored: object, incoming: object): boolean {
-  if (stored === incoming) return true;
-  const left = stored as Record<string, unknown>;
-  const right = incoming as Record<string, unknown>;
-  for (const key of Object.keys(right)) {
-    if (surelyDifferentJson(left[key], right[key])) return false;
-  }
-  return JSON.stringify(stored) === JSON.stringify(incoming);
+export function sameJsonText(stored: unknown, incoming: unknown): boolean {
+  const verdict = compareJson(stored, incoming, false);
+  return verdict === UNSURE ? JSON.stringify(stored) === JSON.stringify(incoming) : verdict;
 }
 
-/** Two values whose JSON texts certainly differ: distinct texts, flags or finite numbers. */
-function surelyDifferentJson(left: unknown, right: unknown): boolean {
-  if (left === right) return false;
-  if (typeof left === 'string' && typeof right === 'string') return true;
-  if (typeof left === 'boolean' && typeof right === 'boolean') return true;
-  return (
-    typeof left === 'number' &&
-    typeof right === 'number' &&
-    Number.isFinite(left) &&
-    Number.isFinite(right)
-  );
+const UNSURE = 'unsure';
+type Verdict = boolean | typeof UNSURE;
+
+/** How a value is written: a member with this value is left out of its object. */
+const OMITTED = Symbol('omitted');
+
+function jsonAtom(value: unknown, inArray: boolean): unknown {
+  if (value === undefined || typeof value === 'function' || typeof value === 'symbol') {
+    return inArray ? null : OMITTED;
+  }
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return value;
+}
+
+function isPlainObject(value: object): boolean {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return (prototype === Object.prototype || prototype === null) && !('toJSON' in value);
+}
+
+function compareJson(left: unknown, right: unknown, inArray: boolean): Verdict {
+  const a = jsonAtom(left, inArray);
+  const b = jsonAtom(right, inArray);
+  if (a === null || typeof a !== 'object' || b === null || typeof b !== 'object') {
+    if (typeof a === 'bigint' || typeof b === 'bigint') return UNSURE;
+    return a === b;
+  }
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    if (a.length !== b.length) return false;
+    for (let index = 0; index < a.length; index += 1) {
+      const verdict = compareJson(a[index], b[index], true);
+      if (verdict !== true) return verdict;
+    }
+    return true;
+  }
+  if (!isPlainObject(a) || !isPlainObject(b)) return UNSURE;
+  const aMembers = writtenMembers(a as Record<string, unknown>);
+  const bMembers = writtenMembers(b as Record<string, unknown>);
+  if (aMembers.length !== bMembers.length) return false;
+  for (let index = 0; index < aMembers.length; index += 1) {
+    const [aKey, aValue] = aMembers[index]!;
+    const [bKey, bValue] = bMembers[index]!;
+    if (aKey !== bKey) return false;
+    const verdict = compareJson(aValue, bValue, false);
+    if (verdict !== true) return verdict;
+  }
+  return true;
+}
+
+/** The members the JSON writer keeps, in its order. */
+function writtenMembers(object: Record<string, unknown>): [string, unknown][] {
+  const members: [string, unknown][] = [];
+  for (const key of Object.keys(object)) {
+    const value = object[key];
+    if (jsonAtom(value, false) !== OMITTED) members.push([key, value]);
+  }
+  return members;
 }
 
 /** Keeps firstIndex exact when a replaced record no longer has the fingerprint it was found by. */

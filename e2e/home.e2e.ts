@@ -176,8 +176,14 @@ void describe('home dashboard in the browser', () => {
     // The package address never leaves the browser.
     await context.route(APK_URL, (route) => route.abort());
     const download = page.waitForRequest(APK_URL);
+    // The tab is sent to the package address; once that is refused the browser
+    // shows its error page, and a visit started before then would be cut short.
+    const errorPage = page
+      .waitForURL((url) => url.protocol === 'chrome-error:', { timeout: 5_000 })
+      .catch(() => undefined);
     await page.getByRole('button', { name: 'Télécharger la mise à jour' }).click();
     await download;
+    await errorPage;
 
     // Within 24 hours the next visit neither asks nor shows the card again.
     await page.goto(new URL('/', harness.server.url).toString());

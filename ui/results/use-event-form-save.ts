@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
+import { Keyboard } from 'react-native';
 
 import { errorMessage } from '../../data/app-store';
 import type { RaceResult } from '../../data/records';
@@ -27,6 +28,9 @@ export function useEventFormSave(errorTitle: string, fallbackMessage: string) {
     persist: (record: T) => Promise<void>,
     doubt?: string,
   ) => {
+    // The field typed last lets go, so a tap back into it after a dialog is
+    // a new focus that selects its text: the correction replaces the time.
+    Keyboard.dismiss();
     if (typeof built === 'string') {
       showAlert(errorTitle, built);
       return;

@@ -8,6 +8,9 @@ import { renderScreen } from '../test-support/render-route';
 
 const DAY_MS = 86_400_000;
 const isoInDays = (days: number) => new Date(Date.now() + days * DAY_MS).toISOString().slice(0, 10);
+/** The same day as a French swimmer types it on the keypad: DDMMYYYY. */
+const typedInDays = (days: number) => isoInDays(days).split('-').reverse().join('');
+const shownInDays = (days: number) => isoInDays(days).split('-').reverse().join('/');
 
 function aCompetition(overrides: Partial<Competition> = {}): Competition {
   return {
@@ -122,23 +125,25 @@ describe('competition editor', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter une compétition' }));
 
     expect(screen.getByText('Ajouter une compétition')).toBeVisible();
-    expect(screen.getByLabelText('Date').props.value).toBe(isoInDays(0));
-    expect(screen.getByLabelText('Date de fin').props.value).toBe(isoInDays(0));
+    expect(screen.getByLabelText('Date').props.value).toBe(shownInDays(0));
+    expect(screen.getByLabelText('Date de fin').props.value).toBe(shownInDays(0));
 
     fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
     expect(alertSpy).toHaveBeenCalledWith(
       'Informations invalides',
-      'Nom, dates AAAA-MM-JJ cohérentes et lieu sont requis.',
+      'Nom, dates JJ/MM/AAAA cohérentes et lieu sont requis.',
       undefined,
     );
 
     fireEvent.changeText(screen.getByLabelText('Nom'), 'Meeting de printemps');
-    fireEvent.changeText(screen.getByLabelText('Date'), isoInDays(20));
+    // The start typed the French way, the end pasted the ISO way: both are read.
+    fireEvent.changeText(screen.getByLabelText('Date'), typedInDays(20));
     fireEvent.changeText(screen.getByLabelText('Date de fin'), isoInDays(21));
+    expect(screen.getByLabelText('Date de fin').props.value).toBe(shownInDays(21));
     fireEvent.changeText(screen.getByLabelText('Lieu'), 'Nantes');
     fireEvent.changeText(
       screen.getByLabelText('Épreuves séparées par des virgules'),
-      '100 m crawl, 200M Dos',
+      '100 m crawl, 200M Dos, 50 NL',
     );
     fireEvent.press(screen.getByRole('radio', { name: '25 m' }));
     fireEvent.press(screen.getByRole('radio', { name: 'A+' }));
@@ -149,7 +154,7 @@ describe('competition editor', () => {
     await waitFor(() => expect(view.getPathname()).toBe('/competitions'));
     expect(screen.getByText('Meeting de printemps')).toBeVisible();
     expect(screen.getByText('J−20')).toBeVisible();
-    expect(screen.getByText('100 m crawl · 200 m dos')).toBeVisible();
+    expect(screen.getByText('100 m crawl · 200 m dos · 50 m crawl')).toBeVisible();
     const [saved] = useAppStore.getState().competitions;
     expect(saved).toMatchObject({
       name: 'Meeting de printemps',
@@ -162,7 +167,10 @@ describe('competition editor', () => {
       events: [
         { distance: 100, stroke: 'crawl' },
         { distance: 200, stroke: 'dos' },
+        { distance: 50, stroke: 'crawl' },
       ],
+      startDate: isoInDays(20),
+      endDate: isoInDays(21),
     });
     expect(saved?.id).toMatch(/^competition-\d+$/);
     expect(saved?.events[1]?.id).toMatch(/^event-\d+-1$/);
@@ -174,19 +182,19 @@ describe('competition editor', () => {
     fireEvent.changeText(screen.getByLabelText('Lieu'), 'Nantes');
     fireEvent.changeText(
       screen.getByLabelText('Épreuves séparées par des virgules'),
-      '100 m crawl, 200 m nage libre',
+      '100 m crawl, 200 m nage',
     );
     fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
 
     expect(alertSpy).toHaveBeenCalledWith(
       'Épreuve non reconnue',
-      'Utilise par exemple « 100 m crawl » : 200 m nage libre',
+      'Utilise par exemple « 100 m crawl » : 200 m nage',
       undefined,
     );
     expect(view.getPathname()).toBe('/competition/new');
     expect(screen.getByLabelText('Nom').props.value).toBe('Meeting de printemps');
     expect(screen.getByLabelText('Épreuves séparées par des virgules').props.value).toBe(
-      '100 m crawl, 200 m nage libre',
+      '100 m crawl, 200 m nage',
     );
     expect(useAppStore.getState().competitions).toEqual([]);
 

@@ -1,9 +1,9 @@
 import '../test-support/route-mocks';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 import { useAppStore } from '../data/store';
-import { aGoal } from '../test-support/records';
+import { aGoal, aResult } from '../test-support/records';
 import { renderScreen, resetApp } from '../test-support/render-route';
 
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -89,6 +89,41 @@ describe('new goal', () => {
     });
     expect(goal).not.toHaveProperty('targetCompetition');
     expect(await screen.findByRole('radio', { name: 'Bassin 25 m' })).toBeSelected();
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'a goal of 0.02',
+      '2',
+      '0.02 sur 100 m nage libre en bassin de 50 m : ce serait plus rapide que le record du monde.',
+    ],
+    [
+      'a goal more than 15 % faster than the record',
+      '5000',
+      '50.00 sur 100 m nage libre en bassin de 50 m : ce serait plus de 15 % plus rapide que ton record (1:00.00).',
+    ],
+  ])('asks about %s and creates it only when kept', async (_, typed, question) => {
+    const view = await renderScreen('/goal/new', {
+      results: [aResult({ timeMs: 60_000, source: 'FFN_PUBLIC_PAGE' })],
+    });
+    fireEvent.changeText(screen.getByLabelText('Temps cible'), typed);
+    fireEvent.changeText(screen.getByLabelText('Date cible'), typedDate(30).typed);
+    save();
+
+    const [title, message, buttons = []] = alertSpy.mock.calls.at(-1) ?? [];
+    expect([title, message]).toEqual(['Ce temps est-il juste ?', question]);
+    act(() => buttons.find((b: AlertButton) => b.text === 'Corriger')?.onPress?.());
+    expect(useAppStore.getState().goals).toEqual([]);
+
+    save();
+    await act(async () =>
+      alertSpy.mock.calls
+        .at(-1)?.[2]
+        ?.find((b: AlertButton) => b.text === 'Garder ce temps')
+        ?.onPress?.(),
+    );
+    await waitFor(() => expect(view.getPathname()).toBe('/performance'));
+    expect(useAppStore.getState().goals).toHaveLength(1);
   });
 
   it('keeps a target competition and shows the store’s failure', async () => {

@@ -4,7 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import type { RaceResult } from '../data/records';
 import { useAppStore } from '../data/store';
-import { aResult } from '../test-support/records';
+import { aProfile, aResult } from '../test-support/records';
 import { renderScreen, resetApp } from '../test-support/render-route';
 
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -29,10 +29,21 @@ function typedDate(daysFromToday: number): string {
 }
 
 describe('new result', () => {
-  it('saves the defaults as a personal heat and opens the performance tab on its event', async () => {
+  it('saves a typed time with the defaults as a personal heat and opens its event', async () => {
     const view = await openWith([], '/result/new');
     expect(screen.getByRole('header', { name: 'Ajouter un résultat' })).toBeVisible();
-    expect(screen.getByLabelText('Chrono').props.value).toBe('54.31');
+    // The example is only a placeholder: nothing is typed until the swimmer types it.
+    expect(screen.getByLabelText('Chrono').props).toMatchObject({
+      value: '',
+      placeholder: '5431 → 54.31',
+    });
+    expect(screen.getByLabelText('Compétition').props).toMatchObject({
+      value: '',
+      placeholder: 'Saisie personnelle',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Enregistrer le résultat' }));
+    expect(lastAlert()).toEqual(['Résultat invalide', 'Renseigne un chrono valide.', undefined]);
+    fireEvent.changeText(screen.getByLabelText('Chrono'), '5431');
 
     fireEvent.press(screen.getByRole('button', { name: 'Enregistrer le résultat' }));
 
@@ -86,6 +97,48 @@ describe('new result', () => {
     expect(screen.getByRole('radio', { name: '200 dos' })).toBeSelected();
   });
 
+  it('starts from the athlete’s pool and the event of the last personal result', async () => {
+    await renderScreen('/result/new', {
+      profile: aProfile({ primaryPool: 25, mainEvents: ['100 m nage libre'] }),
+      results: [
+        aResult({ stroke: 'dos', distance: 200, pool: 50, updatedAt: '2024-03-12T10:00:00.000Z' }),
+        aResult({
+          id: 'result-ffn',
+          stroke: 'brasse',
+          source: 'FFN_PUBLIC_PAGE',
+          updatedAt: '2024-04-12T10:00:00.000Z',
+        }),
+      ],
+    });
+    expect(screen.getByRole('radio', { name: 'Dos' })).toBeSelected();
+    expect(screen.getByLabelText('Distance (m)').props.value).toBe('200');
+    expect(screen.getByRole('radio', { name: '25 m' })).toBeSelected();
+  });
+
+  it('asks about a time that cannot be, then lets the swimmer correct or keep it', async () => {
+    const view = await openWith([], '/result/new');
+    fireEvent.changeText(screen.getByLabelText('Chrono'), '1200');
+    fireEvent.press(screen.getByRole('button', { name: 'Enregistrer le résultat' }));
+
+    const [title, message, buttons = []] = lastAlert() ?? [];
+    expect([title, message]).toEqual([
+      'Ce temps est-il juste ?',
+      '12.00 sur 100 m nage libre en bassin de 50 m : ce serait plus rapide que le record du monde.',
+    ]);
+    expect(buttons.map((button: AlertButton) => button.text)).toEqual([
+      'Corriger',
+      'Garder ce temps',
+    ]);
+    act(() => buttons[0]?.onPress?.());
+    expect(useAppStore.getState().results).toEqual([]);
+    expect(screen.getByLabelText('Chrono').props.value).toBe('12.00');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Enregistrer le résultat' }));
+    await act(async () => lastAlert()?.[2]?.[1]?.onPress?.());
+    await waitFor(() => expect(view.getPathname()).toBe('/performance'));
+    expect(useAppStore.getState().results).toMatchObject([{ timeMs: 12_000 }]);
+  });
+
   it.each<[string, (() => void)[], string]>([
     [
       'an emptied time',
@@ -123,6 +176,7 @@ describe('new result', () => {
     ],
   ])('refuses %s and keeps the form', async (_, steps, message) => {
     const view = await openWith([], '/result/new');
+    fireEvent.changeText(screen.getByLabelText('Chrono'), '5431');
     steps.forEach((step) => step());
     fireEvent.press(screen.getByRole('button', { name: 'Enregistrer le résultat' }));
 
@@ -135,6 +189,7 @@ describe('new result', () => {
 
   it('shows the store’s failure in the same alert', async () => {
     await openWith([], '/result/new');
+    fireEvent.changeText(screen.getByLabelText('Chrono'), '5431');
     act(() =>
       useAppStore.setState({ addResult: () => Promise.reject(new Error('Stockage plein')) }),
     );
@@ -210,7 +265,7 @@ describe('result detail', () => {
 
     expect(screen.getByRole('header', { name: '100 m dos' })).toBeVisible();
     expect(screen.getByText('54.31')).toBeVisible();
-    expect(screen.getByText('Meeting de printemps · Rennes · 2024-03-12')).toBeVisible();
+    expect(screen.getByText('Meeting de printemps · Rennes · 12/03/2024')).toBeVisible();
     expect(screen.getByText('Tour : série · classement 4 · points —')).toBeVisible();
     expect(screen.getByText('Temps d’engagement : —')).toBeVisible();
     expect(screen.getByText('50 m : 28.45')).toBeVisible();

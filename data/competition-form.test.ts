@@ -50,7 +50,7 @@ const stored: Competition = {
 
 const INVALID = {
   title: 'Informations invalides',
-  message: 'Nom, dates AAAA-MM-JJ cohérentes et lieu sont requis.',
+  message: 'Nom, dates JJ/MM/AAAA cohérentes et lieu sont requis.',
 };
 
 function unknownEvent(part: string) {
@@ -105,6 +105,7 @@ describe('buildCompetitionFromForm checks', () => {
     ['a blank location', { location: '\t' }],
     ['a start date without padding', { startDate: '2026-4-11' }],
     ['an end date in the display form', { endDate: '12/04/2026' }],
+    ['a start date the date field reported as not a date', { startDate: '' }],
     ['an end date one day before the start', { startDate: '2026-04-11', endDate: '2026-04-10' }],
   ])('refuses %s', (_rule, overrides) => {
     expect(buildCompetitionFromForm(aForm(overrides), undefined, NOW)).toEqual({
@@ -147,9 +148,47 @@ describe('parseCompetitionEvents', () => {
     ]);
   });
 
+  it.each<[string, string, [number, string][]]>([
+    [
+      'the app’s short names',
+      '50 NL, 100 dos, 200 4N, 100 pap, 200 br',
+      [
+        [50, 'crawl'],
+        [100, 'dos'],
+        [200, 'quatre nages'],
+        [100, 'papillon'],
+        [200, 'brasse'],
+      ],
+    ],
+    [
+      'short names in any case, with or without the m',
+      '50 m nl, 100M PAP, 400 4n, 200m Br',
+      [
+        [50, 'crawl'],
+        [100, 'papillon'],
+        [400, 'quatre nages'],
+        [200, 'brasse'],
+      ],
+    ],
+    [
+      'the labels of the event catalog, and codes without the m',
+      '100 m nage libre, 200 m 4 nages, 100 crawl, 50mdos',
+      [
+        [100, 'crawl'],
+        [200, 'quatre nages'],
+        [100, 'crawl'],
+        [50, 'dos'],
+      ],
+    ],
+  ])('reads %s', (_rule, text, expected) => {
+    const result = parseCompetitionEvents(text, [], NOW);
+    expect(result.ok && result.events.map((e) => [e.distance, e.stroke])).toEqual(expected);
+  });
+
   it.each<[string, string, string]>([
-    ['a stroke outside the five', '100 m nage libre', '100 m nage libre'],
-    ['a missing metre sign', '100 crawl', '100 crawl'],
+    ['a stroke the app does not name', '100 m crawl libre', '100 m crawl libre'],
+    ['a short name run into the distance', '1004N', '1004N'],
+    ['a metre sign alone', '100 m', '100 m'],
     ['a missing distance', 'm crawl', 'm crawl'],
     ['two spaces inside quatre nages', '100 m quatre  nages', '100 m quatre  nages'],
     ['text after the stroke', '100 m crawl finale', '100 m crawl finale'],

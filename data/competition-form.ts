@@ -47,7 +47,7 @@ export type CompetitionEventsResult =
   { ok: true; events: CompetitionEvent[] } | { ok: false; error: CompetitionFormError };
 
 export const INVALID_COMPETITION_TITLE = 'Informations invalides';
-export const INVALID_COMPETITION_MESSAGE = 'Nom, dates AAAA-MM-JJ cohérentes et lieu sont requis.';
+export const INVALID_COMPETITION_MESSAGE = 'Nom, dates JJ/MM/AAAA cohérentes et lieu sont requis.';
 export const UNKNOWN_EVENT_TITLE = 'Épreuve non reconnue';
 
 export function unknownEventMessage(part: string): string {
@@ -89,10 +89,34 @@ export function initialCompetitionForm(
 }
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
-const EVENT_PART = /^(\d+)\s*m\s*(crawl|dos|brasse|papillon|quatre nages)$/i;
+// No stroke name starts with an m, so an m after the digits is the metre sign.
+const EVENT_PART = /^(\d+)\s*m?\s*(\S.*)$/i;
 
-// Dates are checked for their shape only; ISO texts of the same shape order
-// like the dates they name, so a text comparison is enough.
+// The stroke names a swimmer types: the stored codes, the labels the app
+// shows ("nage libre", "4 nages") and the short names of its chips and of
+// the pool deck ("NL", "pap", "br", "4N").
+const STROKE_NAMES: Readonly<Record<string, Stroke>> = {
+  crawl: 'crawl',
+  'nage libre': 'crawl',
+  nl: 'crawl',
+  dos: 'dos',
+  brasse: 'brasse',
+  br: 'brasse',
+  papillon: 'papillon',
+  pap: 'papillon',
+  'quatre nages': 'quatre nages',
+  '4 nages': 'quatre nages',
+  '4n': 'quatre nages',
+};
+
+/** A stroke as typed, in any case, or nothing when it names none. */
+export function readStrokeName(text: string): Stroke | undefined {
+  return STROKE_NAMES[text.trim().toLowerCase()];
+}
+
+// The date fields hand over a real calendar date or nothing (an empty text),
+// so the shape is all that is left to check; ISO texts of the same shape
+// order like the dates they name, so a text comparison is enough.
 function isFormValid(form: CompetitionForm): boolean {
   return (
     form.name.trim() !== '' &&
@@ -104,7 +128,7 @@ function isFormValid(form: CompetitionForm): boolean {
 }
 
 /**
- * Reads "100 m crawl, 200M Dos" into events. Ids are kept by position from the
+ * Reads "100 m crawl, 200M Dos, 50 NL" into events. Ids are kept by position from the
  * stored events. What else a stored event held (target time, entry time,
  * heat, lane) stays only where the same race is still at that position: an
  * edit of another field must not erase it, and a race that changed place
@@ -120,17 +144,16 @@ export function parseCompetitionEvents(
   for (const [index, rawPart] of parts.entries()) {
     const part = rawPart.trim();
     const match = EVENT_PART.exec(part);
+    const stroke = match ? readStrokeName(match[2] ?? '') : undefined;
     // Digits past the safe integers would be stored rounded, or as null once
     // they read as Infinity: such a distance is refused like any unread part.
     const distance = match ? Number(match[1]) : Number.NaN;
-    if (!match || !Number.isSafeInteger(distance)) {
+    if (!stroke || !Number.isSafeInteger(distance)) {
       return {
         ok: false,
         error: { title: UNKNOWN_EVENT_TITLE, message: unknownEventMessage(part) },
       };
     }
-    const [, , strokeText = ''] = match;
-    const stroke = strokeText.toLowerCase() as Stroke;
     const previous = storedEvents[index];
     const sameRace = previous?.distance === distance && previous.stroke === stroke;
     events.push({

@@ -6,12 +6,13 @@ import {
   newSplitEntry,
   performanceEventParam,
   type ResultForm,
+  type ResultFormAthlete,
 } from './result-form';
 
 const NOW = Date.parse('2026-03-05T23:30:00.000Z');
 
 function aForm(overrides: Partial<ResultForm> = {}): ResultForm {
-  return { ...initialResultForm(undefined, NOW), ...overrides };
+  return { ...initialResultForm(undefined, NOW), timeMs: 54_310, ...overrides };
 }
 
 const stored: RaceResult = {
@@ -45,19 +46,74 @@ function saved(form: ResultForm, original?: RaceResult): RaceResult {
 }
 
 describe('initial form', () => {
-  it('starts a new result at 100 m crawl, 50 m, 54.31 today (UTC)', () => {
+  it('starts a new result with no time, no competition name, today (UTC)', () => {
     expect(initialResultForm(undefined, NOW)).toEqual({
       stroke: 'crawl',
       distanceText: '100',
       pool: 50,
-      timeMs: 54_310,
       date: '2026-03-05',
-      competition: 'Saisie personnelle',
+      competition: '',
       location: '',
       rankText: '',
       pointsText: '',
       splits: [],
     });
+  });
+
+  const personal = (overrides: Partial<RaceResult>): RaceResult => ({
+    ...stored,
+    source: 'PERSONAL',
+    status: 'PERSONAL',
+    ...overrides,
+  });
+
+  it.each<[string, ResultFormAthlete, Pick<ResultForm, 'stroke' | 'distanceText' | 'pool'>]>([
+    [
+      'the last personal result’s event, in the profile’s pool',
+      {
+        profile: { primaryPool: 25, mainEvents: ['100 m nage libre'] },
+        results: [
+          personal({
+            stroke: 'dos',
+            distance: 200,
+            pool: 50,
+            updatedAt: '2026-02-01T10:00:00.000Z',
+          }),
+          personal({
+            stroke: 'papillon',
+            distance: 50,
+            pool: 50,
+            updatedAt: '2026-03-01T10:00:00.000Z',
+          }),
+          personal({ stroke: 'brasse', distance: 100, updatedAt: '2026-01-01T10:00:00.000Z' }),
+        ],
+      },
+      { stroke: 'papillon', distanceText: '50', pool: 25 },
+    ],
+    [
+      'the first main event when only federation or deleted results exist',
+      {
+        profile: { primaryPool: 50, mainEvents: ['200-quatre-nages', '100 m dos'] },
+        results: [
+          { ...stored, source: 'FFN_PUBLIC_PAGE', updatedAt: '2026-03-01T10:00:00.000Z' },
+          personal({ deletedAt: '2026-03-02T10:00:00.000Z' }),
+        ],
+      },
+      { stroke: 'quatre nages', distanceText: '200', pool: 50 },
+    ],
+    [
+      'a main event named by its label, past one that names nothing',
+      { profile: { primaryPool: 25, mainEvents: ['100 m crawl', '50 m brasse'] }, results: [] },
+      { stroke: 'brasse', distanceText: '50', pool: 25 },
+    ],
+    [
+      '100 m freestyle in a 50 m pool with no profile',
+      { profile: null, results: [] },
+      { stroke: 'crawl', distanceText: '100', pool: 50 },
+    ],
+  ])('a new result starts from %s', (_, athlete, event) => {
+    expect(initialResultForm(undefined, NOW, athlete)).toMatchObject({ ...event, competition: '' });
+    expect(initialResultForm(undefined, NOW, athlete)).not.toHaveProperty('timeMs');
   });
 
   it('fills an edited result, a rank or points of 0 reading as empty', () => {
@@ -154,6 +210,10 @@ describe('a new result', () => {
     ['3', 3],
   ])('stores a rank typed %p as %p', (rankText, rank) => {
     expect(saved(aForm({ rankText })).rank).toBe(rank);
+  });
+
+  it('names a competition left empty "Saisie personnelle"', () => {
+    expect(saved(aForm({ competition: '' })).competition).toBe('Saisie personnelle');
   });
 
   it('keeps the competition as typed and the splits in form order', () => {

@@ -1,6 +1,7 @@
 import { eventKey } from '../analysis';
 import { isoDateOfInstant } from '../units/calendar-date';
-import type { PoolLength, RaceResult, RaceSplit, Stroke } from './records';
+import { findSwimmingEvent, resolveSwimmingEventId } from '../units/events';
+import type { PoolLength, Profile, RaceResult, RaceSplit, Stroke } from './records';
 
 export const RESULT_FORM_ERROR_TITLE = 'Résultat invalide';
 export const RESULT_FORM_MESSAGES = {
@@ -47,15 +48,43 @@ export interface ResultForm {
 const positiveText = (value: number | undefined) =>
   value !== undefined && value !== 0 ? String(value) : '';
 
-export function initialResultForm(stored: RaceResult | undefined, nowMs: number): ResultForm {
+/** Where a new result's form starts: the athlete's own pool and event. */
+export interface ResultFormAthlete {
+  profile: Pick<Profile, 'primaryPool' | 'mainEvents'> | null;
+  results: readonly RaceResult[];
+}
+
+type EventChoice = Pick<ResultForm, 'stroke' | 'distanceText' | 'pool'>;
+
+// The event last typed by hand is the one a swimmer is most likely to type
+// again; an athlete with none starts from the first main event of the profile.
+function lastUsedEvent({ profile, results }: ResultFormAthlete): EventChoice {
+  let last: RaceResult | undefined;
+  for (const result of results) {
+    if (result.source !== 'PERSONAL' || result.deletedAt !== undefined) continue;
+    if (!last || (result.updatedAt ?? '') > (last.updatedAt ?? '')) last = result;
+  }
+  const pool = profile?.primaryPool ?? 50;
+  if (last) return { stroke: last.stroke, distanceText: String(last.distance), pool };
+  const main = (profile?.mainEvents ?? [])
+    .map((name) => findSwimmingEvent(resolveSwimmingEventId(name) ?? ''))
+    .find((event) => event !== undefined);
+  return main
+    ? { stroke: main.stroke, distanceText: String(main.distance), pool }
+    : { stroke: 'crawl', distanceText: '100', pool };
+}
+
+export function initialResultForm(
+  stored: RaceResult | undefined,
+  nowMs: number,
+  athlete: ResultFormAthlete = { profile: null, results: [] },
+): ResultForm {
   if (!stored) {
     return {
-      stroke: 'crawl',
-      distanceText: '100',
-      pool: 50,
-      timeMs: 54_310,
+      ...lastUsedEvent(athlete),
       date: isoDateOfInstant(nowMs),
-      competition: DEFAULT_COMPETITION_NAME,
+      // Left empty for the placeholder to show; an empty name is saved as this.
+      competition: '',
       location: '',
       rankText: '',
       pointsText: '',
@@ -144,7 +173,7 @@ export function buildResultFromForm(
     pool: form.pool,
     timeMs: form.timeMs,
     date: form.date,
-    competition: form.competition,
+    competition: form.competition === '' ? DEFAULT_COMPETITION_NAME : form.competition,
     location: form.location === '' ? MISSING_LOCATION : form.location,
     round: 'série',
     status: stored?.status ?? 'PERSONAL',

@@ -110,13 +110,13 @@ void describe('competitions in the browser', () => {
     await fillNewCompetition(page, {
       name: 'Meeting de printemps',
       location: 'Nantes',
-      events: '100 m crawl, 200 m nage libre',
+      events: '100 m crawl, 200 m nage',
     });
     await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
 
     const dialog = page.getByRole('alertdialog');
     await expectVisible(dialog.getByText('Épreuve non reconnue'));
-    await expectVisible(dialog.getByText('Utilise par exemple « 100 m crawl » : 200 m nage libre'));
+    await expectVisible(dialog.getByText('Utilise par exemple « 100 m crawl » : 200 m nage'));
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
 
@@ -128,7 +128,7 @@ void describe('competitions in the browser', () => {
     assert.equal(await page.getByLabel('Lieu', { exact: true }).inputValue(), 'Nantes');
     assert.equal(
       await page.getByLabel(EVENTS_FIELD, { exact: true }).inputValue(),
-      '100 m crawl, 200 m nage libre',
+      '100 m crawl, 200 m nage',
     );
     assert.deepEqual(await storedCompetitions(page), []);
   });

@@ -60,7 +60,9 @@ export function AppScreen({
             style={styles.fill}
             contentContainerStyle={styles.scrollContent}
             keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
+            // On the web every scroll counts as a drag, including the one
+            // that brings a tapped field into view: it would blur that field.
+            keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
             automaticallyAdjustKeyboardInsets
             refreshControl={refreshControl}
           >

@@ -26,6 +26,16 @@ export interface MaskedDateInputProps extends Omit<
   error?: string;
 }
 
+const ISO_DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+// A date pasted or typed the ISO way (2027-04-14) is turned around rather
+// than masked digit by digit into 20/27/0414; any other text is masked.
+function maskTypedDate(typed: string): string {
+  const trimmed = typed.trim();
+  const display = ISO_DATE_TEXT.test(trimmed) ? formatDateForDisplay(trimmed) : '';
+  return display !== '' ? display : applyDateMask(typed);
+}
+
 function acceptedIsoDate(text: string, minimum?: Instant, maximum?: Instant): string | undefined {
   const iso = parseDisplayDateToIso(text);
   return iso !== undefined && isIsoDateWithin(iso, minimum, maximum) ? iso : undefined;
@@ -58,12 +68,15 @@ export function MaskedDateInput({
       keyboardType="number-pad"
       maxLength={COMPLETE_DATE_LENGTH}
       placeholder="JJ/MM/AAAA"
+      // A date already there is replaced by what is typed, not pushed past
+      // the mask's eight digits where the new ones would be dropped.
+      selectTextOnFocus
       {...props}
       label={label}
       value={text}
       error={error || ownError}
       onChangeText={(typed) => {
-        const masked = applyDateMask(typed);
+        const masked = maskTypedDate(typed);
         setText(masked);
         onChange(acceptedIsoDate(masked, minimumDate, maximumDate));
       }}

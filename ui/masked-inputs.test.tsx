@@ -60,6 +60,18 @@ describe('MaskedDateInput', () => {
     expect(screen.queryByText(INVALID_DATE_MESSAGE)).toBeNull();
   });
 
+  it.each([
+    { typed: '2027-04-14', shown: '14/04/2027', reported: '2027-04-14' },
+    { typed: ' 2024-02-29 ', shown: '29/02/2024', reported: '2024-02-29' },
+    { typed: '14/04/2027', shown: '14/04/2027', reported: '2027-04-14' },
+    { typed: '2023-02-29', shown: '20/23/0229', reported: undefined },
+  ])('reads $typed, typed or pasted, as $shown', ({ typed, shown, reported }) => {
+    const { field, onChange } = renderDate();
+    fireEvent.changeText(field, typed);
+    expect(field).toHaveDisplayValue(shown);
+    expect(onChange).toHaveBeenLastCalledWith(reported);
+  });
+
   it('left empty and not required: no error and no report until the text changes', () => {
     const { field, onChange } = renderDate();
     fireEvent(field, 'blur');

@@ -15,6 +15,7 @@ import {
   AppScreen,
   Body,
   LoadingState,
+  MaskedDateInput,
   SegmentedControl,
   TextField,
   Title,
@@ -107,17 +108,17 @@ function CompetitionEditor({ stored }: { stored: Competition | undefined }) {
       <Title>{stored ? TEXTS.titleEdit : TEXTS.titleNew}</Title>
       <Body>{TEXTS.intro}</Body>
       <TextField label={TEXTS.name} value={form.name} onChangeText={field('name')} />
-      <TextField
+      <MaskedDateInput
         label={TEXTS.startDate}
+        required
         value={form.startDate}
-        onChangeText={field('startDate')}
-        autoCapitalize="none"
+        onChange={(date) => field('startDate')(date ?? '')}
       />
-      <TextField
+      <MaskedDateInput
         label={TEXTS.endDate}
+        required
         value={form.endDate}
-        onChangeText={field('endDate')}
-        autoCapitalize="none"
+        onChange={(date) => field('endDate')(date ?? '')}
       />
       <TextField label={TEXTS.location} value={form.location} onChangeText={field('location')} />
       <TextField label={TEXTS.level} value={form.level} onChangeText={field('level')} />

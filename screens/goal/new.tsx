@@ -10,6 +10,7 @@ import {
 } from '../../data/goal-form';
 import type { Priority } from '../../data/records';
 import { useAppStore } from '../../data/store';
+import { goalTimeDoubt } from '../../data/time-doubt';
 import {
   AppScreen,
   Body,
@@ -38,6 +39,7 @@ const PRIORITY_OPTIONS: readonly SegmentedOption<Priority>[] = GOAL_PRIORITIES.m
 
 export default function NewGoal() {
   const addGoal = useAppStore((state) => state.addGoal);
+  const results = useAppStore((state) => state.results);
   const [openedAt] = useState(() => Date.now());
   const [form, setForm] = useState<GoalForm>(initialGoalForm);
   const { saving, submit } = useEventFormSave(GOAL_FORM_ERROR_TITLE, GOAL_FORM_MESSAGES.fallback);
@@ -45,7 +47,9 @@ export default function NewGoal() {
   const update = (change: Partial<GoalForm>) => setForm((current) => ({ ...current, ...change }));
   const save = () => {
     const outcome = buildGoalFromForm(form, Date.now());
-    return submit(outcome.ok ? outcome.goal : outcome.message, addGoal);
+    return outcome.ok
+      ? submit(outcome.goal, addGoal, goalTimeDoubt(outcome.goal, results))
+      : submit(outcome.message, addGoal);
   };
 
   return (

@@ -14,7 +14,7 @@ import {
   Title,
   showAlert,
 } from '../../ui';
-import { formatSwimTime } from '../../units';
+import { formatDateForDisplay, formatSwimTime } from '../../units';
 
 const TEXTS = {
   notFound: 'Résultat introuvable',
@@ -69,7 +69,7 @@ export default function ResultDetailScreen() {
       <Title>{`${result.distance} m ${result.stroke}`}</Title>
       <PoolBadge pool={result.pool} />
       <SectionTitle>{formatSwimTime(result.timeMs)}</SectionTitle>
-      <Body>{`${result.competition} · ${result.location} · ${result.date}`}</Body>
+      <Body>{`${result.competition} · ${result.location} · ${formatDateForDisplay(result.date) || result.date}`}</Body>
       <Badge
         text={result.source}
         tone={result.source === 'LIVEFFN_PROVISIONAL' ? 'warning' : 'neutral'}

@@ -10,6 +10,7 @@ import {
   type ResultForm,
 } from '../../data/result-form';
 import { useAppStore } from '../../data/store';
+import { resultTimeDoubt } from '../../data/time-doubt';
 import {
   AppScreen,
   Body,
@@ -28,6 +29,7 @@ const TEXTS = {
   time: 'Chrono',
   date: 'Date',
   competition: 'Compétition',
+  competitionPlaceholder: 'Saisie personnelle',
   location: 'Lieu',
   rank: 'Classement',
   points: 'Points',
@@ -58,7 +60,11 @@ function ResultEditor({ stored }: { stored: RaceResult | undefined }) {
   const addResult = useAppStore((state) => state.addResult);
   const updateResult = useAppStore((state) => state.updateResult);
   const [openedAt] = useState(() => Date.now());
-  const [form, setForm] = useState<ResultForm>(() => initialResultForm(original, openedAt));
+  const profile = useAppStore((state) => state.profile);
+  const results = useAppStore((state) => state.results);
+  const [form, setForm] = useState<ResultForm>(() =>
+    initialResultForm(original, openedAt, { profile, results }),
+  );
   const { saving, submit } = useEventFormSave(
     RESULT_FORM_ERROR_TITLE,
     RESULT_FORM_MESSAGES.fallback,
@@ -70,6 +76,7 @@ function ResultEditor({ stored }: { stored: RaceResult | undefined }) {
     return submit(
       outcome.ok ? outcome.result : outcome.message,
       original ? updateResult : addResult,
+      outcome.ok ? resultTimeDoubt(outcome.result, original) : undefined,
     );
   };
 
@@ -93,6 +100,7 @@ function ResultEditor({ stored }: { stored: RaceResult | undefined }) {
       />
       <TextField
         label={TEXTS.competition}
+        placeholder={TEXTS.competitionPlaceholder}
         value={form.competition}
         onChangeText={(competition) => update({ competition })}
       />

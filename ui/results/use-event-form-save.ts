@@ -1,9 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
+import { Keyboard } from 'react-native';
 
 import { errorMessage } from '../../data/app-store';
 import type { RaceResult } from '../../data/records';
 import { performanceEventParam } from '../../data/result-form';
+import { TIME_DOUBT_FIX, TIME_DOUBT_KEEP, TIME_DOUBT_TITLE } from '../../data/time-doubt';
 import { showAlert } from '../alert';
 
 type EventRecord = Pick<RaceResult, 'stroke' | 'distance' | 'pool'>;
@@ -17,15 +19,33 @@ export function useEventFormSave(errorTitle: string, fallbackMessage: string) {
   const router = useRouter();
   const [saving, setSaving] = useState(false);
 
-  /** `built` is the record to store, or the message of the check that refused it. */
+  /**
+   * `built` is the record to store, or the message of the check that refused
+   * it; `doubt`, when given, is asked first, and only "keep" goes on to save.
+   */
   const submit = async <T extends EventRecord>(
     built: T | string,
     persist: (record: T) => Promise<void>,
+    doubt?: string,
   ) => {
+    // The field typed last lets go, so a tap back into it after a dialog is
+    // a new focus that selects its text: the correction replaces the time.
+    Keyboard.dismiss();
     if (typeof built === 'string') {
       showAlert(errorTitle, built);
       return;
     }
+    if (doubt !== undefined) {
+      showAlert(TIME_DOUBT_TITLE, doubt, [
+        { text: TIME_DOUBT_FIX, style: 'cancel' },
+        { text: TIME_DOUBT_KEEP, onPress: () => void save(built, persist) },
+      ]);
+      return;
+    }
+    await save(built, persist);
+  };
+
+  const save = async <T extends EventRecord>(built: T, persist: (record: T) => Promise<void>) => {
     setSaving(true);
     try {
       await persist(built);

@@ -202,7 +202,7 @@ describe('about', () => {
         'Tidewell 0.2.0 est un cockpit local pour la natation course de compétition.',
       ),
     ).toBeTruthy();
-    expect(screen.getByText('Train. Race. Analyze. Progress.')).toBeTruthy();
+    expect(screen.getByText('S’entraîner. Nager. Comprendre. Progresser.')).toBeTruthy();
     expect(
       screen.getByText(
         'Les analyses Tidewell sont informatives et ne remplacent pas l’avis d’un entraîneur ou d’un professionnel de santé.',

@@ -1,11 +1,4 @@
-// One formatter for the whole module: building an Intl formatter is costly and
-// the group separator must be the one the platform gives (it changed between
-// ICU versions), never a typed space.
-const frenchNumber = new Intl.NumberFormat('fr-FR');
-
-export function formatFrenchNumber(value: number): string {
-  return frenchNumber.format(value);
-}
+export { formatFrenchNumber } from '../units/typography';
 
 // Half-up rounding on the decimal value a coach would compute by hand: a
 // product such as 32 500 × 0.985 lands a hair below .5 in binary, and plain

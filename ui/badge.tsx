@@ -4,10 +4,10 @@ import { colors, radius, spacing, typography } from './theme';
 
 export type BadgeTone = 'neutral' | 'success' | 'warning' | 'accent';
 
-const TONES: Record<BadgeTone, { background: string; text: string }> = {
+export const BADGE_TONES: Record<BadgeTone, { background: string; text: string }> = {
   neutral: { background: colors.muted, text: colors.navy },
-  success: { background: '#E8F8F0', text: colors.success },
-  warning: { background: '#FFF4E5', text: '#8A4B00' },
+  success: { background: '#E8F8F0', text: colors.successText },
+  warning: { background: '#FFF4E5', text: colors.warningText },
   accent: { background: colors.aquaSoft, text: colors.blue },
 };
 
@@ -17,7 +17,7 @@ export interface BadgeProps extends ViewProps {
 }
 
 export function Badge({ text, tone = 'neutral', style, ...props }: BadgeProps) {
-  const palette = TONES[tone];
+  const palette = BADGE_TONES[tone];
   return (
     <View {...props} style={[styles.badge, { backgroundColor: palette.background }, style]}>
       <Text style={[styles.text, { color: palette.text }]}>{text}</Text>

@@ -1,12 +1,16 @@
 import { formatCompetitionDate } from '../data/competition-list';
 import type { RaceResult } from '../data/records';
-import { formatSwimTime } from '../units';
+import { formatSwimTime, isoDateToUtcTime } from '../units';
 
-export const CHART_VIEW_BOX = '0 0 340 190';
+export const CHART_VIEW_WIDTH = 340;
+export const CHART_VIEW_BOX = `0 0 ${CHART_VIEW_WIDTH} 190`;
 export const CHART_HEIGHT = 190;
 export const CHART_EMPTY_TEXT = 'Aucune donnée comparable pour cette courbe.';
 
-const LEFT = 30;
+// The left margin holds the time axis's labels ("1:02.34" right-aligned on 40,
+// clear of the first point's circle).
+const LEFT = 48;
+const TIME_LABEL_X = 40;
 const RIGHT = 310;
 const TOP = 30;
 const BOTTOM = 160;
@@ -18,6 +22,12 @@ const MIN_RANGE_MS = 1000;
 export interface ChartPoint {
   x: number;
   y: number;
+}
+
+/** A point of the curve with the result it stands for, for the details of a tapped point. */
+export interface ChartPointDetails {
+  id?: string;
+  text: string;
 }
 
 export interface ChartLine {
@@ -36,6 +46,8 @@ export interface ChartLabel {
 
 export interface PerformanceChartGeometry {
   points: ChartPoint[];
+  /** What a tapped or focused point says, in the points' order. */
+  details: ChartPointDetails[];
   /** The curve through the points in date order. */
   path: string;
   axes: [ChartLine, ChartLine];
@@ -45,7 +57,26 @@ export interface PerformanceChartGeometry {
   accessibilityLabel: string;
 }
 
-type ChartResult = Pick<RaceResult, 'date' | 'timeMs'>;
+export type ChartResult = Pick<RaceResult, 'date' | 'timeMs'> &
+  Partial<Pick<RaceResult, 'id' | 'competition'>>;
+
+/**
+ * x of each result by its date over the plot's width; only when every result is
+ * of one day are they spaced evenly, in date order.
+ */
+function xByDate(sorted: readonly ChartResult[]): number[] {
+  const days = sorted.map((result) => isoDateToUtcTime(result.date) ?? NaN);
+  const first = days[0]!;
+  const last = days[days.length - 1]!;
+  const span = last - first;
+  if (!(span > 0)) {
+    const step = PLOT_WIDTH / Math.max(1, sorted.length - 1);
+    return sorted.map((_result, index) => LEFT + index * step);
+  }
+  return days.map(
+    (day) => LEFT + (((Number.isNaN(day) ? first : day) - first) / span) * PLOT_WIDTH,
+  );
+}
 
 /**
  * Faster times are drawn higher. The goal may stretch the scale towards faster
@@ -64,10 +95,10 @@ export function performanceChartGeometry(
   const low = hasGoal ? Math.min(fastest, goalTimeMs) : fastest;
   const high = Math.max(...times);
   const range = Math.max(MIN_RANGE_MS, high - low);
-  const step = PLOT_WIDTH / Math.max(1, sorted.length - 1);
   const yOf = (time: number) => TOP + ((time - low) / range) * PLOT_HEIGHT;
 
-  const points = times.map((time, index) => ({ x: LEFT + index * step, y: yOf(time) }));
+  const xs = xByDate(sorted);
+  const points = times.map((time, index) => ({ x: xs[index]!, y: yOf(time) }));
   const path = points
     .map((point, index) => `${index === 0 ? 'M' : 'L'} ${point.x} ${point.y}`)
     .join(' ');
@@ -85,6 +116,18 @@ export function performanceChartGeometry(
   const list = sorted
     .map((result) => `${formatCompetitionDate(result.date)}: ${formatSwimTime(result.timeMs)}`)
     .join(', ');
+  const firstDate = sorted[0]!.date;
+  const lastDate = sorted[sorted.length - 1]!.date;
+  const labels: ChartLabel[] = [
+    { text: formatSwimTime(fastest), x: TIME_LABEL_X, y: yOf(fastest) + 3, anchor: 'end' },
+  ];
+  if (high !== fastest) {
+    labels.push({ text: formatSwimTime(high), x: TIME_LABEL_X, y: yOf(high) + 3, anchor: 'end' });
+  }
+  labels.push({ text: formatCompetitionDate(firstDate), x: LEFT, y: 183, anchor: 'start' });
+  if (lastDate !== firstDate) {
+    labels.push({ text: formatCompetitionDate(lastDate), x: RIGHT, y: 183, anchor: 'end' });
+  }
   return {
     points,
     path,
@@ -93,12 +136,34 @@ export function performanceChartGeometry(
       { x1: LEFT, y1: BOTTOM, x2: RIGHT, y2: BOTTOM },
     ],
     goal,
-    labels: [
-      { text: 'meilleur ↑', x: LEFT, y: 15, anchor: 'start' },
-      { text: 'ancien', x: LEFT, y: 183, anchor: 'start' },
-      { text: 'récent', x: RIGHT, y: 183, anchor: 'end' },
-    ],
+    labels,
+    details: sorted.map((result) => ({
+      id: result.id,
+      text: [formatSwimTime(result.timeMs), formatCompetitionDate(result.date), result.competition]
+        .filter((part) => part !== undefined && part !== '')
+        .join(' · '),
+    })),
     caption: `Meilleur ${formatSwimTime(fastest)} · Dernier ${formatSwimTime(last)} · ${sorted.length} performances`,
     accessibilityLabel: `Courbe chronométrique, meilleur chrono vers le haut. ${list}`,
   };
+}
+
+/**
+ * The point nearest a tap at view-box abscissa `x`. Points run in date order,
+ * so their x never decreases: a binary search keeps a curve of hundreds of
+ * points as quick to tap as one of ten.
+ */
+export function nearestPointIndex(points: readonly ChartPoint[], x: number): number | undefined {
+  if (points.length === 0) return undefined;
+  let low = 0;
+  let high = points.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (points[middle]!.x < x) low = middle + 1;
+    else high = middle;
+  }
+  let nearest = low > 0 && x - points[low - 1]!.x <= points[low]!.x - x ? low - 1 : low;
+  // Of several points on one day, the first is the one taken.
+  while (nearest > 0 && points[nearest - 1]!.x === points[nearest]!.x) nearest -= 1;
+  return nearest;
 }

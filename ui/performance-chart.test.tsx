@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Circle, Line, Path, Svg, Text as SvgText } from 'react-native-svg';
 
 import { PerformanceChart } from './performance-chart';
@@ -25,10 +25,10 @@ describe('performance chart drawing', () => {
 
     const lines = screen.UNSAFE_getAllByType(Line).map((node) => node.props);
     expect(lines).toEqual([
-      expect.objectContaining({ x1: 30, y1: 30, x2: 30, y2: 160, stroke: colors.border }),
-      expect.objectContaining({ x1: 30, y1: 160, x2: 310, y2: 160, stroke: colors.border }),
+      expect.objectContaining({ x1: 48, y1: 30, x2: 48, y2: 160, stroke: colors.border }),
+      expect.objectContaining({ x1: 48, y1: 160, x2: 310, y2: 160, stroke: colors.border }),
       expect.objectContaining({
-        x1: 30,
+        x1: 48,
         y1: 30,
         x2: 310,
         y2: 30,
@@ -37,7 +37,7 @@ describe('performance chart drawing', () => {
       }),
     ]);
     expect(screen.UNSAFE_getByType(Path).props).toMatchObject({
-      d: 'M 30 95 L 170 160 L 310 127.5',
+      d: 'M 48 95 L 179 160 L 310 127.5',
       fill: 'none',
       stroke: colors.blue,
       strokeWidth: 3,
@@ -58,12 +58,13 @@ describe('performance chart drawing', () => {
         x: 310,
         y: 25,
         fontSize: 10,
-        fill: colors.success,
+        fill: colors.successText,
         textAnchor: 'end',
       },
-      { text: 'meilleur ↑', x: 30, y: 15, fontSize: 10, fill: colors.slate, textAnchor: 'start' },
-      { text: 'ancien', x: 30, y: 183, fontSize: 10, fill: colors.slate, textAnchor: 'start' },
-      { text: 'récent', x: 310, y: 183, fontSize: 10, fill: colors.slate, textAnchor: 'end' },
+      { text: '1:00.00', x: 40, y: 98, fontSize: 10, fill: colors.slate, textAnchor: 'end' },
+      { text: '1:01.00', x: 40, y: 163, fontSize: 10, fill: colors.slate, textAnchor: 'end' },
+      { text: '01/01/2026', x: 48, y: 183, fontSize: 10, fill: colors.slate, textAnchor: 'start' },
+      { text: '15/01/2026', x: 310, y: 183, fontSize: 10, fill: colors.slate, textAnchor: 'end' },
     ]);
   });
 
@@ -74,6 +75,38 @@ describe('performance chart drawing', () => {
       'Courbe chronométrique, meilleur chrono vers le haut. 01/01/2026: 1:00.00, 08/01/2026: 1:01.00, 15/01/2026: 1:00.50',
     );
     expect(screen.getByText('Meilleur 1:00.00 · Dernier 1:00.50 · 3 performances')).toBeVisible();
+  });
+
+  it('shows the time, date and meet of a tapped point and opens its result', () => {
+    const open = jest.fn();
+    render(
+      <PerformanceChart
+        results={results.map((result, index) => ({
+          ...result,
+          id: `result-${index}`,
+          competition: 'Interclubs',
+        }))}
+        onOpenResult={open}
+      />,
+    );
+    const image = screen.getByRole('image');
+    fireEvent(image, 'layout', { nativeEvent: { layout: { width: 340, height: 220 } } });
+    fireEvent.press(image, { nativeEvent: { locationX: 182, locationY: 100 } });
+    expect(screen.getByText('1:01.00 · 08/01/2026 · Interclubs')).toBeVisible();
+    const circles = screen.UNSAFE_getAllByType(Circle).map((node) => node.props);
+    expect(circles[3]).toMatchObject({ cx: 179, cy: 160, r: 8 });
+    fireEvent.press(screen.getByRole('button', { name: 'Voir la performance' }));
+    expect(open).toHaveBeenCalledWith('result-0');
+  });
+
+  it('shows a single result as its time and says when the curve begins', () => {
+    render(<PerformanceChart results={[{ date: '2026-02-14', timeMs: 125_430 }]} />);
+    expect(screen.getByText('2:05.43')).toBeVisible();
+    expect(screen.getByText('La courbe commence avec la deuxième performance.')).toBeVisible();
+    expect(screen.UNSAFE_queryByType(Svg)).toBeNull();
+    expect(screen.getByRole('image').props.accessibilityLabel).toBe(
+      'Courbe chronométrique, meilleur chrono vers le haut. 14/02/2026: 2:05.43',
+    );
   });
 
   it('shows only a sentence without results', () => {

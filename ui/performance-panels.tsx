@@ -60,6 +60,7 @@ export function EventChips({ chips, selected, onSelect }: EventChipsProps) {
             variant={isSelected ? 'primary' : 'secondary'}
             accessibilityRole="radio"
             accessibilityState={{ selected: isSelected, checked: isSelected }}
+            aria-checked={isSelected}
             onPress={() => onSelect(chip.value)}
           />
         );
@@ -92,14 +93,19 @@ export function PerformanceFigureCards({ figures }: { figures: PerformanceFigure
 
 export interface PerformanceSeriesCardProps {
   view: Pick<PerformanceView, 'seriesTitle' | 'eventResults' | 'activeGoal' | 'goalLine'>;
+  onOpenResult?: (id: string) => void;
 }
 
 /** The event's curve, with its active goal when there is one. */
-export function PerformanceSeriesCard({ view }: PerformanceSeriesCardProps) {
+export function PerformanceSeriesCard({ view, onOpenResult }: PerformanceSeriesCardProps) {
   return (
     <Card>
       <SectionTitle>{view.seriesTitle}</SectionTitle>
-      <PerformanceChart results={view.eventResults} goalTimeMs={view.activeGoal?.targetTimeMs} />
+      <PerformanceChart
+        results={view.eventResults}
+        goalTimeMs={view.activeGoal?.targetTimeMs}
+        onOpenResult={onOpenResult}
+      />
       {view.goalLine ? (
         <Body>{view.goalLine}</Body>
       ) : (

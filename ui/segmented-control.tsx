@@ -37,9 +37,11 @@ export function SegmentedControl<T extends string | number>({
             key={String(option.value)}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            // aria-* reach both Android and the web build (react-native-web ignores accessibilityState).
+            // aria-checked reaches both Android and the web build (react-native-web
+            // ignores accessibilityState); "selected" is for Android's screen reader
+            // only, since a radio on the web may not carry aria-selected.
+            accessibilityState={{ selected, checked: selected }}
             aria-checked={selected}
-            aria-selected={selected}
             onPress={() => onChange(option.value)}
             style={[styles.option, selected && styles.optionSelected]}
           >

@@ -2,3 +2,4 @@ export * from './calendar-date';
 export * from './events';
 export * from './swim-time';
 export * from './time-floors';
+export * from './typography';

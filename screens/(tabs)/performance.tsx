@@ -116,7 +116,10 @@ export default function PerformanceScreen() {
       {view.figures ? (
         <>
           <PerformanceFigureCards figures={view.figures} />
-          <PerformanceSeriesCard view={view} />
+          <PerformanceSeriesCard
+            view={view}
+            onOpenResult={(id) => router.push({ pathname: '/result/[id]', params: { id } })}
+          />
           {view.insight ? <InsightCard insight={view.insight} /> : null}
           <SectionTitle>{TEXTS.history}</SectionTitle>
         </>

@@ -25,7 +25,7 @@ export default function AboutScreen() {
         <SectionTitle>Analyse locale</SectionTitle>
         <Body>
           Le moteur utilise uniquement des règles et statistiques déterministes sur l’appareil. Il
-          n’appelle aucun modèle de langage ni service cloud.
+          n’appelle aucun modèle de langage ni service en ligne.
         </Body>
         <Caption>{strings.disclaimer}</Caption>
       </Card>

@@ -63,7 +63,7 @@ export default function PrivacyScreen() {
       <Card>
         <SectionTitle>Comportement actuel</SectionTitle>
         <Body>
-          Toutes les données utilisateur restent sur cet appareil. Aucune publicité, aucun tracker,
+          Toutes les données utilisateur restent sur cet appareil. Aucune publicité, aucun traceur,
           aucun partage et aucune authentification FFN ne sont actifs.
         </Body>
         <Caption>

@@ -37,5 +37,5 @@ export function QuickPreviewCard({ lines, totalMetres }: QuickPreviewCardProps) 
 
 const styles = StyleSheet.create({
   entry: { gap: spacing.xs },
-  warning: { color: colors.warning },
+  warning: { color: colors.warningText },
 });

@@ -1,4 +1,5 @@
 import '../test-support/route-mocks';
+import { useNetInfo } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
@@ -130,6 +131,44 @@ describe('home on a competition day', () => {
       await screen.findByText('Actualisation impossible · dernière liste de départ connue'),
     ).toBeVisible();
     expect(screen.getByText('Série 3 · Couloir 4')).toBeVisible();
+  });
+
+  it('offline, shows the last known start list with its update and tries nothing', async () => {
+    const online = jest.mocked(useNetInfo).getMockImplementation();
+    jest.mocked(useNetInfo).mockReturnValue({
+      type: 'none',
+      isConnected: false,
+      isInternetReachable: false,
+      details: null,
+    } as ReturnType<typeof useNetInfo>);
+    const fetchedAt = new Date(2025, 10, 29, 8, 15);
+    const known = meet({
+      events: [
+        { id: 'E04', distance: 100, stroke: 'dos', estimatedTime: '09:42', heat: 3, lane: 4 },
+      ],
+      liveSync: {
+        state: 'SUCCESS',
+        cached: false,
+        provisional: true,
+        lastSyncedAt: fetchedAt.toISOString(),
+      },
+    });
+    try {
+      await renderScreen('/', {
+        profile: aProfile({ ffnAthleteId: '3012345' }),
+        competitions: [known],
+      });
+      expect(
+        await screen.findByText(
+          'Hors ligne · dernière liste de départ connue · Mis à jour le 29/11 à 08:15',
+        ),
+      ).toBeVisible();
+      expect(screen.getByText('Série 3 · Couloir 4')).toBeVisible();
+      expect(screen.getByRole('button', { name: 'Actualiser' })).toBeDisabled();
+      expect(syncRequests()).toHaveLength(0);
+    } finally {
+      if (online) jest.mocked(useNetInfo).mockImplementation(online);
+    }
   });
 });
 

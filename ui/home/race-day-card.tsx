@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { competitionEventLabel } from '../../data/competition-list';
-import { RACE_DAY_TEXTS, type RaceDay, type RaceDayRace } from '../../data/race-day';
+import { localIsoDate, RACE_DAY_TEXTS, type RaceDay, type RaceDayRace } from '../../data/race-day';
 import { formatSwimTime } from '../../units';
 import { AppButton } from '../app-button';
 import { Badge } from '../badge';
@@ -24,15 +24,23 @@ export const RACE_DAY_CARD_TEXTS = {
   day: 'Tes courses du jour',
   provisional: 'provisoire',
   updated: (time: string) => `Mis à jour à ${time}`,
+  updatedOn: (day: string, time: string) => `Mis à jour le ${day} à ${time}`,
   notYet: 'Liste de départ pas encore actualisée',
   offline: 'Hors ligne · dernière liste de départ connue',
+  offlineSince: (updated: string) => `Hors ligne · dernière liste de départ connue · ${updated}`,
   failed: 'Actualisation impossible · dernière liste de départ connue',
   refresh: 'Actualiser',
   open: 'Voir la compétition',
 } as const;
 
-const formatClock = (instant: string) =>
-  new Date(instant).toLocaleTimeString('fr-FR', { hour: '2-digit', minute: '2-digit' });
+/** When the start list was fetched; the day is added once it is not today's. */
+function formatUpdated(instant: string, today: string): string {
+  const date = new Date(instant);
+  const time = date.toLocaleTimeString('fr-FR', { hour: '2-digit', minute: '2-digit' });
+  if (localIsoDate(date) === today) return RACE_DAY_CARD_TEXTS.updated(time);
+  const day = date.toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit' });
+  return RACE_DAY_CARD_TEXTS.updatedOn(day, time);
+}
 
 function figures(race: RaceDayRace): string {
   const parts: string[] = [];
@@ -133,13 +141,14 @@ export function RaceDayCard({
   const { competition, next, races } = raceDay;
   const others = races.filter((race) => race !== next);
   const sync = competition.liveSync;
+  const updated = sync?.lastSyncedAt ? formatUpdated(sync.lastSyncedAt, raceDay.day) : undefined;
   const freshness = offline
-    ? RACE_DAY_CARD_TEXTS.offline
+    ? updated
+      ? RACE_DAY_CARD_TEXTS.offlineSince(updated)
+      : RACE_DAY_CARD_TEXTS.offline
     : sync?.state === 'ERROR'
       ? RACE_DAY_CARD_TEXTS.failed
-      : sync?.lastSyncedAt
-        ? RACE_DAY_CARD_TEXTS.updated(formatClock(sync.lastSyncedAt))
-        : RACE_DAY_CARD_TEXTS.notYet;
+      : (updated ?? RACE_DAY_CARD_TEXTS.notYet);
   return (
     <Card style={styles.card} accessibilityLabel={RACE_DAY_CARD_TEXTS.heading}>
       <Text style={styles.heading} accessibilityRole="header">

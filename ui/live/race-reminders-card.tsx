@@ -111,7 +111,7 @@ export function RaceRemindersCard({
           thumbColor={colors.white}
         />
       </View>
-      {lead !== undefined && enabled ? (
+      {lead !== undefined && scheduler.supported && linked ? (
         <>
           <Caption>{RACE_REMINDER_TEXTS.lead}</Caption>
           <SegmentedControl

@@ -77,7 +77,7 @@ describe('home on a competition day', () => {
     // Shown with a start list never fetched, the card refreshes at once.
     expect(await screen.findByText('Jour de compétition')).toBeVisible();
     expect(await screen.findByText('Série 3 · Couloir 4')).toBeVisible();
-    const card = within(screen.getByLabelText('Jour de compétition'));
+    const card = within(screen.getByTestId('race-day-card'));
     expect(card.getByText('Prochaine course')).toBeVisible();
     expect(card.getByText('100 m dos')).toBeVisible();
     expect(screen.getByText('Heure estimée 09:42')).toBeVisible();

@@ -86,7 +86,7 @@ describe('race day in the browser', () => {
     await opened.page.reload();
     const { page } = opened;
 
-    const card = page.getByLabel('Jour de compétition');
+    const card = page.getByRole('region', { name: 'Jour de compétition' });
     await expectVisible(card.getByText('Meeting de novembre'));
     await expectVisible(card.getByText('Série 3 · Couloir 4'));
     await expectVisible(card.getByText('Heure estimée 09:42'));

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { competitionEventLabel } from '../../data/competition-list';
 import { localIsoDate, RACE_DAY_TEXTS, type RaceDay, type RaceDayRace } from '../../data/race-day';
@@ -32,6 +32,13 @@ export const RACE_DAY_CARD_TEXTS = {
   refresh: 'Actualiser',
   open: 'Voir la compétition',
 } as const;
+
+// A landmark in the browser; on Android the card's header already names it,
+// and a label on the container would be read in place of its content.
+const WEB_REGION =
+  Platform.OS === 'web'
+    ? { role: 'region' as const, 'aria-label': RACE_DAY_CARD_TEXTS.heading }
+    : {};
 
 /** When the start list was fetched; the day is added once it is not today's. */
 function formatUpdated(instant: string, today: string): string {
@@ -150,7 +157,7 @@ export function RaceDayCard({
       ? RACE_DAY_CARD_TEXTS.failed
       : (updated ?? RACE_DAY_CARD_TEXTS.notYet);
   return (
-    <Card style={styles.card} accessibilityLabel={RACE_DAY_CARD_TEXTS.heading}>
+    <Card style={styles.card} testID="race-day-card" {...WEB_REGION}>
       <Text style={styles.heading} accessibilityRole="header">
         {RACE_DAY_CARD_TEXTS.heading}
       </Text>

@@ -1,4 +1,6 @@
-import { aCompetition, aResult } from '../test-support/records';
+import { aCompetition, anEmptyDataSet, aResult } from '../test-support/records';
+import { createMemoryKeyValueStore } from './memory-key-value-store';
+import { migrateData } from './migration';
 import {
   planRaceReminders,
   reconcileRaceReminders,
@@ -9,6 +11,7 @@ import {
   type ReminderScheduler,
 } from './race-reminders';
 import type { Competition, RaceResult } from './records';
+import { DeviceKeyValueStorage } from './storage-repository';
 
 const local = (day: number, hours: number, minutes = 0) =>
   new Date(2025, 10, day, hours, minutes).getTime();
@@ -199,5 +202,28 @@ describe('reconciling with the device', () => {
       supported: false,
     });
     expect(done).toEqual({ cancelled: [], scheduled: [] });
+  });
+});
+
+describe('the stored choice', () => {
+  it('comes back through storage and the migration; a competition stored without it reads as off', async () => {
+    const repository = new DeviceKeyValueStorage(createMemoryKeyValueStore());
+    await repository.save(
+      anEmptyDataSet({
+        onboardingComplete: true,
+        competitions: [
+          aCompetition({ id: 'on', reminders: { leadMinutes: 30 } }),
+          aCompetition({ id: 'before' }),
+        ],
+      }),
+    );
+    const { competitions } = migrateData(await repository.load(), new Date(2025, 10, 29));
+    expect(
+      competitions.map((competition) => [competition.id, reminderLeadMinutes(competition)]),
+    ).toEqual([
+      ['on', 30],
+      ['before', undefined],
+    ]);
+    expect(competitions[1]).not.toHaveProperty('reminders');
   });
 });

@@ -45,6 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-document-picker',
     'expo-sharing',
     'expo-web-browser',
+    // Local race reminders only: no push service is configured.
+    ['expo-notifications', { color: '#202C57' }],
   ],
   experiments: {
     typedRoutes: false,

@@ -179,6 +179,15 @@ export interface LiveSyncInfo {
   error?: string;
 }
 
+export type ReminderLeadMinutes = 15 | 30 | 45 | 60;
+
+export const REMINDER_LEAD_MINUTES: readonly ReminderLeadMinutes[] = [15, 30, 45, 60];
+
+/** The athlete's wish to be reminded before each race; absent means off. */
+export interface CompetitionReminders {
+  leadMinutes: ReminderLeadMinutes;
+}
+
 export interface Competition {
   id: string;
   name: string;
@@ -194,6 +203,7 @@ export interface Competition {
   liveFfnCompetitionId?: string;
   resolutionStatus?: LiveResolutionStatus;
   liveSync?: LiveSyncInfo;
+  reminders?: CompetitionReminders;
   source: Source;
   externalId?: string;
   syncStatus: SyncStatus;

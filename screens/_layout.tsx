@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ensureLiveBackgroundTaskRegistration } from '../connectors/live-background-task';
 import { useAppStore } from '../data/store';
 import { AlertHost, AppScreen, ErrorState, NetworkStatusBanner, colors } from '../ui';
+import { useRaceReminders } from '../ui/live';
 
 // The splash stays up until the stored data set has been read.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -31,6 +32,10 @@ export default function RootLayout() {
   const wantsLiveTask = useAppStore((state) =>
     state.competitions.some((competition) => Boolean(competition.liveFfnCompetitionId)),
   );
+
+  const competitions = useAppStore((state) => state.competitions);
+  const results = useAppStore((state) => state.results);
+  useRaceReminders(status === 'ready', competitions, results);
 
   useEffect(() => {
     void hydrate();

@@ -1,6 +1,9 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
+import { refreshLiveCompetition } from '../../connectors/live-refresh';
+import { liveSyncIntervalMs } from '../../connectors/live-sync';
+
 import {
   formatHomeDate,
   selectLatestResult,
@@ -8,6 +11,7 @@ import {
   selectWorkoutOfTheDay,
   todayIsoDate,
 } from '../../data/home-view';
+import { selectRaceDay } from '../../data/race-day';
 import { useAppStore } from '../../data/store';
 import { AppScreen, EmptyState, SectionTitle } from '../../ui';
 import {
@@ -17,7 +21,7 @@ import {
   ResultCard,
   WorkoutCard,
 } from '../../ui/cards';
-import { HomeHeader, QuickActionsCard } from '../../ui/home';
+import { HomeHeader, QuickActionsCard, RaceDayCard, useRaceDayRefresh } from '../../ui/home';
 
 const TEXTS = {
   greeting: (firstName: string) => `Bonjour ${firstName}`,
@@ -57,10 +61,36 @@ export default function HomeScreen() {
   const competitions = useAppStore((state) => state.competitions);
   const results = useAppStore((state) => state.results);
   const insight = useAppStore((state) => state.insights[0]);
+  const goals = useAppStore((state) => state.goals);
 
   const workout = useMemo(() => selectWorkoutOfTheDay(workouts, today), [workouts, today]);
   const competition = useMemo(() => selectNextCompetition(competitions, now), [competitions, now]);
   const latest = useMemo(() => selectLatestResult(results), [results]);
+  const raceDay = useMemo(
+    () => selectRaceDay(competitions, results, goals, now),
+    [competitions, results, goals, now],
+  );
+  const raceDayId = raceDay?.competition.id;
+  const live = useRaceDayRefresh({
+    competition: raceDay?.competition,
+    intervalMs: raceDay
+      ? liveSyncIntervalMs(raceDay.competition, now, 'SCREEN_OPEN', 75)
+      : undefined,
+    refresh: useCallback(async () => {
+      const {
+        competitions: stored,
+        profile,
+        updateCompetition,
+        addResult,
+      } = useAppStore.getState();
+      const record = stored.find((entry) => entry.id === raceDayId);
+      if (record)
+        await refreshLiveCompetition(record, profile?.ffnAthleteId, {
+          updateCompetition,
+          addResult,
+        });
+    }, [raceDayId]),
+  });
 
   const openNewWorkout = () => router.push('/training/new');
   const quickActions = [
@@ -77,6 +107,18 @@ export default function HomeScreen() {
         title={TEXTS.greeting(firstName)}
         body={workout ? TEXTS.workoutReady : TEXTS.freeDay}
       />
+      {raceDay ? (
+        <RaceDayCard
+          raceDay={raceDay}
+          offline={live.offline}
+          refreshing={live.refreshing}
+          onRefresh={live.refresh}
+          onOpenCompetition={() =>
+            router.push({ pathname: '/competition/[id]', params: { id: raceDay.competition.id } })
+          }
+          onOpenResult={(id) => router.push({ pathname: '/result/[id]', params: { id } })}
+        />
+      ) : null}
       <ReleaseUpdateCard />
 
       <SectionTitle>{TEXTS.workoutSection}</SectionTitle>

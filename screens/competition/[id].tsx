@@ -12,6 +12,7 @@ import {
   CompetitionManageButtons,
   LiveEventCard,
   LiveLinkCard,
+  RaceRemindersCard,
   useExclusiveAction,
   useLiveAutoRefresh,
 } from '../../ui/live';
@@ -110,6 +111,7 @@ export default function CompetitionDetail() {
       {competition.events.map((event) => (
         <LiveEventCard key={event.id} event={event} live={live} />
       ))}
+      <RaceRemindersCard competition={competition} onSave={updateCompetition} />
       {isCompetitionEditable(competition) ? (
         <CompetitionManageButtons
           disabled={busy !== null}

@@ -14,6 +14,7 @@ import {
   Title,
   showAlert,
 } from '../../ui';
+import { CompetitionSwimComparison } from '../../ui/results';
 import { formatDateForDisplay, formatSwimTime } from '../../units';
 
 const TEXTS = {
@@ -85,6 +86,7 @@ export default function ResultDetailScreen() {
           >{`${split.distance} m : ${formatSwimTime(split.timeMs)}`}</Body>
         ))}
       </Card>
+      <CompetitionSwimComparison result={result} />
       {editable ? (
         <>
           <AppButton

@@ -1,2 +1,4 @@
 export * from './home-header';
 export * from './quick-actions-card';
+export * from './race-day-card';
+export * from './use-race-day-refresh';

@@ -4,3 +4,5 @@ export * from './live-event-card';
 export * from './live-link-card';
 export * from './use-exclusive-action';
 export * from './use-live-auto-refresh';
+export * from './race-reminders-card';
+export * from './use-race-reminders';

@@ -171,13 +171,19 @@ describe('FFNex import screen', () => {
       WINTER_25.replace('<FFNEX', '<!DOCTYPE FFNEX><FFNEX'),
       'Fichier refusé : les déclarations DOCTYPE et ENTITY sont interdites.',
     ],
-    ['no network', () => (service.state.down = true), WINTER_25, 'Network request failed'],
+    [
+      'no network',
+      () => (service.state.down = true),
+      WINTER_25,
+      'Connexion impossible au service : vérifie ta connexion et réessaie.',
+    ],
   ])('shows %s and merges nothing', async (_rule, arrange, xml, message) => {
     await openImport();
     arrange();
     fireEvent.changeText(field(), xml);
     fireEvent.press(importButton());
     expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(/Network request failed/)).toBeNull();
     expect(useAppStore.getState().results).toEqual([]);
     expect(useAppStore.getState().importHistory).toEqual([]);
     expect(importButton()).toBeEnabled();

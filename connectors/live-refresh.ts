@@ -8,6 +8,7 @@ import type {
   RaceResult,
   Stroke,
 } from '../data/records';
+import { userMessage } from '../data/user-message';
 import { parseSwimTime } from '../units/swim-time';
 import { defaultConnectorContext, type ConnectorContext } from './api-request';
 import {
@@ -145,11 +146,6 @@ export function liveCompetitionStatus(
   return current;
 }
 
-function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return fallback;
-}
-
 export const formatLiveRefreshTime = (instant: string): string =>
   new Date(instant).toLocaleTimeString('fr-FR');
 
@@ -180,7 +176,7 @@ export async function resolveCompetitionOnLiveFfn(
     if (resolutionStatus === 'NOT_FOUND') return LIVE_TEXTS.notFound;
     return LIVE_TEXTS.linked(data.selectedId ?? '');
   } catch (error) {
-    return failureMessage(error, LIVE_TEXTS.resolveFailure);
+    return userMessage(error, LIVE_TEXTS.resolveFailure);
   }
 }
 
@@ -237,7 +233,7 @@ export async function refreshLiveCompetition(
     });
     return LIVE_TEXTS.refreshed(formatLiveRefreshTime(answer.fetchedAt));
   } catch (error) {
-    const message = failureMessage(error, LIVE_TEXTS.refreshFailure);
+    const message = userMessage(error, LIVE_TEXTS.refreshFailure);
     const liveSync: LiveSyncInfo = {
       state: 'ERROR',
       cached: competition.liveSync?.cached ?? false,

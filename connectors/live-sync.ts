@@ -6,6 +6,8 @@ import {
   checkAnswer,
   defaultConnectorContext,
   errorObjectMessage,
+  LONG_REQUEST_TIME_LIMIT_MS,
+  REQUEST_TIME_LIMIT_MS,
   sendJson,
   type ConnectorContext,
 } from './api-request';
@@ -97,8 +99,9 @@ export async function liveRequest(
   path: string,
   body: unknown,
   context: ConnectorContext,
+  timeLimitMs: number = REQUEST_TIME_LIMIT_MS,
 ): Promise<unknown> {
-  const answer = await sendJson(path, { method: 'POST', body }, context);
+  const answer = await sendJson(path, { method: 'POST', body, timeLimitMs }, context);
   const { status } = answer;
   const success =
     typeof answer.body === 'object' &&
@@ -136,7 +139,12 @@ export async function syncLiveFfnCompetition(
 ): Promise<LiveSyncAnswer> {
   const body: { competitionId: string; athleteId?: string } = { competitionId };
   if (athleteId) body.athleteId = athleteId;
-  const answer = await liveRequest('/api/liveffn/sync-competition', body, context);
+  const answer = await liveRequest(
+    '/api/liveffn/sync-competition',
+    body,
+    context,
+    LONG_REQUEST_TIME_LIMIT_MS,
+  );
   return checkAnswer(syncAnswerSchema, answer, LIVE_SYNC_ANSWER_INVALID) as LiveSyncAnswer;
 }
 

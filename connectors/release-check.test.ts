@@ -4,6 +4,7 @@ import {
   createMemoryKeyValueStore,
   type MemoryKeyValueStore,
 } from '../data/memory-key-value-store';
+import { CONNECTOR_UNREACHABLE_MESSAGE } from '../data/user-message';
 import type { ConnectorFetch } from './api-request';
 import {
   INVALID_MANIFEST_MESSAGE,
@@ -114,9 +115,9 @@ describe('checkForAndroidUpdate', () => {
   });
 
   it.each([
-    ['a body that is not JSON', { notJson: true }, 'Unexpected token'],
+    ['a body that is not JSON', { notJson: true }, CONNECTOR_UNREACHABLE_MESSAGE],
     ['a body that is not an object', { body: [manifest] }, INVALID_MANIFEST_MESSAGE],
-    ['a network failure', new TypeError('Network request failed'), 'Network request failed'],
+    ['a network failure', new TypeError('Network request failed'), CONNECTOR_UNREACHABLE_MESSAGE],
   ])('fails on %s', async (_, answer, message) => {
     const { check } = setUp({ answer });
     await expect(check()).rejects.toThrow(message);
@@ -156,7 +157,7 @@ describe('release check throttle', () => {
   it('counts a failed request as the day’s check', async () => {
     const { check, requests, advance, store } = setUp({ answer: new TypeError('offline') });
 
-    await expect(check()).rejects.toThrow('offline');
+    await expect(check()).rejects.toThrow(CONNECTOR_UNREACHABLE_MESSAGE);
     expect(store.get(RELEASE_CHECK_KEY)).toBe(String(START.getTime()));
     advance(RELEASE_CHECK_INTERVAL_MS / 2);
     await expect(check()).resolves.toBeUndefined();

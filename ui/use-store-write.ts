@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { errorMessage } from '../data/app-store';
+import { userMessage } from '../data/user-message';
 import { showAlert } from './alert';
 
 /**
@@ -15,7 +15,7 @@ export function useStoreWrite() {
     try {
       await action();
     } catch (error) {
-      showAlert('Enregistrement impossible', errorMessage(error, 'Erreur de stockage'));
+      showAlert('Enregistrement impossible', userMessage(error, 'Erreur de stockage'));
     } finally {
       setSaving(false);
     }

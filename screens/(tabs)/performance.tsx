@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { errorMessage } from '../../data/app-store';
+import { userMessage } from '../../data/user-message';
 import {
   buildPerformanceView,
   federationCardView,
@@ -82,7 +82,7 @@ export default function PerformanceScreen() {
     try {
       await syncAthleteIfNeeded({ force: true });
     } catch (error) {
-      showAlert(TEXTS.syncTitle, errorMessage(error, TEXTS.syncFailed));
+      showAlert(TEXTS.syncTitle, userMessage(error, TEXTS.syncFailed));
     } finally {
       setForcing(false);
     }

@@ -3,7 +3,8 @@ import { useCallback } from 'react';
 
 import { refreshLiveCompetition, resolveCompetitionOnLiveFfn } from '../../connectors/live-refresh';
 import { liveSyncIntervalMs } from '../../connectors/live-sync';
-import { STORAGE_ERROR_FALLBACK, errorMessage } from '../../data/app-store';
+import { STORAGE_ERROR_FALLBACK } from '../../data/app-store';
+import { userMessage } from '../../data/user-message';
 import { isCompetitionEditable } from '../../data/competition-list';
 import { useAppStore } from '../../data/store';
 import { AppButton, AppScreen, EmptyState, LoadingState, showAlert } from '../../ui';
@@ -92,7 +93,7 @@ export default function CompetitionDetail() {
       await deleteCompetition(competition.id);
       router.replace('/(tabs)/competitions');
     } catch (error) {
-      showAlert(TEXTS.removeFailedTitle, errorMessage(error, STORAGE_ERROR_FALLBACK));
+      showAlert(TEXTS.removeFailedTitle, userMessage(error, STORAGE_ERROR_FALLBACK));
     }
   };
 

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   athleteSearchQueryOf,
   connectorUnavailableMessage,
-  failureMessage,
   linkedProfile,
   linkLogEntry,
   OfficialFFNProvider,
@@ -14,6 +13,7 @@ import {
 } from '../../connectors';
 import { STORAGE_ERROR_FALLBACK } from '../../data/app-store';
 import { useAppStore } from '../../data/store';
+import { userMessage } from '../../data/user-message';
 import { AppButton, AppScreen, Body, Title } from '../../ui';
 import { CandidateCard, ConnectorCard, LinkedProfileCard } from '../../ui/federation';
 
@@ -78,7 +78,7 @@ export default function FederationSettingsScreen() {
         setMessage(found.length > 0 ? TEXT.choose : TEXT.none);
       } catch (error) {
         setCandidates([]);
-        setMessage(failureMessage(error, TEXT.searchFailed));
+        setMessage(userMessage(error, TEXT.searchFailed));
       }
     });
   };
@@ -95,7 +95,7 @@ export default function FederationSettingsScreen() {
         await appendSyncLog(linkLogEntry(new Date().toISOString()));
         setMessage(TEXT.linked);
       } catch (error) {
-        setMessage(failureMessage(error, TEXT.linkFailed));
+        setMessage(userMessage(error, TEXT.linkFailed));
       }
     });
   };
@@ -103,7 +103,7 @@ export default function FederationSettingsScreen() {
   const unlink = () => {
     if (!profile) return;
     updateProfile(unlinkedProfile(profile)).catch((error: unknown) =>
-      setMessage(failureMessage(error, STORAGE_ERROR_FALLBACK)),
+      setMessage(userMessage(error, STORAGE_ERROR_FALLBACK)),
     );
   };
 

@@ -3,7 +3,6 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import {
   DEFAULT_IMPORT_FILE_NAME,
-  failureMessage,
   FFNEX_FILE_TYPES,
   FFNexImportProvider,
   ffnexAthleteOf,
@@ -12,6 +11,7 @@ import {
   importSummaryText,
 } from '../../connectors';
 import { useAppStore } from '../../data/store';
+import { userMessage } from '../../data/user-message';
 import { AppButton, AppScreen, Body, Caption, Card, SectionTitle, Title } from '../../ui';
 import { colors, radius, spacing } from '../../ui/theme';
 import { goBack } from '../../ui/go-back';
@@ -71,7 +71,7 @@ export default function ImportFfnexScreen() {
       setMessage(importSummaryText(counts));
       setWarnings(answer.warnings);
     } catch (error) {
-      setMessage(failureMessage(error, TEXT.failed));
+      setMessage(userMessage(error, TEXT.failed));
     } finally {
       busyRef.current = false;
       setBusy(false);

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { errorMessage } from '../../data/app-store';
+import { userMessage } from '../../data/user-message';
 import { useAppStore } from '../../data/store';
 import {
   AppButton,
@@ -45,7 +45,7 @@ export default function PrivacyScreen() {
     } catch (error) {
       showAlert(
         'Suppression impossible',
-        errorMessage(error, 'Réessaie après avoir redémarré l’application.'),
+        userMessage(error, 'Réessaie après avoir redémarré l’application.'),
       );
     } finally {
       setBusy(false);

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 
-import { errorMessage } from '../../data/app-store';
+import { userMessage } from '../../data/user-message';
 import {
   applyProfileForm,
   INVALID_PROFILE_MESSAGE,
@@ -54,7 +54,7 @@ function ProfileEditor({ profile }: { profile: Profile }) {
       await updateProfile(next);
     } catch (error) {
       setSaving(false);
-      showAlert('Enregistrement impossible', errorMessage(error, 'Erreur de stockage'));
+      showAlert('Enregistrement impossible', userMessage(error, 'Erreur de stockage'));
       return;
     }
     router.replace('/(tabs)/profile');

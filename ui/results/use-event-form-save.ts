@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { errorMessage } from '../../data/app-store';
+import { userMessage } from '../../data/user-message';
 import type { RaceResult } from '../../data/records';
 import { performanceEventParam } from '../../data/result-form';
 import { showAlert } from '../alert';
@@ -35,7 +35,7 @@ export function useEventFormSave(errorTitle: string, fallbackMessage: string) {
         params: { event: performanceEventParam(built) },
       });
     } catch (error) {
-      showAlert(errorTitle, errorMessage(error, fallbackMessage));
+      showAlert(errorTitle, userMessage(error, fallbackMessage));
     } finally {
       setSaving(false);
     }

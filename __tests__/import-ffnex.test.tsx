@@ -142,18 +142,24 @@ describe('FFNex import screen', () => {
     expect(useAppStore.getState().importHistory[0]?.fileName).toBe('hiver.ffnex.xml');
   });
 
+  const UNREADABLE =
+    'Le fichier choisi n’a pas pu être lu. Choisis-le de nouveau, ou colle son contenu XML dans le champ.';
+
   it.each([
-    ['a cancelled picker', () => jest.mocked(pickTextFile).mockResolvedValue(undefined)],
+    ['a cancelled picker', () => jest.mocked(pickTextFile).mockResolvedValue(undefined), false],
     [
       'a file that cannot be read',
       () => jest.mocked(pickTextFile).mockRejectedValue(new Error('EACCES')),
+      true,
     ],
-  ])('changes nothing after %s', async (_rule, arrange) => {
+  ])('changes nothing of the field after %s', async (_rule, arrange, told) => {
     arrange();
     await openImport();
     fireEvent.changeText(field(), '<FFNEX/>');
     fireEvent.press(screen.getByRole('button', { name: 'Choisir un fichier XML' }));
     await waitFor(() => expect(pickTextFile).toHaveBeenCalled());
+    if (told) expect(await screen.findByText(UNREADABLE)).toBeTruthy();
+    else expect(screen.queryByText(UNREADABLE)).toBeNull();
     expect(field().props.value).toBe('<FFNEX/>');
     expect(screen.queryByText(/chargé localement|EACCES/)).toBeNull();
   });

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { forcedSyncRefusal } from '../../data/athlete-sync-timing';
 import { userMessage } from '../../data/user-message';
 import {
   buildPerformanceView,
@@ -78,6 +79,11 @@ export default function PerformanceScreen() {
   const federation = federationCardView(profile);
 
   const forceSync = async () => {
+    const refusal = forcedSyncRefusal(profile?.federationLink, new Date());
+    if (refusal) {
+      showAlert(TEXTS.syncTitle, refusal);
+      return;
+    }
     setForcing(true);
     try {
       await syncAthleteIfNeeded({ force: true });

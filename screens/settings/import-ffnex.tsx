@@ -29,6 +29,8 @@ const TEXT = {
     'Version 1.0.x · racine FFNEX · XML bien formé · DTD/entités interdites · 5 Mo maximum · bassin 25/50 · déduplication.',
   submit: 'Valider et importer',
   failed: 'Import impossible.',
+  unreadable:
+    'Le fichier choisi n’a pas pu être lu. Choisis-le de nouveau, ou colle son contenu XML dans le champ.',
   back: 'Retour',
 } as const;
 
@@ -49,7 +51,8 @@ export default function ImportFfnexScreen() {
       setFileName(picked.name);
       setMessage(fileLoadedText(picked.name));
     } catch {
-      // A file that cannot be picked or read changes nothing; the field stays usable.
+      // A file that cannot be read changes nothing of the field, which stays usable.
+      setMessage(TEXT.unreadable);
     }
   };
 

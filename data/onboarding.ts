@@ -39,6 +39,9 @@ export const ONBOARDING_MESSAGES = {
 export const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);
 
 export const MAX_WEEKLY_VOLUME_KM = 150;
+/** The weekly volume's one rule has one message, on every screen that asks for it. */
+export const WEEKLY_VOLUME_MESSAGE =
+  'Indique un volume hebdomadaire de 0 à 150 km, avec un point pour les décimales (par exemple 12.5).';
 
 export interface OnboardingValues {
   step: number;
@@ -156,6 +159,12 @@ export function parseWeeklyVolume(text: string): number {
   return DECIMAL_NUMBER.test(trimmed) ? Number(trimmed) : Number.NaN;
 }
 
+/** The refusal of a typed weekly volume, or undefined when it is a number from 0 to 150 km. */
+export function checkWeeklyVolume(text: string): string | undefined {
+  const volume = parseWeeklyVolume(text);
+  return volume >= 0 && volume <= MAX_WEEKLY_VOLUME_KM ? undefined : WEEKLY_VOLUME_MESSAGE;
+}
+
 function hasAtLeastTwoCharacters(text: string): boolean {
   return text.trim().length >= 2;
 }
@@ -165,8 +174,8 @@ export function checkOnboardingIdentity(values: OnboardingValues, now: Date): st
   if (!hasAtLeastTwoCharacters(values.lastName)) return ONBOARDING_MESSAGES.lastNameRequired;
   if (values.birthDate === '') return ONBOARDING_MESSAGES.birthDateRequired;
   if (!hasAtLeastTwoCharacters(values.club)) return ONBOARDING_MESSAGES.clubRequired;
-  const volume = parseWeeklyVolume(values.weeklyVolume);
-  if (!(volume >= 0 && volume <= MAX_WEEKLY_VOLUME_KM)) return ONBOARDING_MESSAGES.invalidIdentity;
+  const volumeRefusal = checkWeeklyVolume(values.weeklyVolume);
+  if (volumeRefusal) return volumeRefusal;
   if (!isIsoDateWithin(values.birthDate, EARLIEST_BIRTH_DATE, now)) {
     return ONBOARDING_MESSAGES.birthDateOutOfRange;
   }

@@ -6,6 +6,7 @@ import {
   applyProfileForm,
   INVALID_PROFILE_MESSAGE,
   INVALID_PROFILE_TITLE,
+  profileFormRefusal,
   profileFormValues,
   type ProfileFormValues,
 } from '../../data/profile-form';
@@ -44,9 +45,11 @@ function ProfileEditor({ profile }: { profile: Profile }) {
     setValues((current) => ({ ...current, ...change }));
 
   async function handleSave() {
-    const next = applyProfileForm(profile, values, new Date());
-    if (next === undefined) {
-      showAlert(INVALID_PROFILE_TITLE, INVALID_PROFILE_MESSAGE);
+    const now = new Date();
+    const refusal = profileFormRefusal(values, now);
+    const next = applyProfileForm(profile, values, now);
+    if (refusal !== undefined || next === undefined) {
+      showAlert(INVALID_PROFILE_TITLE, refusal ?? INVALID_PROFILE_MESSAGE);
       return;
     }
     setSaving(true);

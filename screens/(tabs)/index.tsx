@@ -8,6 +8,7 @@ import {
   selectWorkoutOfTheDay,
   todayIsoDate,
 } from '../../data/home-view';
+import { checkForAndroidUpdate } from '../../connectors/release-check';
 import { useAppStore } from '../../data/store';
 import { AppScreen, EmptyState, SectionTitle } from '../../ui';
 import {
@@ -77,7 +78,7 @@ export default function HomeScreen() {
         title={TEXTS.greeting(firstName)}
         body={workout ? TEXTS.workoutReady : TEXTS.freeDay}
       />
-      <ReleaseUpdateCard />
+      <ReleaseUpdateCard check={checkForAndroidUpdate} />
 
       <SectionTitle>{TEXTS.workoutSection}</SectionTitle>
       {workout ? (

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import {
   athleteSearchQueryOf,
@@ -14,7 +14,7 @@ import {
 import { STORAGE_ERROR_FALLBACK } from '../../data/app-store';
 import { useAppStore } from '../../data/store';
 import { userMessage } from '../../data/user-message';
-import { AppButton, AppScreen, Body, Title } from '../../ui';
+import { AppButton, AppScreen, Body, Title, useBusyAction } from '../../ui';
 import { CandidateCard, ConnectorCard, LinkedProfileCard } from '../../ui/federation';
 
 const TEXT = {
@@ -37,9 +37,8 @@ export default function FederationSettingsScreen() {
   const [candidates, setCandidates] = useState<AthleteCandidate[]>([]);
   const [selectedId, setSelectedId] = useState<string>();
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Search and link share one flag; the ref closes the gap before a re-render.
-  const busyRef = useRef(false);
+  // Search and link share one busy state; each reports its failure as the message.
+  const { busy, run: runBusy } = useBusyAction();
 
   const refreshStatus = useCallback(async () => {
     try {
@@ -54,18 +53,6 @@ export default function FederationSettingsScreen() {
     const timer = setTimeout(() => void refreshStatus(), 0);
     return () => clearTimeout(timer);
   }, [refreshStatus]);
-
-  const runBusy = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
 
   const search = () => {
     const query = athleteSearchQueryOf(profile);

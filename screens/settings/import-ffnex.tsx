@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { useState } from 'react';
 
 import {
   DEFAULT_IMPORT_FILE_NAME,
@@ -12,8 +11,17 @@ import {
 } from '../../connectors';
 import { useAppStore } from '../../data/store';
 import { userMessage } from '../../data/user-message';
-import { AppButton, AppScreen, Body, Caption, Card, SectionTitle, Title } from '../../ui';
-import { colors, radius, spacing } from '../../ui/theme';
+import {
+  AppButton,
+  AppScreen,
+  Body,
+  Caption,
+  Card,
+  SectionTitle,
+  TextArea,
+  Title,
+  useBusyAction,
+} from '../../ui';
 import { goBack } from '../../ui/go-back';
 import { pickTextFile } from '../../ui/pick-text-file';
 
@@ -40,8 +48,7 @@ export default function ImportFfnexScreen() {
   const [fileName, setFileName] = useState(DEFAULT_IMPORT_FILE_NAME);
   const [message, setMessage] = useState('');
   const [warnings, setWarnings] = useState<string[]>([]);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useBusyAction();
 
   const chooseFile = async () => {
     try {
@@ -56,47 +63,40 @@ export default function ImportFfnexScreen() {
     }
   };
 
-  const runImport = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setWarnings([]);
-    try {
-      // The conversion keeps this athlete's swims only; a meet file holds everyone's.
-      const profile = useAppStore.getState().profile;
-      const answer = await new FFNexImportProvider().importXml(
-        xml,
-        fileName,
-        profile ? ffnexAthleteOf(profile) : undefined,
-      );
-      const entry = importHistoryEntryOf(answer, fileName, new Date());
-      const counts = await applyImport(answer.competitions, answer.results, entry);
-      setMessage(importSummaryText(counts));
-      setWarnings(answer.warnings);
-    } catch (error) {
-      setMessage(userMessage(error, TEXT.failed));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const runImport = () =>
+    run(async () => {
+      setWarnings([]);
+      try {
+        // The conversion keeps this athlete's swims only; a meet file holds everyone's.
+        const profile = useAppStore.getState().profile;
+        const answer = await new FFNexImportProvider().importXml(
+          xml,
+          fileName,
+          profile ? ffnexAthleteOf(profile) : undefined,
+        );
+        const entry = importHistoryEntryOf(answer, fileName, new Date());
+        const counts = await applyImport(answer.competitions, answer.results, entry);
+        setMessage(importSummaryText(counts));
+        setWarnings(answer.warnings);
+      } catch (error) {
+        setMessage(userMessage(error, TEXT.failed));
+      }
+    });
 
   return (
     <AppScreen>
       <Title>{TEXT.title}</Title>
       <Body>{TEXT.intro}</Body>
       <AppButton label={TEXT.choose} variant="secondary" onPress={() => void chooseFile()} />
-      <TextInput
+      <TextArea
         accessibilityLabel={TEXT.field}
         placeholder={TEXT.placeholder}
-        placeholderTextColor={colors.slate}
+        minHeight={220}
+        dense
         value={xml}
         onChangeText={setXml}
-        multiline
-        textAlignVertical="top"
         autoCapitalize="none"
         autoCorrect={false}
-        style={styles.xml}
       />
       <Card>
         <SectionTitle>{TEXT.checks}</SectionTitle>
@@ -116,16 +116,3 @@ export default function ImportFfnexScreen() {
     </AppScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  xml: {
-    minHeight: 220,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    color: colors.text,
-    fontSize: 14,
-  },
-});

@@ -1,10 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 
-import { userMessage } from '../../data/user-message';
 import type { RaceResult } from '../../data/records';
 import { performanceEventParam } from '../../data/result-form';
 import { showAlert } from '../alert';
+import { useBusyAction } from '../use-busy-action';
 
 type EventRecord = Pick<RaceResult, 'stroke' | 'distance' | 'pool'>;
 
@@ -15,7 +14,7 @@ type EventRecord = Pick<RaceResult, 'stroke' | 'distance' | 'pool'>;
  */
 export function useEventFormSave(errorTitle: string, fallbackMessage: string) {
   const router = useRouter();
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusyAction({ title: errorTitle, fallback: fallbackMessage });
 
   /** `built` is the record to store, or the message of the check that refused it. */
   const submit = async <T extends EventRecord>(
@@ -26,19 +25,14 @@ export function useEventFormSave(errorTitle: string, fallbackMessage: string) {
       showAlert(errorTitle, built);
       return;
     }
-    setSaving(true);
-    try {
+    await run(async () => {
       await persist(built);
       // Back to the tab already in the stack rather than a second copy of it.
       router.dismissTo({
         pathname: '/(tabs)/performance',
         params: { event: performanceEventParam(built) },
       });
-    } catch (error) {
-      showAlert(errorTitle, userMessage(error, fallbackMessage));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
   return { saving, submit };
 }

@@ -1,6 +1,6 @@
 import '../test-support/route-mocks';
 import SQLiteStorage from 'expo-sqlite/kv-store';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
 import { createEmptyData } from '../data/app-store';

@@ -20,7 +20,7 @@ import {
   type LiveRace,
 } from './live-sync';
 
-export const LIVE_TEXTS = {
+const LIVE_TEXTS = {
   confirm: 'Plusieurs correspondances possibles : confirme le lien LiveFFN manuellement.',
   notFound: 'Aucune correspondance assez fiable.',
   linked: (selectedId: string) => `Compétition reliée : ${selectedId}`,
@@ -29,7 +29,7 @@ export const LIVE_TEXTS = {
   refreshed: (time: string) => `Actualisé à ${time} · données provisoires`,
 } as const;
 
-export interface EventIdentity {
+interface EventIdentity {
   distance: number;
   stroke: Stroke;
 }
@@ -83,7 +83,7 @@ const present = <T>(value: T | null | undefined): value is T =>
   value !== undefined && value !== null;
 
 /** The entry a race describes, on top of what the existing entry already held (such as a target). */
-export function liveEventEntry(
+function liveEventEntry(
   race: LiveRace,
   identity: EventIdentity,
   id: string,
@@ -103,7 +103,7 @@ export function liveEventEntry(
 }
 
 /** The provisional result of a race, under an id that each later refresh finds again. */
-export function provisionalResult(
+function provisionalResult(
   race: LiveRace & { resultTime: string },
   identity: EventIdentity,
   eventId: string,
@@ -137,7 +137,7 @@ export function provisionalResult(
   return result;
 }
 
-export function liveCompetitionStatus(
+function liveCompetitionStatus(
   races: readonly LiveRace[],
   current: CompetitionStatus,
 ): CompetitionStatus {
@@ -149,7 +149,7 @@ export function liveCompetitionStatus(
 export const formatLiveRefreshTime = (instant: string): string =>
   new Date(instant).toLocaleTimeString('fr-FR');
 
-export interface LiveCompetitionActions {
+interface LiveCompetitionActions {
   updateCompetition(competition: Competition): Promise<void>;
   addResult(result: NewRaceResult): Promise<void>;
 }

@@ -22,7 +22,7 @@ const httpsAddress = z
   .startsWith('https://')
   .pipe(z.url({ protocol: /^https$/ }));
 
-export const releaseManifestSchema = z.object({
+const releaseManifestSchema = z.object({
   versionName: z.string().min(1),
   versionCode: positiveWholeNumber,
   minimumAndroid: positiveWholeNumber,
@@ -35,11 +35,11 @@ export type ReleaseManifest = z.infer<typeof releaseManifestSchema>;
 
 export const INVALID_MANIFEST_MESSAGE = 'Manifeste de mise à jour invalide.';
 
-export interface ReleaseCheckOptions {
+interface ReleaseCheckOptions {
   force?: boolean;
 }
 
-export type ReleaseCheck = (options?: ReleaseCheckOptions) => Promise<ReleaseManifest | undefined>;
+type ReleaseCheck = (options?: ReleaseCheckOptions) => Promise<ReleaseManifest | undefined>;
 
 export interface ReleaseCheckDeps {
   manifestUrl: string | undefined;

@@ -1,7 +1,7 @@
 import type { FederationLink } from './records';
 
 /** A forced sync still waits this long after the last one, so repeated presses cannot flood the service. */
-export const FORCED_SYNC_INTERVAL_MS = 30 * 60 * 1000;
+const FORCED_SYNC_INTERVAL_MS = 30 * 60 * 1000;
 
 /**
  * Why "Forcer l’actualisation" does nothing now, or undefined when it will run:

@@ -20,7 +20,7 @@ const PLATFORM_ERROR_NAMES = new Set([
 ]);
 
 /** A failure raised by the platform rather than by the app, whatever its message says. */
-export function isPlatformFailure(error: unknown): boolean {
+function isPlatformFailure(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { name } = error as { name?: unknown };
   return typeof name === 'string' && PLATFORM_ERROR_NAMES.has(name);

@@ -1,6 +1,5 @@
 export * from './alert';
 export * from './alert-host';
-export type { AlertButton, AlertButtonStyle, ShowAlert } from './alert-types';
 export * from './app-button';
 export * from './app-screen';
 export * from './badge';

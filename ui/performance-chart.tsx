@@ -15,7 +15,7 @@ import { colors, spacing, typography } from './theme';
 // Without a family the web draws drawing texts in the browser's serif face.
 const CHART_FONT = 'sans-serif';
 
-export interface PerformanceChartProps extends ViewProps {
+interface PerformanceChartProps extends ViewProps {
   results: readonly Pick<RaceResult, 'date' | 'timeMs'>[];
   goalTimeMs?: number;
 }

@@ -4,7 +4,7 @@ import {
   createMemoryKeyValueStore,
   type MemoryKeyValueStore,
 } from '../data/memory-key-value-store';
-import { CONNECTOR_UNREACHABLE_MESSAGE } from '../data/user-message';
+import { CONNECTOR_TIMEOUT_MESSAGE, CONNECTOR_UNREACHABLE_MESSAGE } from '../data/user-message';
 import type { ConnectorFetch } from './api-request';
 import {
   INVALID_MANIFEST_MESSAGE,
@@ -205,5 +205,34 @@ describe('release check throttle', () => {
     store.fail('write');
     await expect(check()).rejects.toThrow('Écriture du stockage impossible.');
     expect(requests).toHaveLength(0);
+  });
+});
+
+describe('a manifest server that never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails after 10 seconds in French and lets the next check through', async () => {
+    let hanging = true;
+    const { check } = setUp({
+      overrides: {
+        fetch: () =>
+          hanging
+            ? new Promise(() => undefined)
+            : Promise.resolve({ status: 200, json: () => Promise.resolve(manifest) }),
+      },
+    });
+    let outcome: unknown;
+    check().then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = (error as Error).message),
+    );
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe(CONNECTOR_TIMEOUT_MESSAGE);
+
+    hanging = false;
+    await expect(check({ force: true })).resolves.toEqual(manifest);
   });
 });

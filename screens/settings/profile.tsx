@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 
-import { userMessage } from '../../data/user-message';
 import {
   applyProfileForm,
   INVALID_PROFILE_MESSAGE,
@@ -12,7 +11,15 @@ import {
 } from '../../data/profile-form';
 import type { Profile } from '../../data/records';
 import { useAppStore } from '../../data/store';
-import { AppButton, AppScreen, Body, LoadingState, showAlert, Title } from '../../ui';
+import {
+  AppButton,
+  AppScreen,
+  Body,
+  LoadingState,
+  showAlert,
+  Title,
+  useBusyAction,
+} from '../../ui';
 import { goBack } from '../../ui/go-back';
 import { ProfileFields } from '../../ui/onboarding';
 
@@ -40,7 +47,7 @@ function ProfileEditor({ profile }: { profile: Profile }) {
   const updateProfile = useAppStore((state) => state.updateProfile);
   const [openedAt] = useState(() => new Date());
   const [values, setValues] = useState(() => profileFormValues(profile));
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusyAction();
   const update = (change: Partial<ProfileFormValues>) =>
     setValues((current) => ({ ...current, ...change }));
 
@@ -52,15 +59,10 @@ function ProfileEditor({ profile }: { profile: Profile }) {
       showAlert(INVALID_PROFILE_TITLE, refusal ?? INVALID_PROFILE_MESSAGE);
       return;
     }
-    setSaving(true);
-    try {
+    await run(async () => {
       await updateProfile(next);
-    } catch (error) {
-      setSaving(false);
-      showAlert('Enregistrement impossible', userMessage(error, 'Erreur de stockage'));
-      return;
-    }
-    router.replace('/(tabs)/profile');
+      router.replace('/(tabs)/profile');
+    });
   }
 
   return (

@@ -27,6 +27,61 @@ const pureImports = [
   },
 ];
 
+// What ui/ may read of data/: the record types, the store and its selectors,
+// and the pure functions that shape records for the screen. Storage, the
+// migration, identity and the store's insides stay behind the store.
+const dataPublicToUi = [
+  'records',
+  'store',
+  'user-message',
+  'competition-list',
+  'performance-view',
+  'result-form',
+  'onboarding',
+  'strings',
+  'export',
+  'labels',
+  'race-day',
+  'race-reminders',
+  'time-doubt',
+];
+
+// Files nothing imports by design: the routes (expo-router reads them), the
+// entry, tests and their helpers, and the Node-side tools.
+const entryFiles = [
+  'index.ts',
+  'app.config.ts',
+  '*.config.js',
+  'screens/**',
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '__tests__/**',
+  'test-support/**',
+  '**/testing/**',
+  'e2e/**',
+  'bench/**',
+  'server/**',
+  'scripts/**',
+  // The web halves of platform pairs: the resolver follows the native file.
+  'connectors/app-version.ts',
+  'data/device-credential-store.ts',
+  'data/device-key-value-store.ts',
+  'ui/alert.ts',
+  'ui/alert-host.tsx',
+  'ui/pick-text-file.ts',
+  'ui/share-file.ts',
+  'ui/reminder-scheduler.ts',
+  // The store, the records and the migration are being reshaped into the
+  // store's own modules; their exports are held to the rule once that lands.
+  'data/app-store.ts',
+  'data/records.ts',
+  'data/migration.ts',
+];
+
+// Barrels made only of `export *` and the background task's definition, run
+// for its side effect, have no named exports of their own for the rule to see.
+const exportlessFiles = ['**/index.ts', 'connectors/live-task-body.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -113,8 +168,54 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: banFolders(['screens'], 'ui/ is composed by the screens, not the reverse.') },
+        {
+          patterns: [
+            ...banFolders(['screens'], 'ui/ is composed by the screens, not the reverse.'),
+            {
+              group: ['**/connectors', '**/connectors/**'],
+              message: 'ui/ shows what the screens pass; the connectors are theirs to call.',
+            },
+            {
+              group: ['**/data/*', ...dataPublicToUi.map((name) => `!**/data/${name}`)],
+              message: `ui/ reads data/ only through ${dataPublicToUi.join(', ')}.`,
+            },
+          ],
+        },
       ],
+    },
+  },
+  {
+    files: ['screens/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              message: 'Screens use the UI kit’s fields (TextField, TextArea, the masked inputs).',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-unused-modules': [
+        'error',
+        { missingExports: true, unusedExports: true, ignoreExports: entryFiles },
+      ],
+    },
+  },
+  {
+    files: exportlessFiles,
+    rules: {
+      'import/no-unused-modules': ['error', { unusedExports: true, ignoreExports: entryFiles }],
     },
   },
   prettierConfig,

@@ -6,6 +6,7 @@ import { Alert, AppState, type AppStateStatus } from 'react-native';
 import { localServiceFetch } from '../connectors/testing/local-service-fetch';
 import type { Competition } from '../data/records';
 import { useAppStore } from '../data/store';
+import { CONNECTOR_UNREACHABLE_MESSAGE } from '../data/user-message';
 import { aProfile } from '../test-support/records';
 import { renderScreen } from '../test-support/render-route';
 
@@ -118,7 +119,7 @@ describe('competition detail: LiveFFN link and refresh', () => {
     await openWith(aCompetition());
     service.state.down = true;
     fireEvent.press(screen.getByRole('button', { name: 'Rechercher sur LiveFFN' }));
-    expect(await screen.findByText('Network request failed')).toBeVisible();
+    expect(await screen.findByText(CONNECTOR_UNREACHABLE_MESSAGE)).toBeVisible();
     expect(screen.getByText('État : SEARCHING')).toBeVisible();
   });
 

@@ -52,7 +52,7 @@ describe('federation screen: connector status', () => {
     expect(screen.getByText('Vérification de l’API locale…')).toBeTruthy();
     expect(
       await screen.findByText(
-        'API locale indisponible : Network request failed. Démarre le service de connexion local avec « npm run connector », puis appuie sur « Vérifier l’état ».',
+        'API locale indisponible : Connexion impossible au service : vérifie ta connexion et réessaie. Démarre le service de connexion local avec « npm run connector », puis appuie sur « Vérifier l’état ».',
       ),
     ).toBeTruthy();
     expect(button('Rechercher mon profil sur la page publique')).toBeDisabled();

@@ -142,18 +142,24 @@ describe('FFNex import screen', () => {
     expect(useAppStore.getState().importHistory[0]?.fileName).toBe('hiver.ffnex.xml');
   });
 
+  const UNREADABLE =
+    'Le fichier choisi n’a pas pu être lu. Choisis-le de nouveau, ou colle son contenu XML dans le champ.';
+
   it.each([
-    ['a cancelled picker', () => jest.mocked(pickTextFile).mockResolvedValue(undefined)],
+    ['a cancelled picker', () => jest.mocked(pickTextFile).mockResolvedValue(undefined), false],
     [
       'a file that cannot be read',
       () => jest.mocked(pickTextFile).mockRejectedValue(new Error('EACCES')),
+      true,
     ],
-  ])('changes nothing after %s', async (_rule, arrange) => {
+  ])('changes nothing of the field after %s', async (_rule, arrange, told) => {
     arrange();
     await openImport();
     fireEvent.changeText(field(), '<FFNEX/>');
     fireEvent.press(screen.getByRole('button', { name: 'Choisir un fichier XML' }));
     await waitFor(() => expect(pickTextFile).toHaveBeenCalled());
+    if (told) expect(await screen.findByText(UNREADABLE)).toBeTruthy();
+    else expect(screen.queryByText(UNREADABLE)).toBeNull();
     expect(field().props.value).toBe('<FFNEX/>');
     expect(screen.queryByText(/chargé localement|EACCES/)).toBeNull();
   });
@@ -171,13 +177,19 @@ describe('FFNex import screen', () => {
       WINTER_25.replace('<FFNEX', '<!DOCTYPE FFNEX><FFNEX'),
       'Fichier refusé : les déclarations DOCTYPE et ENTITY sont interdites.',
     ],
-    ['no network', () => (service.state.down = true), WINTER_25, 'Network request failed'],
+    [
+      'no network',
+      () => (service.state.down = true),
+      WINTER_25,
+      'Connexion impossible au service : vérifie ta connexion et réessaie.',
+    ],
   ])('shows %s and merges nothing', async (_rule, arrange, xml, message) => {
     await openImport();
     arrange();
     fireEvent.changeText(field(), xml);
     fireEvent.press(importButton());
     expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(/Network request failed/)).toBeNull();
     expect(useAppStore.getState().results).toEqual([]);
     expect(useAppStore.getState().importHistory).toEqual([]);
     expect(importButton()).toBeEnabled();

@@ -1,6 +1,6 @@
 import '../test-support/route-mocks';
 import SQLiteStorage from 'expo-sqlite/kv-store';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
 import { createEmptyData } from '../data/app-store';
@@ -160,12 +160,21 @@ describe('resuming', () => {
     await waitFor(() => expect(useAppStore.getState().onboardingDraft?.step).toBe(3));
   });
 
-  it('stays on the step when the draft cannot be saved', async () => {
+  it('stays on the step and says so when the draft cannot be saved; a later try moves on', async () => {
     await openOnboarding(aDraft({ step: 0 }));
-    jest.spyOn(SQLiteStorage, 'multiSet').mockRejectedValue(new Error('disque plein'));
+    const write = jest
+      .spyOn(SQLiteStorage, 'multiSet')
+      .mockRejectedValue(new Error('disque plein'));
     press('Continuer');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Continuer' })).toBeEnabled());
     expect(screen.getByText('Étape 1 sur 6')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Ta saisie n’a pas pu être enregistrée sur l’appareil. Libère de l’espace si besoin, puis appuie de nouveau sur « Continuer ».',
+    );
+
+    write.mockRestore();
+    press('Continuer');
+    expect(await screen.findByText('Étape 2 sur 6')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
@@ -364,6 +373,10 @@ describe('finishing', () => {
       expect(screen.getByRole('button', { name: 'Continuer en mode local' })).toBeEnabled(),
     );
     expect(app.getPathname()).toBe('/onboarding');
-    expect(within(screen.getByText('Étape 6 sur 6').parent!).queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Étape 6 sur 6')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Ton profil n’a pas pu être enregistré sur l’appareil. Libère de l’espace si besoin, puis réessaie.',
+    );
+    expect(useAppStore.getState().onboardingComplete).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import '../test-support/route-mocks';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
 
 import type { AppData, RaceResult } from '../data/records';
 import { useAppStore } from '../data/store';
@@ -187,6 +188,33 @@ describe('performance tab', () => {
 
     await waitFor(() => expect(sync).toHaveBeenLastCalledWith({ force: true }));
     expect(sync).toHaveBeenCalledTimes(plainCalls + 1);
+  });
+
+  it('says when a forced sync must wait, and asks the store for nothing', async () => {
+    const sync = jest.fn((_options?: { force?: boolean }) => Promise.resolve());
+    useAppStore.setState({ syncAthleteIfNeeded: sync });
+    const lastSyncedAt = new Date(Date.now() - 10 * 60_000);
+    await openWith({
+      profile: aProfile({
+        federationLink: aFederationLink({ lastSyncedAt: lastSyncedAt.toISOString() }),
+      }),
+    });
+    await waitFor(() => expect(sync).toHaveBeenCalledWith());
+    const calls = sync.mock.calls.length;
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Forcer l’actualisation' }));
+
+    const time = new Date(lastSyncedAt.getTime() + 30 * 60_000).toLocaleTimeString('fr-FR', {
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Synchronisation FFN',
+      `Tes résultats FFN ont été actualisés il y a moins de 30 minutes. Réessaie à partir de ${time}.`,
+      undefined,
+    );
+    expect(sync).toHaveBeenCalledTimes(calls);
   });
 
   it('shows no federation card without a public-page link', async () => {

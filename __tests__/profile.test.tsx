@@ -162,10 +162,29 @@ describe('data export', () => {
     );
   });
 
-  it('shows nothing when the share sheet fails, and the button can be pressed again', async () => {
-    jest.mocked(Sharing.shareAsync).mockRejectedValue(new Error('annulé'));
+  it.each([
+    [
+      'the share sheet fails',
+      () => jest.mocked(Sharing.shareAsync).mockRejectedValue(new Error('annulé')),
+    ],
+    [
+      'the file cannot be written',
+      () => {
+        const { File } = jest.requireMock('expo-file-system');
+        jest.spyOn(File.prototype, 'write').mockImplementation(() => {
+          throw new Error('ENOSPC: no space left on device');
+        });
+      },
+    ],
+  ])('says what to do when %s, and the button can be pressed again', async (_case, arrange) => {
+    arrange();
     await openProfile();
     await exportData();
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Export impossible',
+      'Le fichier d’export n’a pas pu être préparé ni partagé. Vérifie l’espace libre de l’appareil, puis réessaie.',
+      undefined,
+    );
   });
 });

@@ -107,18 +107,19 @@ describe('profile editor', () => {
     expect(storedProfile()).toMatchObject({ licenseNumber: '2200002', primaryPool: 25 });
   });
 
+  const IDENTITY = 'Vérifie l’identité, la date, le club et le volume.';
+  const VOLUME =
+    'Indique un volume hebdomadaire de 0 à 150 km, avec un point pour les décimales (par exemple 12.5).';
+
   it.each([
-    ['a negative volume', { 'Volume hebdomadaire (km)': '-1' }],
-    ['a volume with a comma', { 'Volume hebdomadaire (km)': '12,5' }],
-    ['an emptied birth date', { 'Date de naissance': '' }],
-    ['a one-letter club', { Club: 'C' }],
-  ])('refuses %s and saves nothing', async (_, fields) => {
+    ['a negative volume', { 'Volume hebdomadaire (km)': '-1' }, VOLUME],
+    ['a volume with a comma', { 'Volume hebdomadaire (km)': '12,5' }, VOLUME],
+    ['a volume above the onboarding’s 150 km', { 'Volume hebdomadaire (km)': '151' }, VOLUME],
+    ['an emptied birth date', { 'Date de naissance': '' }, IDENTITY],
+    ['a one-letter club', { Club: 'C' }, IDENTITY],
+  ])('refuses %s and saves nothing', async (_, fields, message) => {
     await editAndSave(fields);
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'Profil invalide',
-      'Vérifie l’identité, la date, le club et le volume.',
-      undefined,
-    );
+    expect(Alert.alert).toHaveBeenCalledWith('Profil invalide', message, undefined);
     expect(storedProfile()).toEqual(aProfile({ licenseNumber: '2100001', iuf: '123456' }));
     expect(app.getPathname()).toBe('/settings/profile');
   });

@@ -1,4 +1,11 @@
-import { apiErrorMessage, apiRequest } from './api-request';
+import { CONNECTOR_TIMEOUT_MESSAGE, CONNECTOR_UNREACHABLE_MESSAGE } from '../data/user-message';
+import {
+  apiErrorMessage,
+  apiRequest,
+  LONG_REQUEST_TIME_LIMIT_MS,
+  REQUEST_TIME_LIMIT_MS,
+  type ConnectorFetch,
+} from './api-request';
 import { fakeConnector } from './testing/fake-fetch';
 
 describe('apiRequest', () => {
@@ -53,22 +60,73 @@ describe('apiRequest', () => {
     });
   });
 
-  it('fails with the reader’s message when the body is not JSON', async () => {
+  it.each([
+    ['a body that is not JSON', new SyntaxError('Unexpected token <'), 'json'],
+    ['no network on Android', new TypeError('Network request failed'), 'fetch'],
+    ['no network in a browser', new TypeError('Failed to fetch'), 'fetch'],
+  ] as const)(
+    'says the connection failed in French for %s, keeping the original as the cause',
+    async (_case, failure, where) => {
+      const { context } = fakeConnector({});
+      const fetch: typeof context.fetch = () =>
+        where === 'fetch'
+          ? Promise.reject(failure)
+          : Promise.resolve({ status: 200, json: () => Promise.reject(failure) });
+      const error: unknown = await apiRequest('/c', undefined, { ...context, fetch }).catch(
+        (caught: unknown) => caught,
+      );
+      expect(error).toEqual(new Error(CONNECTOR_UNREACHABLE_MESSAGE));
+      expect((error as Error).cause).toBe(failure);
+    },
+  );
+});
+
+describe('request time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A service that accepts every request and answers only when told to. */
+  function hangingConnector() {
     const { context } = fakeConnector({});
-    const fetch: typeof context.fetch = () =>
-      Promise.resolve({
-        status: 200,
-        json: () => Promise.reject(new SyntaxError('Unexpected token <')),
-      });
-    await expect(apiRequest('/c', undefined, { ...context, fetch })).rejects.toThrow(
-      'Unexpected token <',
+    const signals: (AbortSignal | undefined)[] = [];
+    let answering = false;
+    const fetch: ConnectorFetch = (_url, init) => {
+      signals.push(init.signal);
+      if (answering)
+        return Promise.resolve({ status: 200, json: () => Promise.resolve({ ok: 1 }) });
+      return new Promise(() => undefined);
+    };
+    return { context: { ...context, fetch }, signals, answer: () => (answering = true) };
+  }
+
+  const settle = (promise: Promise<unknown>) =>
+    promise.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error: (error as Error).message }),
     );
+
+  it.each([
+    ['an ordinary request', undefined, 10_000],
+    ['a long request', LONG_REQUEST_TIME_LIMIT_MS, 20_000],
+  ])('fails %s after its limit and aborts it', async (_case, timeLimitMs, limit) => {
+    const hanging = hangingConnector();
+    const outcome = settle(
+      apiRequest('/slow', timeLimitMs ? { timeLimitMs } : undefined, hanging.context),
+    );
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(hanging.signals[0]?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toEqual({ error: CONNECTOR_TIMEOUT_MESSAGE });
+    expect(hanging.signals[0]?.aborted).toBe(true);
   });
 
-  it('passes a network failure on unchanged', async () => {
-    const { context } = fakeConnector({});
-    await expect(apiRequest('/nowhere', undefined, context)).rejects.toThrow(
-      'Network request failed',
-    );
+  it('lets a later try through once the service answers', async () => {
+    const hanging = hangingConnector();
+    const first = settle(apiRequest('/slow', undefined, hanging.context));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    await expect(first).resolves.toEqual({ error: CONNECTOR_TIMEOUT_MESSAGE });
+    hanging.answer();
+    await expect(apiRequest('/slow', undefined, hanging.context)).resolves.toEqual({ ok: 1 });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

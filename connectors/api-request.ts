@@ -1,12 +1,48 @@
 import type { z } from 'zod';
 
 import { env } from '../data/config';
+import { CONNECTOR_TIMEOUT_MESSAGE, CONNECTOR_UNREACHABLE_MESSAGE } from '../data/user-message';
 
 /** The part of `fetch` the connector client uses; tests pass a fake answering per request. */
 export type ConnectorFetch = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: string },
+  init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
 ) => Promise<{ status: number; json(): Promise<unknown> }>;
+
+/** How long the live sync and the FFNex conversion may take: the service does real work. */
+export const LONG_REQUEST_TIME_LIMIT_MS = 20_000;
+export const REQUEST_TIME_LIMIT_MS = 10_000;
+
+/**
+ * Runs one request, answer body included, within a time limit. A service that
+ * accepts the connection and never answers would otherwise hold every busy
+ * flag of its caller for good. Whatever the platform raises (no network, a
+ * body that is not JSON) becomes one French sentence; the original stays as
+ * the `cause` for a debugger, never for the screen.
+ */
+export async function withinTimeLimit<T>(
+  send: (signal: AbortSignal | undefined) => Promise<T>,
+  timeLimitMs: number,
+): Promise<T> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new Error(CONNECTOR_TIMEOUT_MESSAGE));
+    }, timeLimitMs);
+  });
+  const sent = send(controller?.signal).catch((error: unknown) => {
+    throw new Error(CONNECTOR_UNREACHABLE_MESSAGE, { cause: error });
+  });
+  try {
+    return await Promise.race([sent, timedOut]);
+  } finally {
+    clearTimeout(timer);
+    // The losing side settles later with nobody listening.
+    sent.catch(() => undefined);
+  }
+}
 
 /** What every connector request depends on, injected so tests need no module mocks. */
 export interface ConnectorContext {
@@ -31,6 +67,7 @@ export interface ApiRequestOptions {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: unknown;
+  timeLimitMs?: number;
 }
 
 export const INVALID_PATH_PARAMETER_MESSAGE = 'Identifiant de connecteur invalide.';
@@ -71,13 +108,18 @@ export async function sendJson(
   context: ConnectorContext,
 ): Promise<{ status: number; body: unknown }> {
   const method = options?.method ?? 'GET';
-  const init: { method: string; headers: Record<string, string>; body?: string } = {
+  const init: Parameters<ConnectorFetch>[1] = {
     method,
     headers: { 'content-type': 'application/json', ...options?.headers },
   };
   if (method === 'POST' && options?.body !== undefined) init.body = JSON.stringify(options.body);
-  const response = await context.fetch(`${context.baseUrl}${path}`, init);
-  return { status: response.status, body: await response.json() };
+  return withinTimeLimit(async (signal) => {
+    const response = await context.fetch(
+      `${context.baseUrl}${path}`,
+      signal ? { ...init, signal } : init,
+    );
+    return { status: response.status, body: await response.json() };
+  }, options?.timeLimitMs ?? REQUEST_TIME_LIMIT_MS);
 }
 
 export async function apiRequest(

@@ -1,4 +1,5 @@
 import type { FederationLink, Profile, SyncLogEntry } from '../data/records';
+import { userMessage } from '../data/user-message';
 import type { AthleteSearchQuery, LinkedCandidate } from './types';
 
 /** The search sends at most the IUF or the two names; the rest stays in the query. */
@@ -53,12 +54,8 @@ export function linkLogEntry(startedAt: string): SyncLogEntry {
   };
 }
 
-/** A failure's own message, or the operation's fixed text when it carries none. */
-export function failureMessage(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message.trim() ? message : fallback;
-}
-
 export function connectorUnavailableMessage(error: unknown): string {
-  return `API locale indisponible : ${failureMessage(error, 'erreur réseau')}. Démarre le service de connexion local avec « npm run connector », puis appuie sur « Vérifier l’état ».`;
+  // The reason may be a whole sentence already; the text adds its own full stop.
+  const reason = userMessage(error, 'erreur réseau').replace(/\.$/, '');
+  return `API locale indisponible : ${reason}. Démarre le service de connexion local avec « npm run connector », puis appuie sur « Vérifier l’état ».`;
 }

@@ -2,6 +2,7 @@ import {
   apiRequest,
   checkAnswer,
   defaultConnectorContext,
+  LONG_REQUEST_TIME_LIMIT_MS,
   type ConnectorContext,
 } from './api-request';
 import { ffnexAnswerSchema } from './schemas';
@@ -40,7 +41,11 @@ export class FFNexImportProvider {
       ...(athlete ? { firstName: athlete.firstName, lastName: athlete.lastName } : {}),
       ...(athlete?.birthYear !== undefined ? { birthYear: athlete.birthYear } : {}),
     };
-    const answer = await apiRequest('/v1/import/ffnex', { method: 'POST', body }, this.context);
+    const answer = await apiRequest(
+      '/v1/import/ffnex',
+      { method: 'POST', body, timeLimitMs: LONG_REQUEST_TIME_LIMIT_MS },
+      this.context,
+    );
     return checkAnswer(ffnexAnswerSchema, answer, IMPORT_FAILURE) as FfnexImportAnswer;
   }
 }

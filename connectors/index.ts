@@ -7,7 +7,6 @@ export * from './ffnex-import';
 export * from './ffnex-import-provider';
 export * from './official-ffn-provider';
 export * from './official-liveffn-provider';
-export { officialStroke, toRaceResult } from './official-results';
 export type * from './types';
 
 // The store reaches the federation only through this seam; a fresh provider

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 export const LIVE_SYNC_BACKGROUND_TASK = 'tidewell-liveffn-opportunistic-sync';
 
 /** The scheduler treats this as a floor; it picks the actual run times. */
-export const LIVE_SYNC_MINIMUM_INTERVAL_MINUTES = 15;
+const LIVE_SYNC_MINIMUM_INTERVAL_MINUTES = 15;
 
 async function applyRegistration(wanted: boolean): Promise<void> {
   // The web build has no scheduler: its registration calls reject.

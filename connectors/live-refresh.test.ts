@@ -273,11 +273,23 @@ describe('refreshLiveCompetition', () => {
     });
   });
 
-  it('falls back to its own text for a failure without a message', async () => {
+  it.each([
+    ['without network', new TypeError('Network request failed')],
+    ['with a failure that carries no message', new Error('')],
+  ])('says the connection failed in French when the request fails %s', async (_case, failure) => {
     const app = await anApp(linked());
-    const context = { ...fakeConnector({}).context, fetch: () => Promise.reject(new Error('')) };
+    const context = { ...fakeConnector({}).context, fetch: () => Promise.reject(failure) };
     await expect(
       refreshLiveCompetition(app.competition(), undefined, app.state(), context),
+    ).resolves.toBe('Connexion impossible au service : vérifie ta connexion et réessaie.');
+  });
+
+  it('falls back to its own text for a failure without a message', async () => {
+    const app = await anApp(linked());
+    const { context } = fakeConnector({ [SYNC]: syncWith([]) });
+    const actions = { ...app.state(), updateCompetition: () => Promise.reject(new Error('')) };
+    await expect(
+      refreshLiveCompetition(app.competition(), undefined, actions, context),
     ).resolves.toBe('Synchronisation impossible.');
   });
 
@@ -345,9 +357,10 @@ describe('resolveCompetitionOnLiveFfn', () => {
 
   it('says "Résolution impossible." for a failure without a message', async () => {
     const app = await anApp(linked());
-    const context = { ...fakeConnector({}).context, fetch: () => Promise.reject(new Error('')) };
-    await expect(
-      resolveCompetitionOnLiveFfn(app.competition(), app.state(), context),
-    ).resolves.toBe('Résolution impossible.');
+    const { context } = fakeConnector({});
+    const actions = { updateCompetition: () => Promise.reject(new Error('')) };
+    await expect(resolveCompetitionOnLiveFfn(app.competition(), actions, context)).resolves.toBe(
+      'Résolution impossible.',
+    );
   });
 });

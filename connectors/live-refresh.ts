@@ -8,6 +8,7 @@ import type {
   RaceResult,
   Stroke,
 } from '../data/records';
+import { userMessage } from '../data/user-message';
 import { parseSwimTime } from '../units/swim-time';
 import { defaultConnectorContext, type ConnectorContext } from './api-request';
 import {
@@ -19,7 +20,7 @@ import {
   type LiveRace,
 } from './live-sync';
 
-export const LIVE_TEXTS = {
+const LIVE_TEXTS = {
   confirm: 'Plusieurs correspondances possibles : confirme le lien LiveFFN manuellement.',
   notFound: 'Aucune correspondance assez fiable.',
   linked: (selectedId: string) => `Compétition reliée : ${selectedId}`,
@@ -28,7 +29,7 @@ export const LIVE_TEXTS = {
   refreshed: (time: string) => `Actualisé à ${time} · données provisoires`,
 } as const;
 
-export interface EventIdentity {
+interface EventIdentity {
   distance: number;
   stroke: Stroke;
 }
@@ -82,7 +83,7 @@ const present = <T>(value: T | null | undefined): value is T =>
   value !== undefined && value !== null;
 
 /** The entry a race describes, on top of what the existing entry already held (such as a target). */
-export function liveEventEntry(
+function liveEventEntry(
   race: LiveRace,
   identity: EventIdentity,
   id: string,
@@ -102,7 +103,7 @@ export function liveEventEntry(
 }
 
 /** The provisional result of a race, under an id that each later refresh finds again. */
-export function provisionalResult(
+function provisionalResult(
   race: LiveRace & { resultTime: string },
   identity: EventIdentity,
   eventId: string,
@@ -136,7 +137,7 @@ export function provisionalResult(
   return result;
 }
 
-export function liveCompetitionStatus(
+function liveCompetitionStatus(
   races: readonly LiveRace[],
   current: CompetitionStatus,
 ): CompetitionStatus {
@@ -145,15 +146,10 @@ export function liveCompetitionStatus(
   return current;
 }
 
-function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return fallback;
-}
-
 export const formatLiveRefreshTime = (instant: string): string =>
   new Date(instant).toLocaleTimeString('fr-FR');
 
-export interface LiveCompetitionActions {
+interface LiveCompetitionActions {
   updateCompetition(competition: Competition): Promise<void>;
   addResult(result: NewRaceResult): Promise<void>;
 }
@@ -180,7 +176,7 @@ export async function resolveCompetitionOnLiveFfn(
     if (resolutionStatus === 'NOT_FOUND') return LIVE_TEXTS.notFound;
     return LIVE_TEXTS.linked(data.selectedId ?? '');
   } catch (error) {
-    return failureMessage(error, LIVE_TEXTS.resolveFailure);
+    return userMessage(error, LIVE_TEXTS.resolveFailure);
   }
 }
 
@@ -237,7 +233,7 @@ export async function refreshLiveCompetition(
     });
     return LIVE_TEXTS.refreshed(formatLiveRefreshTime(answer.fetchedAt));
   } catch (error) {
-    const message = failureMessage(error, LIVE_TEXTS.refreshFailure);
+    const message = userMessage(error, LIVE_TEXTS.refreshFailure);
     const liveSync: LiveSyncInfo = {
       state: 'ERROR',
       cached: competition.liveSync?.cached ?? false,

@@ -6,13 +6,13 @@ import {
   checkAnswer,
   defaultConnectorContext,
   errorObjectMessage,
+  LONG_REQUEST_TIME_LIMIT_MS,
+  REQUEST_TIME_LIMIT_MS,
   sendJson,
   type ConnectorContext,
 } from './api-request';
 
 export type LiveSyncMode = 'MANUAL' | 'SCREEN_OPEN' | 'FOREGROUND' | 'APP_CLOSED';
-
-export type LiveResolveDecision = 'AUTO_LINK' | 'CONFIRM' | 'NOT_FOUND';
 
 export interface LiveResolveRequest {
   exactName: string;
@@ -24,7 +24,7 @@ export interface LiveResolveRequest {
   liveFfnUrl?: string;
 }
 
-export interface LiveSplit {
+interface LiveSplit {
   distance: number;
   time: string;
 }
@@ -43,13 +43,13 @@ export interface LiveRace {
   splits?: LiveSplit[];
 }
 
-export interface LiveResolveAnswer {
+interface LiveResolveAnswer {
   success: true;
   data: { selectedId?: string; decision: string; [member: string]: unknown };
   [member: string]: unknown;
 }
 
-export interface LiveSyncAnswer {
+interface LiveSyncAnswer {
   success: true;
   fetchedAt: string;
   cached: boolean;
@@ -93,12 +93,13 @@ const syncAnswerSchema = z.looseObject({
  * The LiveFFN endpoints succeed only with a 2xx status and `success` true;
  * their refusals carry the message inside `error`, never as plain text.
  */
-export async function liveRequest(
+async function liveRequest(
   path: string,
   body: unknown,
   context: ConnectorContext,
+  timeLimitMs: number = REQUEST_TIME_LIMIT_MS,
 ): Promise<unknown> {
-  const answer = await sendJson(path, { method: 'POST', body }, context);
+  const answer = await sendJson(path, { method: 'POST', body, timeLimitMs }, context);
   const { status } = answer;
   const success =
     typeof answer.body === 'object' &&
@@ -136,7 +137,12 @@ export async function syncLiveFfnCompetition(
 ): Promise<LiveSyncAnswer> {
   const body: { competitionId: string; athleteId?: string } = { competitionId };
   if (athleteId) body.athleteId = athleteId;
-  const answer = await liveRequest('/api/liveffn/sync-competition', body, context);
+  const answer = await liveRequest(
+    '/api/liveffn/sync-competition',
+    body,
+    context,
+    LONG_REQUEST_TIME_LIMIT_MS,
+  );
   return checkAnswer(syncAnswerSchema, answer, LIVE_SYNC_ANSWER_INVALID) as LiveSyncAnswer;
 }
 
@@ -156,7 +162,7 @@ export function successfulLiveSync(answer: LiveSyncAnswer): LiveSyncInfo {
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
-export const SCREEN_OPEN_DEFAULT_SECONDS = 75;
+const SCREEN_OPEN_DEFAULT_SECONDS = 75;
 
 /** A calendar date at a local time of day, or nothing when the text is not a real date. */
 function localInstant(date: string, hours: number, minutes: number, seconds: number) {
@@ -197,13 +203,10 @@ export function liveSyncIntervalMs(
   return undefined;
 }
 
-export const BACKGROUND_SYNC_LIMIT = 3;
+const BACKGROUND_SYNC_LIMIT = 3;
 
 /** The competitions the background run syncs now, in stored order, at most three. */
-export function dueLiveCompetitions(
-  competitions: readonly Competition[],
-  now: Date,
-): Competition[] {
+function dueLiveCompetitions(competitions: readonly Competition[], now: Date): Competition[] {
   return competitions
     .filter((competition) => {
       if (!competition.liveFfnCompetitionId) return false;
@@ -216,7 +219,7 @@ export function dueLiveCompetitions(
     .slice(0, BACKGROUND_SYNC_LIMIT);
 }
 
-export interface LiveSyncRunDeps {
+interface LiveSyncRunDeps {
   repository: Pick<DeviceKeyValueStorage, 'load' | 'update'>;
   context?: ConnectorContext;
 }

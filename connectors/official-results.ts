@@ -3,7 +3,7 @@ import type { z } from 'zod';
 import type { RaceResult, Stroke } from '../data/records';
 import type { performanceSchema } from './schemas';
 
-export type OfficialPerformance = z.infer<typeof performanceSchema>;
+type OfficialPerformance = z.infer<typeof performanceSchema>;
 
 const NAMED_STROKES: readonly Stroke[] = ['dos', 'brasse', 'papillon', 'quatre nages'];
 
@@ -11,7 +11,7 @@ const NAMED_STROKES: readonly Stroke[] = ['dos', 'brasse', 'papillon', 'quatre n
 // never end up stored as freestyle, which is what any unknown word means.
 const MEDLEY = /^(4\s*nages|4\s*n)$/;
 
-export function officialStroke(text: string): Stroke {
+function officialStroke(text: string): Stroke {
   const word = text.trim().replace(/\s+/g, ' ').toLocaleLowerCase('fr-FR');
   if (MEDLEY.test(word)) return 'quatre nages';
   return NAMED_STROKES.find((stroke) => stroke === word) ?? 'crawl';

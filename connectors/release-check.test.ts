@@ -4,6 +4,7 @@ import {
   createMemoryKeyValueStore,
   type MemoryKeyValueStore,
 } from '../data/memory-key-value-store';
+import { CONNECTOR_TIMEOUT_MESSAGE, CONNECTOR_UNREACHABLE_MESSAGE } from '../data/user-message';
 import type { ConnectorFetch } from './api-request';
 import {
   INVALID_MANIFEST_MESSAGE,
@@ -114,9 +115,9 @@ describe('checkForAndroidUpdate', () => {
   });
 
   it.each([
-    ['a body that is not JSON', { notJson: true }, 'Unexpected token'],
+    ['a body that is not JSON', { notJson: true }, CONNECTOR_UNREACHABLE_MESSAGE],
     ['a body that is not an object', { body: [manifest] }, INVALID_MANIFEST_MESSAGE],
-    ['a network failure', new TypeError('Network request failed'), 'Network request failed'],
+    ['a network failure', new TypeError('Network request failed'), CONNECTOR_UNREACHABLE_MESSAGE],
   ])('fails on %s', async (_, answer, message) => {
     const { check } = setUp({ answer });
     await expect(check()).rejects.toThrow(message);
@@ -156,7 +157,7 @@ describe('release check throttle', () => {
   it('counts a failed request as the day’s check', async () => {
     const { check, requests, advance, store } = setUp({ answer: new TypeError('offline') });
 
-    await expect(check()).rejects.toThrow('offline');
+    await expect(check()).rejects.toThrow(CONNECTOR_UNREACHABLE_MESSAGE);
     expect(store.get(RELEASE_CHECK_KEY)).toBe(String(START.getTime()));
     advance(RELEASE_CHECK_INTERVAL_MS / 2);
     await expect(check()).resolves.toBeUndefined();
@@ -204,5 +205,34 @@ describe('release check throttle', () => {
     store.fail('write');
     await expect(check()).rejects.toThrow('Écriture du stockage impossible.');
     expect(requests).toHaveLength(0);
+  });
+});
+
+describe('a manifest server that never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails after 10 seconds in French and lets the next check through', async () => {
+    let hanging = true;
+    const { check } = setUp({
+      overrides: {
+        fetch: () =>
+          hanging
+            ? new Promise(() => undefined)
+            : Promise.resolve({ status: 200, json: () => Promise.resolve(manifest) }),
+      },
+    });
+    let outcome: unknown;
+    check().then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = (error as Error).message),
+    );
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe(CONNECTOR_TIMEOUT_MESSAGE);
+
+    hanging = false;
+    await expect(check({ force: true })).resolves.toEqual(manifest);
   });
 });

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { env } from '../data/config';
 import { deviceKeyValueStore } from '../data/device-key-value-store';
 import type { KeyValueStore } from '../data/key-value-store';
-import type { ConnectorFetch } from './api-request';
+import { REQUEST_TIME_LIMIT_MS, withinTimeLimit, type ConnectorFetch } from './api-request';
 import { appVersion } from './app-version';
 
 /**
@@ -22,7 +22,7 @@ const httpsAddress = z
   .startsWith('https://')
   .pipe(z.url({ protocol: /^https$/ }));
 
-export const releaseManifestSchema = z.object({
+const releaseManifestSchema = z.object({
   versionName: z.string().min(1),
   versionCode: positiveWholeNumber,
   minimumAndroid: positiveWholeNumber,
@@ -35,11 +35,11 @@ export type ReleaseManifest = z.infer<typeof releaseManifestSchema>;
 
 export const INVALID_MANIFEST_MESSAGE = 'Manifeste de mise à jour invalide.';
 
-export interface ReleaseCheckOptions {
+interface ReleaseCheckOptions {
   force?: boolean;
 }
 
-export type ReleaseCheck = (options?: ReleaseCheckOptions) => Promise<ReleaseManifest | undefined>;
+type ReleaseCheck = (options?: ReleaseCheckOptions) => Promise<ReleaseManifest | undefined>;
 
 export interface ReleaseCheckDeps {
   manifestUrl: string | undefined;
@@ -76,13 +76,15 @@ export function createReleaseCheck(deps: ReleaseCheckDeps): ReleaseCheck {
     if (!force && now - lastCheck < RELEASE_CHECK_INTERVAL_MS) return undefined;
     await store.multiSet([[RELEASE_CHECK_KEY, String(now)]]);
 
-    const response = await deps.fetch(manifestUrl, {
-      method: 'GET',
-      headers: { accept: 'application/json' },
-    });
-    if (response.status < 200 || response.status > 299) return undefined;
+    const answer = await withinTimeLimit(async (signal) => {
+      const init = { method: 'GET', headers: { accept: 'application/json' } };
+      const response = await deps.fetch(manifestUrl, signal ? { ...init, signal } : init);
+      if (response.status < 200 || response.status > 299) return { refused: true as const };
+      return { refused: false as const, body: await response.json() };
+    }, REQUEST_TIME_LIMIT_MS);
+    if (answer.refused) return undefined;
 
-    const parsed = releaseManifestSchema.safeParse(await response.json());
+    const parsed = releaseManifestSchema.safeParse(answer.body);
     if (!parsed.success) throw new Error(INVALID_MANIFEST_MESSAGE);
 
     const installed = deps.installedVersionCode() ?? 1;

@@ -1,6 +1,7 @@
 import { createAppStore, createEmptyData } from '../data/app-store';
 import { createMemoryKeyValueStore } from '../data/memory-key-value-store';
 import { DeviceKeyValueStorage } from '../data/storage-repository';
+import { CONNECTOR_TIMEOUT_MESSAGE, CONNECTOR_UNREACHABLE_MESSAGE } from '../data/user-message';
 import { aClock, aFederationLink, aProfile, aResult } from '../test-support/records';
 import type { ConnectorContext, ConnectorFetch } from './api-request';
 import { FFNexImportProvider, IMPORT_FAILURE } from './ffnex-import-provider';
@@ -233,12 +234,18 @@ describe('connector answers of the wrong shape', () => {
     OPERATIONS.flatMap((operation) =>
       NOT_JSON.map(([kind, answer]) => [operation.name, kind, operation, answer] as const),
     ),
-  )('%s, %s: fails with the JSON reader’s message', async (_name, _kind, operation, answer) => {
-    const { context } = textConnector({ ...operation.before, [operation.key]: answer });
-    await expect(operation.run(context)).rejects.toThrow(
-      new SyntaxError(parserMessage(answer.text)),
-    );
-  });
+  )(
+    '%s, %s: fails in French, the JSON reader’s message kept only as the cause',
+    async (_name, _kind, operation, answer) => {
+      const { context } = textConnector({ ...operation.before, [operation.key]: answer });
+      const failure: unknown = await operation.run(context).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(failure).toEqual(new Error(CONNECTOR_UNREACHABLE_MESSAGE));
+      expect((failure as Error).cause).toEqual(new SyntaxError(parserMessage(answer.text)));
+    },
+  );
 });
 
 describe('a bad answer during the athlete sync', () => {
@@ -263,12 +270,12 @@ describe('a bad answer during the athlete sync', () => {
     [
       'an HTML page for the performances',
       { 'GET /api/ffn/athletes/ffn-1234/performances': { status: 502, text: HTML_PAGE } },
-      parserMessage(HTML_PAGE),
+      CONNECTOR_UNREACHABLE_MESSAGE,
     ],
     [
       'an empty sync answer',
       { 'POST /api/ffn/sync-athlete': { status: 200, text: '' } },
-      parserMessage(''),
+      CONNECTOR_UNREACHABLE_MESSAGE,
     ],
   ];
 
@@ -383,4 +390,80 @@ describe('path parameters from answers and profiles', () => {
       }
     },
   );
+});
+
+describe('a service that accepts the request and never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Answers `answers` at once, and the one hanging request not at all until `wake`. */
+  function hangingConnector(hanging: string, answers: Record<string, TextAnswer> = {}) {
+    const answering = textConnector(answers);
+    let awake = false;
+    const fetch: ConnectorFetch = (url, init) => {
+      if (!awake && `${init.method} ${url.slice(BASE.length)}` === hanging) {
+        return new Promise(() => undefined);
+      }
+      return answering.context.fetch(url, init);
+    };
+    const context: ConnectorContext = { ...answering.context, fetch };
+    return { context, wake: () => (awake = true) };
+  }
+
+  const LONG_OPERATIONS = new Set(['FFNex conversion', 'LiveFFN sync']);
+
+  it.each(OPERATIONS.map((operation) => [operation.name, operation] as const))(
+    '%s fails after its time limit with a French sentence',
+    async (name, operation) => {
+      const limit = LONG_OPERATIONS.has(name) ? 20_000 : 10_000;
+      const { context } = hangingConnector(operation.key, operation.before);
+      let outcome: unknown;
+      operation.run(context).then(
+        () => (outcome = 'answered'),
+        (error: unknown) => (outcome = (error as Error).message),
+      );
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe(CONNECTOR_TIMEOUT_MESSAGE);
+    },
+  );
+
+  it('frees the athlete sync, which records the failure and runs again later', async () => {
+    const answers = {
+      'POST /api/ffn/sync-athlete': json({
+        source: 'FFN_PUBLIC_PAGE',
+        fetchedAt: NOW.toISOString(),
+        data: [],
+      }),
+      'GET /api/ffn/athletes/ffn-1234/performances': json({ data: [performance] }),
+    };
+    const { context, wake } = hangingConnector('POST /api/ffn/sync-athlete', answers);
+    const repository = new DeviceKeyValueStorage(createMemoryKeyValueStore());
+    await repository.save({
+      ...createEmptyData(),
+      onboardingComplete: true,
+      profile: aProfile({ federationLink: aFederationLink() }),
+    });
+    const store = createAppStore({
+      repository,
+      secureStore: { deleteItem: async () => undefined },
+      athleteProvider: new OfficialFFNProvider(context),
+      now: aClock(NOW.toISOString()).now,
+    });
+    await store.getState().hydrate();
+
+    const first = store.getState().syncAthleteIfNeeded();
+    await jest.advanceTimersByTimeAsync(10_000);
+    await first;
+    expect(store.getState().profile?.federationLink).toMatchObject({
+      syncState: 'ERROR',
+      syncError: CONNECTOR_TIMEOUT_MESSAGE,
+    });
+
+    wake();
+    await store.getState().syncAthleteIfNeeded({ force: true });
+    expect(store.getState().profile?.federationLink?.syncState).toBe('SUCCESS');
+    expect(store.getState().results.map((result) => result.id)).toEqual(['perf-1']);
+  });
 });

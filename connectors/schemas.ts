@@ -5,12 +5,12 @@ import { z } from 'zod';
 
 const absent = <T extends z.ZodType>(schema: T) => schema.nullish();
 
-export const connectorStatusSchema = z.looseObject({
+const connectorStatusSchema = z.looseObject({
   enabled: z.boolean(),
   message: z.string(),
 });
 
-export const liveConnectorStatusSchema = connectorStatusSchema.extend({
+const liveConnectorStatusSchema = connectorStatusSchema.extend({
   authorized: z.boolean(),
 });
 

@@ -35,19 +35,19 @@ export interface CompetitionForm {
   status: CompetitionStatus;
 }
 
-export interface CompetitionFormError {
+interface CompetitionFormError {
   title: string;
   message: string;
 }
 
-export type CompetitionFormResult =
+type CompetitionFormResult =
   { ok: true; competition: Competition } | { ok: false; error: CompetitionFormError };
 
-export type CompetitionEventsResult =
+type CompetitionEventsResult =
   { ok: true; events: CompetitionEvent[] } | { ok: false; error: CompetitionFormError };
 
-export const INVALID_COMPETITION_TITLE = 'Informations invalides';
-export const INVALID_COMPETITION_MESSAGE = 'Nom, dates JJ/MM/AAAA cohérentes et lieu sont requis.';
+const INVALID_COMPETITION_TITLE = 'Informations invalides';
+const INVALID_COMPETITION_MESSAGE = 'Nom, dates JJ/MM/AAAA cohérentes et lieu sont requis.';
 export const UNKNOWN_EVENT_TITLE = 'Épreuve non reconnue';
 
 export function unknownEventMessage(part: string): string {
@@ -110,7 +110,7 @@ const STROKE_NAMES: Readonly<Record<string, Stroke>> = {
 };
 
 /** A stroke as typed, in any case, or nothing when it names none. */
-export function readStrokeName(text: string): Stroke | undefined {
+function readStrokeName(text: string): Stroke | undefined {
   return STROKE_NAMES[text.trim().toLowerCase()];
 }
 

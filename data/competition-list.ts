@@ -16,7 +16,7 @@ export function competitionDateInstant(date: string): number | undefined {
  * its last day it already counts as past. A live one stays under "Direct"
  * whatever its dates say; an unreadable end date is neither upcoming nor past.
  */
-export function passesCompetitionFilter(
+function passesCompetitionFilter(
   competition: Competition,
   filter: CompetitionFilter,
   nowMs: number,

@@ -1,10 +1,10 @@
 import type { AppData } from './records';
 
-export const EXPORT_FILE_NAME = 'tidewell-export.json';
-export const EXPORT_MIME_TYPE = 'application/json';
-export const EXPORT_SHARE_TITLE = 'Exporter mes données Tidewell';
+const EXPORT_FILE_NAME = 'tidewell-export.json';
+const EXPORT_MIME_TYPE = 'application/json';
+const EXPORT_SHARE_TITLE = 'Exporter mes données Tidewell';
 
-export type ExportOutcome = 'shared' | 'unavailable';
+type ExportOutcome = 'shared' | 'unavailable';
 
 /** Writes a text file where the platform keeps such files and hands it to the user. */
 export type ShareFile = (file: {

@@ -34,7 +34,7 @@ export function initialGoalForm(): GoalForm {
   };
 }
 
-export type GoalFormOutcome = { ok: true; goal: Goal } | { ok: false; message: string };
+type GoalFormOutcome = { ok: true; goal: Goal } | { ok: false; message: string };
 
 /**
  * A goal with no usable distance could never be matched with a result, and its

@@ -52,7 +52,7 @@ export function selectNextCompetition(
   return next;
 }
 
-export interface LatestResult {
+interface LatestResult {
   result: RaceResult;
   /** The result equals the best time of its stroke, distance and pool. */
   isPb: boolean;

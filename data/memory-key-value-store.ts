@@ -2,7 +2,7 @@ import type { KeyValueStore } from './key-value-store';
 
 export type KeyValueOperation = 'read' | 'write' | 'list' | 'remove';
 
-export interface FaultOptions {
+interface FaultOptions {
   /** The error the operation rejects with; a generic one when absent. */
   error?: Error;
   /** Keep failing until `clearFaults` instead of failing only the next call. */
@@ -14,7 +14,7 @@ export interface FaultOptions {
   afterKeys?: number;
 }
 
-export interface KeyValueCall {
+interface KeyValueCall {
   operation: KeyValueOperation;
   keys: string[];
 }

@@ -20,6 +20,8 @@ import {
 import type { OnboardingDraft, OnboardingGoalDraft } from './records';
 
 // Noon local time keeps "today" the same calendar day in every time zone.
+const WEEKLY_VOLUME =
+  'Indique un volume hebdomadaire de 0 à 150 km, avec un point pour les décimales (par exemple 12.5).';
 const NOW = new Date(2026, 2, 10, 12, 0, 0);
 const MS = NOW.getTime();
 
@@ -118,9 +120,9 @@ describe('identity check', () => {
     ['short last name', { lastName: 'M' }, 'Nom requis'],
     ['no birth date', { birthDate: '' }, 'Date de naissance requise'],
     ['short club', { club: ' C ' }, 'Club requis'],
-    ['weekly volume 151', { weeklyVolume: '151' }, 'Informations invalides'],
-    ['weekly volume with a comma', { weeklyVolume: '12,5' }, 'Informations invalides'],
-    ['negative weekly volume', { weeklyVolume: '-1' }, 'Informations invalides'],
+    ['weekly volume 151', { weeklyVolume: '151' }, WEEKLY_VOLUME],
+    ['weekly volume with a comma', { weeklyVolume: '12,5' }, WEEKLY_VOLUME],
+    ['negative weekly volume', { weeklyVolume: '-1' }, WEEKLY_VOLUME],
     ['future birth date', { birthDate: '2026-03-11' }, 'Date de naissance invalide ou future.'],
     [
       'birth date before 1900',

@@ -14,11 +14,11 @@ import type { Goal, OnboardingDraft, OnboardingGoalDraft, PoolLength, Profile } 
 // conversion can be pinned by a plain test. Every function takes `now`.
 
 export const ONBOARDING_STEP_COUNT = 6;
-export const LAST_ONBOARDING_STEP = ONBOARDING_STEP_COUNT - 1;
-export const IDENTITY_STEP = 1;
-export const PREFERENCES_STEP = 2;
-export const EVENTS_STEP = 3;
-export const GOALS_STEP = 4;
+const LAST_ONBOARDING_STEP = ONBOARDING_STEP_COUNT - 1;
+const IDENTITY_STEP = 1;
+const PREFERENCES_STEP = 2;
+const EVENTS_STEP = 3;
+const GOALS_STEP = 4;
 
 export const ONBOARDING_MESSAGES = {
   firstNameRequired: 'Prénom requis',
@@ -38,7 +38,10 @@ export const ONBOARDING_MESSAGES = {
 /** The oldest birth date the identity step accepts. */
 export const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);
 
-export const MAX_WEEKLY_VOLUME_KM = 150;
+const MAX_WEEKLY_VOLUME_KM = 150;
+/** The weekly volume's one rule has one message, on every screen that asks for it. */
+const WEEKLY_VOLUME_MESSAGE =
+  'Indique un volume hebdomadaire de 0 à 150 km, avec un point pour les décimales (par exemple 12.5).';
 
 export interface OnboardingValues {
   step: number;
@@ -156,6 +159,12 @@ export function parseWeeklyVolume(text: string): number {
   return DECIMAL_NUMBER.test(trimmed) ? Number(trimmed) : Number.NaN;
 }
 
+/** The refusal of a typed weekly volume, or undefined when it is a number from 0 to 150 km. */
+export function checkWeeklyVolume(text: string): string | undefined {
+  const volume = parseWeeklyVolume(text);
+  return volume >= 0 && volume <= MAX_WEEKLY_VOLUME_KM ? undefined : WEEKLY_VOLUME_MESSAGE;
+}
+
 function hasAtLeastTwoCharacters(text: string): boolean {
   return text.trim().length >= 2;
 }
@@ -165,8 +174,8 @@ export function checkOnboardingIdentity(values: OnboardingValues, now: Date): st
   if (!hasAtLeastTwoCharacters(values.lastName)) return ONBOARDING_MESSAGES.lastNameRequired;
   if (values.birthDate === '') return ONBOARDING_MESSAGES.birthDateRequired;
   if (!hasAtLeastTwoCharacters(values.club)) return ONBOARDING_MESSAGES.clubRequired;
-  const volume = parseWeeklyVolume(values.weeklyVolume);
-  if (!(volume >= 0 && volume <= MAX_WEEKLY_VOLUME_KM)) return ONBOARDING_MESSAGES.invalidIdentity;
+  const volumeRefusal = checkWeeklyVolume(values.weeklyVolume);
+  if (volumeRefusal) return volumeRefusal;
   if (!isIsoDateWithin(values.birthDate, EARLIEST_BIRTH_DATE, now)) {
     return ONBOARDING_MESSAGES.birthDateOutOfRange;
   }
@@ -201,7 +210,7 @@ export function sixMonthsAhead(now: Date): string {
 }
 
 /** Leaving the events step with no goal yet proposes one on the first event. */
-export function withFirstGoal(values: OnboardingValues, now: Date): OnboardingGoalDraft[] {
+function withFirstGoal(values: OnboardingValues, now: Date): OnboardingGoalDraft[] {
   const [firstEvent] = values.events;
   if (values.goals.length > 0 || firstEvent === undefined) return values.goals;
   return [
@@ -251,7 +260,7 @@ export function removeOnboardingGoal(
   return goals.filter((goal) => goal.id !== id);
 }
 
-export function isStrokeChosen(specialties: readonly string[]): boolean {
+function isStrokeChosen(specialties: readonly string[]): boolean {
   return specialties.some((entry) => (STROKE_PREFERENCES as readonly string[]).includes(entry));
 }
 
@@ -338,10 +347,10 @@ export function onboardingEventLabel(id: string): string {
   return findSwimmingEvent(id)?.label ?? id;
 }
 
-export type OnboardingFinish =
+type OnboardingFinish =
   { ok: true; profile: Profile; goals: Goal[] } | { ok: false; step: number; message: string };
 
-export function buildOnboardingProfile(values: OnboardingValues, now: Date): Profile {
+function buildOnboardingProfile(values: OnboardingValues, now: Date): Profile {
   const license = values.license.trim();
   const iuf = values.iuf.trim();
   return {
@@ -365,11 +374,11 @@ export function buildOnboardingProfile(values: OnboardingValues, now: Date): Pro
 }
 
 /** "goal-draft-{ms}-{n}" becomes "goal-{ms}-{n}", so a goal keeps its creation time. */
-export function goalIdFromDraftId(draftId: string): string {
+function goalIdFromDraftId(draftId: string): string {
   return draftId.replace('goal-draft', 'goal');
 }
 
-export function buildOnboardingGoals(
+function buildOnboardingGoals(
   drafts: readonly OnboardingGoalDraft[],
   pool: PoolLength,
   timestamp: string,
@@ -411,8 +420,7 @@ export function finishOnboarding(values: OnboardingValues, now: Date): Onboardin
   };
 }
 
-export type OnboardingAdvance =
-  { ok: true; values: OnboardingValues } | { ok: false; message: string };
+type OnboardingAdvance = { ok: true; values: OnboardingValues } | { ok: false; message: string };
 
 /**
  * What "Continuer" leads to from the current step: the values to save as the

@@ -21,7 +21,7 @@ import type {
 } from './records';
 
 const STROKES: readonly Stroke[] = ['crawl', 'dos', 'brasse', 'papillon', 'quatre nages'];
-export const DEFAULT_PERFORMANCE_EVENT = '200-crawl';
+const DEFAULT_PERFORMANCE_EVENT = '200-crawl';
 
 export interface PerformanceSelection {
   pool: PoolLength;
@@ -106,7 +106,7 @@ export interface PerformanceView {
   history: HistoryEntry[];
 }
 
-export interface PerformanceSource {
+interface PerformanceSource {
   results: readonly RaceResult[];
   goals: readonly Goal[];
   insights: readonly Insight[];

@@ -49,6 +49,7 @@ describe('profile form', () => {
     ['a one-letter club', { club: 'C' }],
     ['a negative weekly volume', { weeklyVolume: '-1' }],
     ['a weekly volume with a comma', { weeklyVolume: '12,5' }],
+    ['a weekly volume above 150 km', { weeklyVolume: '150.5' }],
   ])('refuses %s', (_, overrides) => {
     expect(applyProfileForm(stored, edited(overrides), NOW)).toBeUndefined();
   });

@@ -1,5 +1,5 @@
 import { isIsoDateWithin } from '../units';
-import { EARLIEST_BIRTH_DATE, parseWeeklyVolume } from './onboarding';
+import { checkWeeklyVolume, EARLIEST_BIRTH_DATE, parseWeeklyVolume } from './onboarding';
 import type { PoolLength, Profile } from './records';
 
 export const INVALID_PROFILE_TITLE = 'Profil invalide';
@@ -30,6 +30,17 @@ export function profileFormValues(profile: Profile): ProfileFormValues {
   };
 }
 
+/** Why the form cannot be saved, in the words of the alert, or undefined when it can. */
+export function profileFormRefusal(values: ProfileFormValues, now: Date): string | undefined {
+  const identityValid =
+    values.firstName.trim().length >= 2 &&
+    values.lastName.trim().length >= 2 &&
+    isIsoDateWithin(values.birthDate, EARLIEST_BIRTH_DATE, now) &&
+    values.club.trim().length >= 2;
+  if (!identityValid) return INVALID_PROFILE_MESSAGE;
+  return checkWeeklyVolume(values.weeklyVolume);
+}
+
 /**
  * The stored profile with the form's changes, or nothing when a field is
  * refused. The IUF, preferences, events and federation link are not on the
@@ -40,14 +51,8 @@ export function applyProfileForm(
   values: ProfileFormValues,
   now: Date,
 ): Profile | undefined {
+  if (profileFormRefusal(values, now) !== undefined) return undefined;
   const volume = parseWeeklyVolume(values.weeklyVolume);
-  const valid =
-    values.firstName.trim().length >= 2 &&
-    values.lastName.trim().length >= 2 &&
-    isIsoDateWithin(values.birthDate, EARLIEST_BIRTH_DATE, now) &&
-    values.club.trim().length >= 2 &&
-    volume >= 0;
-  if (!valid) return undefined;
   const license = values.license.trim();
   return {
     ...profile,

@@ -100,7 +100,7 @@ export function resultForEntry(
  * goal of that event and pool due soonest on or after the day, else the one
  * due last.
  */
-export function goalTimeFor(
+function goalTimeFor(
   event: Pick<CompetitionEvent, 'distance' | 'stroke' | 'targetTimeMs'>,
   pool: number,
   goals: readonly Goal[],
@@ -256,7 +256,7 @@ function byStart(a: RaceDayRace, b: RaceDayRace): number {
 }
 
 /** The races of a competition on a day, in start order, with what the athlete brings to each. */
-export function raceDayRaces(
+function raceDayRaces(
   competition: Competition,
   results: readonly RaceResult[],
   goals: readonly Goal[],

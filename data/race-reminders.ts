@@ -70,7 +70,7 @@ export function planRaceReminders(
 }
 
 /** The races of a competition as the reminder plan sees them. */
-export function reminderRaces(
+function reminderRaces(
   competition: Competition,
   results: readonly RaceResult[],
   now: Date,

@@ -20,8 +20,8 @@ export const STROKE_OPTIONS: readonly { label: string; value: Stroke }[] = [
   { label: '4 nages', value: 'quatre nages' },
 ];
 
-export const DEFAULT_COMPETITION_NAME = 'Saisie personnelle';
-export const MISSING_LOCATION = 'Non renseigné';
+const DEFAULT_COMPETITION_NAME = 'Saisie personnelle';
+const MISSING_LOCATION = 'Non renseigné';
 
 export interface SplitEntry {
   /** Tells the entries apart on screen; never saved. */
@@ -117,7 +117,7 @@ export function newSplitEntry(existing: readonly SplitEntry[], nowMs: number): S
   return { key, distanceText: '' };
 }
 
-export type ResultFormOutcome = { ok: true; result: RaceResult } | { ok: false; message: string };
+type ResultFormOutcome = { ok: true; result: RaceResult } | { ok: false; message: string };
 
 const ISO_DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 

@@ -64,7 +64,7 @@ export interface StorageBackend {
  * A read-modify-write of the stored data set. Returning undefined leaves
  * storage as it is.
  */
-export type StorageUpdate = (
+type StorageUpdate = (
   stored: AppData | undefined,
 ) => AppData | undefined | Promise<AppData | undefined>;
 

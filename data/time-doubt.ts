@@ -11,7 +11,7 @@ export const TIME_DOUBT_FIX = 'Corriger';
 export const TIME_DOUBT_KEEP = 'Garder ce temps';
 
 /** A goal this much faster than the record is more likely a slip than a plan. */
-export const GOAL_RECORD_MARGIN = 0.15;
+const GOAL_RECORD_MARGIN = 0.15;
 
 type EventTime = { stroke: Stroke; distance: number; pool: PoolLength };
 

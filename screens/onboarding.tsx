@@ -24,6 +24,13 @@ import {
   type OnboardingDestination,
 } from '../ui/onboarding';
 
+const TEXTS = {
+  draftNotSaved:
+    'Ta saisie n’a pas pu être enregistrée sur l’appareil. Libère de l’espace si besoin, puis appuie de nouveau sur « Continuer ».',
+  profileNotSaved:
+    'Ton profil n’a pas pu être enregistré sur l’appareil. Libère de l’espace si besoin, puis réessaie.',
+} as const;
+
 export default function OnboardingScreen() {
   const status = useAppStore((state) => state.status);
   // A deep link or a reload lands here before the data set is read: the
@@ -63,7 +70,8 @@ function OnboardingWizard({ draft }: { draft: OnboardingDraft | null }) {
       await saveOnboardingDraft(buildOnboardingDraft(advance.values, step, now));
       update({ step, goals });
     } catch {
-      // The draft could not be stored: the user stays on this step and may try again.
+      // The user stays on this step, values as typed, and may try again.
+      setError(TEXTS.draftNotSaved);
     } finally {
       setSaving(false);
     }
@@ -82,12 +90,14 @@ function OnboardingWizard({ draft }: { draft: OnboardingDraft | null }) {
       update({ step: finish.step });
       return;
     }
+    setError('');
     setFinishing(destination);
     try {
       await completeOnboarding(finish.profile, finish.goals);
     } catch {
       // Nothing was confirmed as stored: stay on the last step.
       setFinishing(undefined);
+      setError(TEXTS.profileNotSaved);
       return;
     }
     router.replace(destination);

@@ -13,6 +13,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, spacing } from './theme';
 
+// react-native-web reads "on-drag" as "blur on every scroll event", and its
+// scroll view reports the end of any scroll (a layout change, a focused field
+// brought into view) 100 ms later: a field clicked in that moment lost its
+// focus. A browser has no on-screen keyboard to drag away anyway.
+const KEYBOARD_DISMISS_MODE = Platform.OS === 'web' ? 'none' : 'on-drag';
+
 export interface AppScreenProps extends ViewProps {
   children?: ReactNode;
   scroll?: boolean;
@@ -60,9 +66,7 @@ export function AppScreen({
             style={styles.fill}
             contentContainerStyle={styles.scrollContent}
             keyboardShouldPersistTaps="handled"
-            // On the web every scroll counts as a drag, including the one
-            // that brings a tapped field into view: it would blur that field.
-            keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
+            keyboardDismissMode={KEYBOARD_DISMISS_MODE}
             automaticallyAdjustKeyboardInsets
             refreshControl={refreshControl}
           >

@@ -1,6 +1,5 @@
 export * from './alert';
 export * from './alert-host';
-export type { AlertButton, AlertButtonStyle, ShowAlert } from './alert-types';
 export * from './app-button';
 export * from './app-screen';
 export * from './badge';
@@ -13,8 +12,9 @@ export * from './network-status-banner';
 export * from './segmented-control';
 export * from './states';
 export * from './text';
+export * from './text-area';
 export * from './text-field';
 export * from './theme';
 export * from './time-display';
 export * from './tab-bar';
-export * from './use-store-write';
+export * from './use-busy-action';

@@ -19,32 +19,32 @@ const PLOT_HEIGHT = BOTTOM - TOP;
 // A curve of nearly equal times would otherwise zoom a few hundredths to the full height.
 const MIN_RANGE_MS = 1000;
 
-export interface ChartPoint {
+interface ChartPoint {
   x: number;
   y: number;
 }
 
 /** A point of the curve with the result it stands for, for the details of a tapped point. */
-export interface ChartPointDetails {
+interface ChartPointDetails {
   id?: string;
   text: string;
 }
 
-export interface ChartLine {
+interface ChartLine {
   x1: number;
   y1: number;
   x2: number;
   y2: number;
 }
 
-export interface ChartLabel {
+interface ChartLabel {
   text: string;
   x: number;
   y: number;
   anchor: 'start' | 'end';
 }
 
-export interface PerformanceChartGeometry {
+interface PerformanceChartGeometry {
   points: ChartPoint[];
   /** What a tapped or focused point says, in the points' order. */
   details: ChartPointDetails[];

@@ -30,7 +30,7 @@ const SINGLE_RESULT_TEXT = 'La courbe commence avec la deuxième performance.';
 const HINT_TEXT = 'Touche un point pour voir sa performance.';
 const OPEN_TEXT = 'Voir la performance';
 
-export interface PerformanceChartProps extends ViewProps {
+interface PerformanceChartProps extends ViewProps {
   results: readonly ChartResult[];
   goalTimeMs?: number;
   /** Opens the result behind a tapped point. */

@@ -13,7 +13,7 @@ import { Body, Caption, SectionTitle } from './text';
 import { spacing } from './theme';
 import { TimeDisplay } from './time-display';
 
-export interface FederationSyncCardProps {
+interface FederationSyncCardProps {
   view: FederationCardView;
   onForce: () => void;
   busy?: boolean;
@@ -37,12 +37,12 @@ export function FederationSyncCard({ view, onForce, busy = false }: FederationSy
   );
 }
 
-export interface EventChip {
+interface EventChip {
   value: string;
   label: string;
 }
 
-export interface EventChipsProps {
+interface EventChipsProps {
   chips: readonly EventChip[];
   selected: string;
   onSelect: (value: string) => void;
@@ -91,7 +91,7 @@ export function PerformanceFigureCards({ figures }: { figures: PerformanceFigure
   );
 }
 
-export interface PerformanceSeriesCardProps {
+interface PerformanceSeriesCardProps {
   view: Pick<PerformanceView, 'seriesTitle' | 'eventResults' | 'activeGoal' | 'goalLine'>;
   onOpenResult?: (id: string) => void;
 }

@@ -1,4 +1,4 @@
-export interface PickedTextFile {
+interface PickedTextFile {
   name: string;
   text: string;
 }

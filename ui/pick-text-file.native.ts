@@ -3,8 +3,6 @@ import { File } from 'expo-file-system';
 
 import type { PickTextFile } from './pick-text-file-types';
 
-export type { PickedTextFile, PickTextFile } from './pick-text-file-types';
-
 // The picker copies the document into the app's cache, where it can be read
 // with no lasting permission on the original.
 export const pickTextFile = (async (types) => {

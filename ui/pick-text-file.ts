@@ -2,8 +2,6 @@ import * as DocumentPicker from 'expo-document-picker';
 
 import type { PickTextFile } from './pick-text-file-types';
 
-export type { PickedTextFile, PickTextFile } from './pick-text-file-types';
-
 // In the browser the picker hands back the File itself, read here as text.
 export const pickTextFile = (async (types) => {
   const picked = await DocumentPicker.getDocumentAsync({ type: types });

@@ -9,9 +9,9 @@ const VIEW_HEIGHT = 240;
 /** Width over height of the drawing, for screens that keep its proportions. */
 export const TIDEWELL_LOGO_ASPECT_RATIO = VIEW_WIDTH / VIEW_HEIGHT;
 
-export const TIDEWELL_LOGO_LABEL = 'Logo officiel Tidewell';
+const TIDEWELL_LOGO_LABEL = 'Logo officiel Tidewell';
 
-export interface TidewellLogoProps {
+interface TidewellLogoProps {
   style?: StyleProp<ViewStyle>;
 }
 

@@ -12,6 +12,7 @@ import {
   todayIsoDate,
 } from '../../data/home-view';
 import { selectRaceDay } from '../../data/race-day';
+import { checkForAndroidUpdate } from '../../connectors/release-check';
 import { useAppStore } from '../../data/store';
 import { AppScreen, EmptyState, SectionTitle } from '../../ui';
 import {
@@ -119,7 +120,7 @@ export default function HomeScreen() {
           onOpenResult={(id) => router.push({ pathname: '/result/[id]', params: { id } })}
         />
       ) : null}
-      <ReleaseUpdateCard />
+      <ReleaseUpdateCard check={checkForAndroidUpdate} />
 
       <SectionTitle>{TEXTS.workoutSection}</SectionTitle>
       {workout ? (

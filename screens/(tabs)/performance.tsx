@@ -2,7 +2,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { errorMessage } from '../../data/app-store';
+import { forcedSyncRefusal } from '../../data/athlete-sync-timing';
+import { userMessage } from '../../data/user-message';
 import {
   buildPerformanceView,
   federationCardView,
@@ -78,11 +79,16 @@ export default function PerformanceScreen() {
   const federation = federationCardView(profile);
 
   const forceSync = async () => {
+    const refusal = forcedSyncRefusal(profile?.federationLink, new Date());
+    if (refusal) {
+      showAlert(TEXTS.syncTitle, refusal);
+      return;
+    }
     setForcing(true);
     try {
       await syncAthleteIfNeeded({ force: true });
     } catch (error) {
-      showAlert(TEXTS.syncTitle, errorMessage(error, TEXTS.syncFailed));
+      showAlert(TEXTS.syncTitle, userMessage(error, TEXTS.syncFailed));
     } finally {
       setForcing(false);
     }

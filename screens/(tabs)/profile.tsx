@@ -22,6 +22,9 @@ import { shareFile } from '../../ui/share-file';
 const EXPORT_DONE_TITLE = 'Export terminé';
 const EXPORT_SHARED_MESSAGE = 'Le fichier JSON a été préparé sans donnée secrète.';
 const EXPORT_UNAVAILABLE_MESSAGE = 'Le partage de fichiers est indisponible sur cet appareil.';
+const EXPORT_FAILED_TITLE = 'Export impossible';
+const EXPORT_FAILED_MESSAGE =
+  'Le fichier d’export n’a pas pu être préparé ni partagé. Vérifie l’espace libre de l’appareil, puis réessaie.';
 
 export default function ProfileScreen() {
   const profile = useAppStore((state) => state.profile);
@@ -40,7 +43,9 @@ export default function ProfileScreen() {
         outcome === 'shared' ? EXPORT_SHARED_MESSAGE : EXPORT_UNAVAILABLE_MESSAGE,
       );
     } catch {
-      // Writing the file or opening the share sheet failed: nothing was shared or stored.
+      // Writing the file or opening the share sheet failed: nothing was shared
+      // or stored. The platform's reason is no help to the user; what to do is.
+      showAlert(EXPORT_FAILED_TITLE, EXPORT_FAILED_MESSAGE);
     } finally {
       setExporting(false);
     }

@@ -1,19 +1,19 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import { refreshLiveCompetition, resolveCompetitionOnLiveFfn } from '../../connectors/live-refresh';
 import { liveSyncIntervalMs } from '../../connectors/live-sync';
-import { STORAGE_ERROR_FALLBACK, errorMessage } from '../../data/app-store';
+import { STORAGE_ERROR_FALLBACK } from '../../data/app-store';
+import { userMessage } from '../../data/user-message';
 import { isCompetitionEditable } from '../../data/competition-list';
 import { useAppStore } from '../../data/store';
-import { AppButton, AppScreen, EmptyState, LoadingState, showAlert } from '../../ui';
+import { AppButton, AppScreen, EmptyState, LoadingState, showAlert, useBusyAction } from '../../ui';
 import {
   CompetitionDetailHeader,
   CompetitionManageButtons,
   LiveEventCard,
   LiveLinkCard,
   RaceRemindersCard,
-  useExclusiveAction,
   useLiveAutoRefresh,
 } from '../../ui/live';
 
@@ -34,7 +34,17 @@ export default function CompetitionDetail() {
   const updateCompetition = useAppStore((state) => state.updateCompetition);
   const deleteCompetition = useAppStore((state) => state.deleteCompetition);
   const addResult = useAppStore((state) => state.addResult);
-  const { message, busy, run } = useExclusiveAction<'resolve' | 'refresh'>();
+  // The live work reports its own failures as the card's message.
+  const { busyKind: busy, run } = useBusyAction<'resolve' | 'refresh'>();
+  const [message, setMessage] = useState('');
+  const runLive = useCallback(
+    (kind: 'resolve' | 'refresh', work: () => Promise<string | undefined>) =>
+      run(async () => {
+        const text = await work();
+        if (text !== undefined) setMessage(text);
+      }, kind),
+    [run],
+  );
 
   // Each run reads the record as stored at that moment, not as last drawn.
   const current = useCallback(
@@ -46,15 +56,15 @@ export default function CompetitionDetail() {
     const record = current();
     if (!record?.liveFfnCompetitionId) return;
     const athleteId = useAppStore.getState().profile?.ffnAthleteId;
-    void run('refresh', () =>
+    void runLive('refresh', () =>
       refreshLiveCompetition(record, athleteId, { updateCompetition, addResult }),
     );
-  }, [addResult, current, run, updateCompetition]);
+  }, [addResult, current, runLive, updateCompetition]);
 
   const resolve = () => {
     const record = current();
     if (record)
-      void run('resolve', () => resolveCompetitionOnLiveFfn(record, { updateCompetition }));
+      void runLive('resolve', () => resolveCompetitionOnLiveFfn(record, { updateCompetition }));
   };
 
   useLiveAutoRefresh({
@@ -93,7 +103,7 @@ export default function CompetitionDetail() {
       await deleteCompetition(competition.id);
       router.replace('/(tabs)/competitions');
     } catch (error) {
-      showAlert(TEXTS.removeFailedTitle, errorMessage(error, STORAGE_ERROR_FALLBACK));
+      showAlert(TEXTS.removeFailedTitle, userMessage(error, STORAGE_ERROR_FALLBACK));
     }
   };
 

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
-import { errorMessage } from '../../data/app-store';
+import { userMessage } from '../../data/user-message';
 import { useAppStore } from '../../data/store';
 import {
   AppButton,
@@ -54,7 +54,7 @@ export default function ResultDetailScreen() {
       await deleteResult(result.id);
       router.dismissTo('/(tabs)/performance');
     } catch (error) {
-      showAlert(TEXTS.removeFailedTitle, errorMessage(error, TEXTS.storageError));
+      showAlert(TEXTS.removeFailedTitle, userMessage(error, TEXTS.storageError));
     }
   };
   const confirmRemove = () =>

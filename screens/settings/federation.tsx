@@ -1,10 +1,9 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import {
   athleteSearchQueryOf,
   connectorUnavailableMessage,
-  failureMessage,
   linkedProfile,
   linkLogEntry,
   OfficialFFNProvider,
@@ -14,7 +13,8 @@ import {
 } from '../../connectors';
 import { STORAGE_ERROR_FALLBACK } from '../../data/app-store';
 import { useAppStore } from '../../data/store';
-import { AppButton, AppScreen, Body, Title } from '../../ui';
+import { userMessage } from '../../data/user-message';
+import { AppButton, AppScreen, Body, Title, useBusyAction } from '../../ui';
 import { CandidateCard, ConnectorCard, LinkedProfileCard } from '../../ui/federation';
 
 const TEXT = {
@@ -37,9 +37,8 @@ export default function FederationSettingsScreen() {
   const [candidates, setCandidates] = useState<AthleteCandidate[]>([]);
   const [selectedId, setSelectedId] = useState<string>();
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Search and link share one flag; the ref closes the gap before a re-render.
-  const busyRef = useRef(false);
+  // Search and link share one busy state; each reports its failure as the message.
+  const { busy, run: runBusy } = useBusyAction();
 
   const refreshStatus = useCallback(async () => {
     try {
@@ -55,18 +54,6 @@ export default function FederationSettingsScreen() {
     return () => clearTimeout(timer);
   }, [refreshStatus]);
 
-  const runBusy = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
-
   const search = () => {
     const query = athleteSearchQueryOf(profile);
     if (!query) return;
@@ -78,7 +65,7 @@ export default function FederationSettingsScreen() {
         setMessage(found.length > 0 ? TEXT.choose : TEXT.none);
       } catch (error) {
         setCandidates([]);
-        setMessage(failureMessage(error, TEXT.searchFailed));
+        setMessage(userMessage(error, TEXT.searchFailed));
       }
     });
   };
@@ -95,7 +82,7 @@ export default function FederationSettingsScreen() {
         await appendSyncLog(linkLogEntry(new Date().toISOString()));
         setMessage(TEXT.linked);
       } catch (error) {
-        setMessage(failureMessage(error, TEXT.linkFailed));
+        setMessage(userMessage(error, TEXT.linkFailed));
       }
     });
   };
@@ -103,7 +90,7 @@ export default function FederationSettingsScreen() {
   const unlink = () => {
     if (!profile) return;
     updateProfile(unlinkedProfile(profile)).catch((error: unknown) =>
-      setMessage(failureMessage(error, STORAGE_ERROR_FALLBACK)),
+      setMessage(userMessage(error, STORAGE_ERROR_FALLBACK)),
     );
   };
 

@@ -1,9 +1,7 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { useState } from 'react';
 
 import {
   DEFAULT_IMPORT_FILE_NAME,
-  failureMessage,
   FFNEX_FILE_TYPES,
   FFNexImportProvider,
   ffnexAthleteOf,
@@ -12,8 +10,18 @@ import {
   importSummaryText,
 } from '../../connectors';
 import { useAppStore } from '../../data/store';
-import { AppButton, AppScreen, Body, Caption, Card, SectionTitle, Title } from '../../ui';
-import { colors, radius, spacing } from '../../ui/theme';
+import { userMessage } from '../../data/user-message';
+import {
+  AppButton,
+  AppScreen,
+  Body,
+  Caption,
+  Card,
+  SectionTitle,
+  TextArea,
+  Title,
+  useBusyAction,
+} from '../../ui';
 import { goBack } from '../../ui/go-back';
 import { pickTextFile } from '../../ui/pick-text-file';
 
@@ -29,6 +37,8 @@ const TEXT = {
     'Version 1.0.x · racine FFNEX · XML bien formé · DTD/entités interdites · 5 Mo maximum · bassin 25/50 · déduplication.',
   submit: 'Valider et importer',
   failed: 'Import impossible.',
+  unreadable:
+    'Le fichier choisi n’a pas pu être lu. Choisis-le de nouveau, ou colle son contenu XML dans le champ.',
   back: 'Retour',
 } as const;
 
@@ -38,8 +48,7 @@ export default function ImportFfnexScreen() {
   const [fileName, setFileName] = useState(DEFAULT_IMPORT_FILE_NAME);
   const [message, setMessage] = useState('');
   const [warnings, setWarnings] = useState<string[]>([]);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useBusyAction();
 
   const chooseFile = async () => {
     try {
@@ -49,51 +58,45 @@ export default function ImportFfnexScreen() {
       setFileName(picked.name);
       setMessage(fileLoadedText(picked.name));
     } catch {
-      // A file that cannot be picked or read changes nothing; the field stays usable.
+      // A file that cannot be read changes nothing of the field, which stays usable.
+      setMessage(TEXT.unreadable);
     }
   };
 
-  const runImport = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setWarnings([]);
-    try {
-      // The conversion keeps this athlete's swims only; a meet file holds everyone's.
-      const profile = useAppStore.getState().profile;
-      const answer = await new FFNexImportProvider().importXml(
-        xml,
-        fileName,
-        profile ? ffnexAthleteOf(profile) : undefined,
-      );
-      const entry = importHistoryEntryOf(answer, fileName, new Date());
-      const counts = await applyImport(answer.competitions, answer.results, entry);
-      setMessage(importSummaryText(counts));
-      setWarnings(answer.warnings);
-    } catch (error) {
-      setMessage(failureMessage(error, TEXT.failed));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const runImport = () =>
+    run(async () => {
+      setWarnings([]);
+      try {
+        // The conversion keeps this athlete's swims only; a meet file holds everyone's.
+        const profile = useAppStore.getState().profile;
+        const answer = await new FFNexImportProvider().importXml(
+          xml,
+          fileName,
+          profile ? ffnexAthleteOf(profile) : undefined,
+        );
+        const entry = importHistoryEntryOf(answer, fileName, new Date());
+        const counts = await applyImport(answer.competitions, answer.results, entry);
+        setMessage(importSummaryText(counts));
+        setWarnings(answer.warnings);
+      } catch (error) {
+        setMessage(userMessage(error, TEXT.failed));
+      }
+    });
 
   return (
     <AppScreen>
       <Title>{TEXT.title}</Title>
       <Body>{TEXT.intro}</Body>
       <AppButton label={TEXT.choose} variant="secondary" onPress={() => void chooseFile()} />
-      <TextInput
+      <TextArea
         accessibilityLabel={TEXT.field}
         placeholder={TEXT.placeholder}
-        placeholderTextColor={colors.slate}
+        minHeight={220}
+        dense
         value={xml}
         onChangeText={setXml}
-        multiline
-        textAlignVertical="top"
         autoCapitalize="none"
         autoCorrect={false}
-        style={styles.xml}
       />
       <Card>
         <SectionTitle>{TEXT.checks}</SectionTitle>
@@ -113,16 +116,3 @@ export default function ImportFfnexScreen() {
     </AppScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  xml: {
-    minHeight: 220,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    color: colors.text,
-    fontSize: 14,
-  },
-});

@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { errorMessage } from '../../data/app-store';
 import { useAppStore } from '../../data/store';
 import {
   AppButton,
@@ -15,11 +14,17 @@ import {
   showAlert,
   TextField,
   Title,
+  useBusyAction,
 } from '../../ui';
 import { goBack } from '../../ui/go-back';
 
 /** The exact word that arms the deletion: same letters, same case, nothing around it. */
 const DELETE_CONFIRMATION_WORD = 'SUPPRIMER';
+
+const DELETE_FAILURE = {
+  title: 'Suppression impossible',
+  fallback: 'Réessaie après avoir redémarré l’application.',
+};
 
 // Nothing the screens below showed exists any more: they leave the stack too.
 function restartOnboarding() {
@@ -31,25 +36,17 @@ export default function PrivacyScreen() {
   const deleteAccount = useAppStore((state) => state.deleteAccount);
   const [stage, setStage] = useState<'first' | 'second'>('first');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction(DELETE_FAILURE);
 
   async function handleDelete() {
-    setBusy(true);
-    try {
+    await run(async () => {
       await deleteAccount();
       showAlert(
         'Compte supprimé',
         'Toutes les données Tidewell présentes sur cet appareil ont été supprimées.',
         [{ text: 'Recommencer', onPress: restartOnboarding }],
       );
-    } catch (error) {
-      showAlert(
-        'Suppression impossible',
-        errorMessage(error, 'Réessaie après avoir redémarré l’application.'),
-      );
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   function handleCancel() {

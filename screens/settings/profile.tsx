@@ -1,17 +1,25 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 
-import { errorMessage } from '../../data/app-store';
 import {
   applyProfileForm,
   INVALID_PROFILE_MESSAGE,
   INVALID_PROFILE_TITLE,
+  profileFormRefusal,
   profileFormValues,
   type ProfileFormValues,
 } from '../../data/profile-form';
 import type { Profile } from '../../data/records';
 import { useAppStore } from '../../data/store';
-import { AppButton, AppScreen, Body, LoadingState, showAlert, Title } from '../../ui';
+import {
+  AppButton,
+  AppScreen,
+  Body,
+  LoadingState,
+  showAlert,
+  Title,
+  useBusyAction,
+} from '../../ui';
 import { goBack } from '../../ui/go-back';
 import { ProfileFields } from '../../ui/onboarding';
 
@@ -39,25 +47,22 @@ function ProfileEditor({ profile }: { profile: Profile }) {
   const updateProfile = useAppStore((state) => state.updateProfile);
   const [openedAt] = useState(() => new Date());
   const [values, setValues] = useState(() => profileFormValues(profile));
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusyAction();
   const update = (change: Partial<ProfileFormValues>) =>
     setValues((current) => ({ ...current, ...change }));
 
   async function handleSave() {
-    const next = applyProfileForm(profile, values, new Date());
-    if (next === undefined) {
-      showAlert(INVALID_PROFILE_TITLE, INVALID_PROFILE_MESSAGE);
+    const now = new Date();
+    const refusal = profileFormRefusal(values, now);
+    const next = applyProfileForm(profile, values, now);
+    if (refusal !== undefined || next === undefined) {
+      showAlert(INVALID_PROFILE_TITLE, refusal ?? INVALID_PROFILE_MESSAGE);
       return;
     }
-    setSaving(true);
-    try {
+    await run(async () => {
       await updateProfile(next);
-    } catch (error) {
-      setSaving(false);
-      showAlert('Enregistrement impossible', errorMessage(error, 'Erreur de stockage'));
-      return;
-    }
-    router.replace('/(tabs)/profile');
+      router.replace('/(tabs)/profile');
+    });
   }
 
   return (

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '../../data/app-store';
+import { userMessage } from '../../data/user-message';
 import { useAppStore } from '../../data/store';
 import {
   calculateWorkout,
@@ -78,7 +78,7 @@ export default function WorkoutDetail() {
       await change();
       then?.();
     } catch (error) {
-      showAlert(TEXTS.saveFailed, errorMessage(error, 'Erreur de stockage'));
+      showAlert(TEXTS.saveFailed, userMessage(error, 'Erreur de stockage'));
     } finally {
       setBusy(false);
     }

@@ -17,7 +17,7 @@ import {
   FormTextField,
   SegmentedControl,
   Title,
-  useStoreWrite,
+  useBusyAction,
   type SegmentedOption,
 } from '../../ui';
 import { POOL_LENGTH_OPTIONS, ProposalCard, leaveTrainingScreen } from '../../ui/training';
@@ -53,7 +53,7 @@ export default function TrainingGeneratorScreen() {
   const workouts = useAppStore((state) => state.workouts);
   const addWorkout = useAppStore((state) => state.addWorkout);
   const [form, setForm] = useState<GeneratorForm>(() => initialGeneratorForm(profile));
-  const { saving, write } = useStoreWrite();
+  const { busy: saving, run: write } = useBusyAction();
   const recent = useMemo(() => recentTrainingDistanceMeters(workouts), [workouts]);
   // The instant only names and dates the proposal: the one shown is built
   // with the opening instant, the one stored with the instant of storing.

@@ -21,7 +21,7 @@ import {
   Title,
   showAlert,
   spacing,
-  useStoreWrite,
+  useBusyAction,
 } from '../../ui';
 import {
   BlockFormCard,
@@ -66,7 +66,7 @@ function WorkoutEditor({ edited }: { edited: Workout | undefined }) {
   const [form, setForm] = useState<WorkoutEditorForm>(() =>
     initialWorkoutEditorForm(edited, isoDateOfInstant(Date.now())),
   );
-  const { saving, write } = useStoreWrite();
+  const { busy: saving, run: write } = useBusyAction();
   const { header, content } = form;
 
   const setHeader = (patch: Partial<WorkoutHeaderForm>) =>

@@ -1,6 +1,5 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
 
 import { useAppStore } from '../../data/store';
 import {
@@ -11,16 +10,7 @@ import {
   quickWorkoutSeries,
 } from '../../training';
 import { isoDateOfInstant } from '../../units';
-import {
-  AppButton,
-  AppScreen,
-  Body,
-  colors,
-  radius,
-  spacing,
-  Title,
-  useStoreWrite,
-} from '../../ui';
+import { AppButton, AppScreen, Body, TextArea, Title, useBusyAction } from '../../ui';
 import { QuickPreviewCard, leaveTrainingScreen } from '../../ui/training';
 
 const TEXTS = {
@@ -43,7 +33,7 @@ export default function QuickWorkoutScreen() {
   const router = useRouter();
   const addWorkout = useAppStore((state) => state.addWorkout);
   const [text, setText] = useState(SAMPLE_TEXT);
-  const { saving, write } = useStoreWrite();
+  const { busy: saving, run: write } = useBusyAction();
   const lines = useMemo(() => parseQuickWorkout(text), [text]);
   const content = useMemo(() => quickWorkoutSeries(lines), [lines]);
   const total = useMemo(() => calculateWorkout(content).totalDistance, [content]);
@@ -61,15 +51,13 @@ export default function QuickWorkoutScreen() {
     <AppScreen>
       <Title>{TEXTS.title}</Title>
       <Body>{TEXTS.intro}</Body>
-      <TextInput
+      <TextArea
         accessibilityLabel={TEXTS.input}
-        multiline
-        textAlignVertical="top"
+        minHeight={168}
         autoCapitalize="none"
         autoCorrect={false}
         value={text}
         onChangeText={setText}
-        style={styles.input}
       />
       <QuickPreviewCard lines={lines} totalMetres={total} />
       <AppButton
@@ -82,16 +70,3 @@ export default function QuickWorkoutScreen() {
     </AppScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  input: {
-    minHeight: 168,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    color: colors.text,
-    fontSize: 16,
-  },
-});

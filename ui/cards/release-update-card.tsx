@@ -2,11 +2,6 @@ import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import {
-  checkForAndroidUpdate,
-  type ReleaseCheck,
-  type ReleaseManifest,
-} from '../../connectors/release-check';
 import { showAlert } from '../alert';
 import { AppButton } from '../app-button';
 import { Card } from '../card';
@@ -22,21 +17,24 @@ const TEXTS = {
   openFailedMessage: 'Aucune application ne peut ouvrir l’adresse de téléchargement.',
 };
 
+/** What the card shows of a newer build's manifest. */
+export interface ReleaseAnnouncement {
+  versionName: string;
+  apkUrl: string;
+  releaseNotes: string[];
+}
+
 export interface ReleaseUpdateCardProps extends ViewProps {
-  /** The app's check unless a test passes its own. */
-  check?: ReleaseCheck;
+  /** Resolves to the newer build, or to nothing when the installed one is current. */
+  check: () => Promise<ReleaseAnnouncement | undefined>;
 }
 
 /**
  * Announces a newer Android build. It checks once when first shown; until a
  * newer build comes back, and whenever the check fails, it takes no room.
  */
-export function ReleaseUpdateCard({
-  check = checkForAndroidUpdate,
-  style,
-  ...props
-}: ReleaseUpdateCardProps) {
-  const [manifest, setManifest] = useState<ReleaseManifest>();
+export function ReleaseUpdateCard({ check, style, ...props }: ReleaseUpdateCardProps) {
+  const [manifest, setManifest] = useState<ReleaseAnnouncement>();
 
   useEffect(() => {
     let shown = true;

@@ -1,13 +1,23 @@
 import { StyleSheet } from 'react-native';
 
-import type { AthleteCandidate } from '../../connectors/types';
 import { AppButton } from '../app-button';
 import { Card } from '../card';
 import { Body, Caption, SectionTitle } from '../text';
 import { colors } from '../theme';
 
+/** What the card shows of an athlete the federation search found. */
+export interface CandidateView {
+  firstName: string;
+  lastName: string;
+  birthYear: number;
+  club: string;
+  category: string;
+  federationId: string;
+  source: string;
+}
+
 export interface CandidateCardProps {
-  candidate: AthleteCandidate;
+  candidate: CandidateView;
   selected: boolean;
   onSelect: () => void;
 }

@@ -1,14 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ConnectorStatus } from '../../connectors/types';
 import { AppButton } from '../app-button';
 import { Badge } from '../badge';
 import { Card } from '../card';
 import { Body, Caption, SectionTitle } from '../text';
 import { spacing } from '../theme';
 
+/** What the card shows of a connector status. */
+export interface ConnectorStatusView {
+  enabled: boolean;
+  message: string;
+}
+
 export interface ConnectorCardProps {
-  status: ConnectorStatus | undefined;
+  status: ConnectorStatusView | undefined;
   busy: boolean;
   onSearch: () => void;
   onRefresh: () => void;

@@ -17,7 +17,7 @@ import { reminderScheduler } from '../reminder-scheduler';
 import { SegmentedControl } from '../segmented-control';
 import { Body, Caption, SectionTitle } from '../text';
 import { colors, spacing } from '../theme';
-import { useStoreWrite } from '../use-store-write';
+import { useBusyAction } from '../use-busy-action';
 
 export const RACE_REMINDER_TEXTS = {
   heading: 'Rappels de course',
@@ -54,7 +54,7 @@ export function RaceRemindersCard({
   onSave,
   scheduler = reminderScheduler,
 }: RaceRemindersCardProps) {
-  const { saving, write } = useStoreWrite();
+  const { busy: saving, run: write } = useBusyAction();
   // Shown on while the permission is asked, so the switch answers the finger at once.
   const [asking, setAsking] = useState(false);
   const lead = reminderLeadMinutes(competition);

@@ -1,12 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { errorMessage } from '../../data/app-store';
 import type { RaceResult } from '../../data/records';
 import { performanceEventParam } from '../../data/result-form';
 import { TIME_DOUBT_FIX, TIME_DOUBT_KEEP, TIME_DOUBT_TITLE } from '../../data/time-doubt';
 import { showAlert } from '../alert';
+import { useBusyAction } from '../use-busy-action';
 
 type EventRecord = Pick<RaceResult, 'stroke' | 'distance' | 'pool'>;
 
@@ -17,7 +16,17 @@ type EventRecord = Pick<RaceResult, 'stroke' | 'distance' | 'pool'>;
  */
 export function useEventFormSave(errorTitle: string, fallbackMessage: string) {
   const router = useRouter();
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusyAction({ title: errorTitle, fallback: fallbackMessage });
+
+  const save = <T extends EventRecord>(built: T, persist: (record: T) => Promise<void>) =>
+    run(async () => {
+      await persist(built);
+      // Back to the tab already in the stack rather than a second copy of it.
+      router.dismissTo({
+        pathname: '/(tabs)/performance',
+        params: { event: performanceEventParam(built) },
+      });
+    });
 
   /**
    * `built` is the record to store, or the message of the check that refused
@@ -43,22 +52,6 @@ export function useEventFormSave(errorTitle: string, fallbackMessage: string) {
       return;
     }
     await save(built, persist);
-  };
-
-  const save = async <T extends EventRecord>(built: T, persist: (record: T) => Promise<void>) => {
-    setSaving(true);
-    try {
-      await persist(built);
-      // Back to the tab already in the stack rather than a second copy of it.
-      router.dismissTo({
-        pathname: '/(tabs)/performance',
-        params: { event: performanceEventParam(built) },
-      });
-    } catch (error) {
-      showAlert(errorTitle, errorMessage(error, fallbackMessage));
-    } finally {
-      setSaving(false);
-    }
   };
   return { saving, submit };
 }

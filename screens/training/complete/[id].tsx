@@ -20,7 +20,7 @@ import {
   LoadingState,
   Title,
   showAlert,
-  useStoreWrite,
+  useBusyAction,
   type SegmentedOption,
 } from '../../../ui';
 import { leaveTrainingScreen } from '../../../ui/training';
@@ -76,7 +76,7 @@ function CompletionForm({ workout }: { workout: Workout }) {
   const router = useRouter();
   const updateWorkout = useAppStore((state) => state.updateWorkout);
   const [state, setState] = useState<CompletionFormState>(() => initialCompletionForm(workout));
-  const { saving, write } = useStoreWrite();
+  const { busy: saving, run: write } = useBusyAction();
   const setForm = (patch: Partial<CompletionFormText>) =>
     setState((current) => ({ ...current, form: { ...current.form, ...patch } }));
 

@@ -1,3 +1,4 @@
 export * from './calendar-date';
 export * from './events';
 export * from './swim-time';
+export * from './splits';

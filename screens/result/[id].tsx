@@ -14,6 +14,7 @@ import {
   Title,
   showAlert,
 } from '../../ui';
+import { RacePacingSection, ShareResultButton } from '../../ui/results';
 import { formatSwimTime } from '../../units';
 
 const TEXTS = {
@@ -36,6 +37,7 @@ export default function ResultDetailScreen() {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const result = useAppStore((state) => state.results.find((entry) => entry.id === id));
+  const results = useAppStore((state) => state.results);
   const deleteResult = useAppStore((state) => state.deleteResult);
   const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/performance'));
 
@@ -85,6 +87,8 @@ export default function ResultDetailScreen() {
           >{`${split.distance} m : ${formatSwimTime(split.timeMs)}`}</Body>
         ))}
       </Card>
+      <RacePacingSection result={result} results={results} />
+      <ShareResultButton result={result} results={results} />
       {editable ? (
         <>
           <AppButton

@@ -2,3 +2,5 @@ export * from './event-fields';
 export * from './form-actions';
 export * from './split-fields';
 export * from './use-event-form-save';
+export * from './race-pacing';
+export * from './share-result-button';

@@ -1,6 +1,6 @@
-import type { RaceSplit } from '../data/records';
+import type { RaceResult, RaceSplit } from '../data/records';
 import { LocalSwimAnalysisEngine } from './local-swim-analysis-engine';
-import { eventPacing, pacingObservation } from './pacing';
+import { eventPacing, pacingObservation, racePacing } from './pacing';
 import { aHistory } from './test-builders';
 
 const NOW = Date.parse('2024-03-01T12:00:00.000Z');
@@ -51,7 +51,14 @@ describe('pacing across races', () => {
   });
 
   it('needs three swims whose passages are complete and add up', () => {
-    const missingLap = { timeMs: 123_000, splits: [{ distance: 100, timeMs: 60_000 }] };
+    // Half way is there, the 150 is not.
+    const missingLap = {
+      timeMs: 123_000,
+      splits: [
+        { distance: 50, timeMs: 29_000 },
+        { distance: 100, timeMs: 60_000 },
+      ],
+    };
     const lapTypedAsPassage = {
       ...twoHalves(60_000, 63_000),
       splits: [
@@ -107,5 +114,42 @@ describe('the insight with pacing', () => {
     // The splits request goes once passages exist; the causality caveat stays.
     expect(action).not.toBe(actionWithout);
     expect(withSplits.limits).toContain('Une relation statistique ne prouve pas une cause.');
+  });
+});
+
+describe('one race beside its record', () => {
+  const [older, record, race] = swims(
+    twoHalves(61_000, 64_000),
+    twoHalves(59_000, 61_000),
+    twoHalves(60_000, 63_000),
+  ) as [RaceResult, RaceResult, RaceResult];
+
+  it('compares with the fastest swim of the event and pool, lap by lap', () => {
+    const otherPool = { ...record, id: 'result-25', pool: 25 as const, timeMs: 110_000 };
+    const pacing = racePacing(race, [older, record, race, otherPool]);
+    expect(pacing?.record?.result.id).toBe(record.id);
+    expect(pacing?.record?.comparisons?.map((entry) => entry.differenceMs)).toEqual([
+      500, 500, 1000, 1000,
+    ]);
+    expect(pacing?.halves?.differenceMs).toBe(3000);
+  });
+
+  it.each([
+    { rule: 'the race is the record', results: () => [older, race] },
+    {
+      rule: 'the record is another record of the same swim',
+      results: () => [{ ...race, id: 'result-official', status: 'OFFICIAL' as const }, race],
+    },
+  ])('has no record to compare when $rule', ({ results }) => {
+    expect(racePacing(race, results())).not.toHaveProperty('record');
+  });
+
+  it('names a record without passages but compares nothing', () => {
+    const pacing = racePacing(race, [{ ...record, splits: undefined }, race]);
+    expect(pacing?.record).toEqual({ result: { ...record, splits: undefined } });
+  });
+
+  it('is absent for a race without passages', () => {
+    expect(racePacing({ ...race, splits: undefined }, [record, race])).toBeUndefined();
   });
 });

@@ -124,12 +124,20 @@ describe('raceLaps', () => {
     },
   );
 
-  it('names each missing passage at the usual lap length', () => {
+  it('names each passage missing from the step the others keep', () => {
+    const typed = [50, 100, 200, 250, 350].map((distance) => ({
+      distance,
+      timeMs: distance * 650,
+    }));
+    const result = raceLaps(400, 262_000, typed);
+    expect(result.issues).toEqual([{ kind: 'missing', distances: [150, 300] }]);
+    expect(formatSplitIssue(result.issues[0]!)).toBe('Passages manquants : 150 m, 300 m.');
+  });
+
+  it('takes a passage every 100 m as complete, in laps of 100', () => {
     const result = raceLaps(400, 262_000, passages(100, [6300, 12900, 19500]));
-    expect(result.issues).toEqual([{ kind: 'missing', distances: [50, 150, 250, 350] }]);
-    expect(formatSplitIssue(result.issues[0]!)).toBe(
-      'Passages manquants : 50 m, 150 m, 250 m, 350 m.',
-    );
+    expect(result).toMatchObject({ complete: true, lapLength: 100, issues: [] });
+    expect(result.laps.map(formatLapLabel)).toEqual(['1er 100', '2e 100', '3e 100', '4e 100']);
   });
 
   it('is not complete without any passage', () => {

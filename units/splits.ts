@@ -28,7 +28,7 @@ export interface RaceLaps {
   consistent: boolean;
   /** Consistent, and no passage missing at the usual lap length. */
   complete: boolean;
-  /** The usual lap length of these passages (50, or 25 when one sits between two 50s). */
+  /** The step of these passages: the shortest stretch between two of them (50 without any). */
   lapLength: number;
   issues: SplitIssue[];
 }
@@ -45,8 +45,16 @@ export interface RaceHalves {
 // this can only come from a lap time typed where the cumulative time belongs.
 const MIN_MS_PER_METRE = 360;
 
+// The passages set their own step: a sheet with a passage every 100 m misses nothing,
+// while 50 m then 150 m leaves out the 100.
 function lapLengthOf(passages: readonly Passage[]): number {
-  return passages.every((passage) => passage.distance % 50 === 0) ? 50 : 25;
+  let step = Infinity;
+  let from = 0;
+  for (const passage of passages) {
+    step = Math.min(step, passage.distance - from);
+    from = passage.distance;
+  }
+  return Number.isFinite(step) && step > 0 ? step : 50;
 }
 
 /** The laps of a race from its passages, checked against the final time and never corrected. */
@@ -55,7 +63,6 @@ export function raceLaps(
   finalMs: number,
   passages: readonly Passage[],
 ): RaceLaps {
-  const lapLength = lapLengthOf(passages);
   const issues: SplitIssue[] = [];
   for (let index = 1; index < passages.length; index += 1) {
     if (passages[index]!.distance <= passages[index - 1]!.distance) {
@@ -63,7 +70,7 @@ export function raceLaps(
         laps: [],
         consistent: false,
         complete: false,
-        lapLength,
+        lapLength: 50,
         issues: [{ kind: 'disorder' }],
       };
     }
@@ -88,9 +95,11 @@ export function raceLaps(
   }
   const consistent = issues.length === 0;
 
+  const lapLength = lapLengthOf(passages);
   const present = new Set(passages.map((passage) => passage.distance));
   const missing: number[] = [];
-  if (passages.length > 0 && raceDistance % lapLength === 0) {
+  const onSteps = passages.every((passage) => passage.distance % lapLength === 0);
+  if (passages.length > 0 && onSteps && raceDistance % lapLength === 0) {
     for (let at = lapLength; at < raceDistance; at += lapLength) {
       if (!present.has(at)) missing.push(at);
     }

@@ -56,10 +56,20 @@ function LapTable({ pacing }: { pacing: RacePacing }) {
   return (
     <View role="table" style={styles.table}>
       <View role="row" style={[styles.row, styles.headRow]}>
-        <Text style={[styles.head, styles.labelCell]}>{TEXTS.lap}</Text>
-        <Text style={[styles.head, styles.cell]}>{TEXTS.lapTime}</Text>
-        <Text style={[styles.head, styles.cell]}>{TEXTS.cumulative}</Text>
-        {comparisons ? <Text style={[styles.head, styles.cell]}>{TEXTS.record}</Text> : null}
+        <Text role="columnheader" style={[styles.head, styles.labelCell]}>
+          {TEXTS.lap}
+        </Text>
+        <Text role="columnheader" style={[styles.head, styles.cell]}>
+          {TEXTS.lapTime}
+        </Text>
+        <Text role="columnheader" style={[styles.head, styles.cell]}>
+          {TEXTS.cumulative}
+        </Text>
+        {comparisons ? (
+          <Text role="columnheader" style={[styles.head, styles.cell]}>
+            {TEXTS.record}
+          </Text>
+        ) : null}
       </View>
       {rows.map(({ lap, other, differenceMs }) => (
         <View
@@ -141,7 +151,7 @@ const styles = StyleSheet.create({
   table: { gap: spacing.xs },
   row: {
     flexDirection: 'row',
-    alignItems: 'flex-start',
+    alignItems: 'baseline',
     gap: spacing.sm,
     paddingVertical: spacing.xs,
     borderTopWidth: StyleSheet.hairlineWidth,

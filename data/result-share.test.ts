@@ -25,6 +25,11 @@ describe('formatResultShareText', () => {
       text: '100 m crawl · bassin 50 m · 59.10 · 06/12/2025 · Meeting de printemps · série · 1er · 812 pts',
     },
     {
+      rule: 'a live time is said to be provisional',
+      result: { ...final, status: 'PROVISIONAL' as const, splits: undefined },
+      text: '100 m crawl · bassin 50 m · 58.45 (RP, provisoire) · 06/12/2025 · Championnats de Bretagne · finale · 3e',
+    },
+    {
       rule: 'the form’s default meet name is left out',
       result: { ...slowerHeat, competition: 'Saisie personnelle' },
       text: '100 m crawl · bassin 50 m · 59.10 · 06/12/2025 · série',

@@ -36,6 +36,16 @@ export function isPersonalBest(result: RaceResult, results: readonly RaceResult[
   return best !== undefined && result.timeMs <= best;
 }
 
+// A live time may still change: the coach should know before reading much into it.
+function formatTime(result: RaceResult, results: readonly RaceResult[]): string {
+  const marks = [
+    isPersonalBest(result, results) ? 'RP' : undefined,
+    result.status === 'PROVISIONAL' ? 'provisoire' : undefined,
+  ].filter((mark) => mark !== undefined);
+  const time = formatSwimTime(result.timeMs);
+  return marks.length === 0 ? time : `${time} (${marks.join(', ')})`;
+}
+
 /**
  * One line a coach reads at a glance:
  * "100 m crawl · bassin 50 m · 58.45 (RP) · 06/12/2025 · Championnats de Bretagne · finale · 3e · passages 27.80 / 30.65"
@@ -45,7 +55,7 @@ export function formatResultShareText(result: RaceResult, results: readonly Race
   const parts = [
     `${result.distance} m ${result.stroke}`,
     `bassin ${result.pool} m`,
-    `${formatSwimTime(result.timeMs)}${isPersonalBest(result, results) ? ' (RP)' : ''}`,
+    formatTime(result, results),
     formatDateForDisplay(result.date) || result.date,
     competition === '' || competition === UNNAMED_COMPETITION ? undefined : competition,
     result.round,

@@ -44,6 +44,7 @@ const dataPublicToUi = [
   'race-day',
   'race-reminders',
   'time-doubt',
+  'result-share',
 ];
 
 // Files nothing imports by design: the routes (expo-router reads them), the
@@ -71,6 +72,7 @@ const entryFiles = [
   'ui/pick-text-file.ts',
   'ui/share-file.ts',
   'ui/reminder-scheduler.ts',
+  'ui/share-text.ts',
   // The store, the records and the migration are being reshaped into the
   // store's own modules; their exports are held to the rule once that lands.
   'data/app-store.ts',

@@ -264,7 +264,7 @@ describe('result detail', () => {
     const view = await openWith([personal], '/result/result-1');
 
     expect(screen.getByRole('header', { name: '100 m dos' })).toBeVisible();
-    expect(screen.getByText('54.31')).toBeVisible();
+    expect(screen.getByRole('header', { name: '54.31' })).toBeVisible();
     expect(screen.getByText('Meeting de printemps · Rennes · 12/03/2024')).toBeVisible();
     expect(screen.getByText('Tour : série · classement 4 · points —')).toBeVisible();
     expect(screen.getByText('Temps d’engagement : —')).toBeVisible();

@@ -3,6 +3,7 @@ import { formatDelta } from '../units';
 import { instantMs, type Instant } from './instant';
 import { SwimFormulationEngine } from './formulation-engine';
 import { SwimMetricsEngine } from './metrics-engine';
+import { pacingObservation } from './pacing';
 import { SwimRulesEngine } from './rules-engine';
 import { eventKey, filterEventResults } from './statistics';
 
@@ -61,6 +62,7 @@ export class LocalSwimAnalysisEngine {
         ? 'Analyse provisoire. '
         : '';
     const sd = (metrics.standardDeviationMs / 1000).toFixed(2);
+    const pacing = pacingObservation(eventResults);
 
     return {
       id: `insight-${key}`,
@@ -80,6 +82,7 @@ export class LocalSwimAnalysisEngine {
       metricName: evaluation.metricName,
       metricValue: evaluation.metricValue,
       observation: prefix + text.observation,
+      ...(pacing !== undefined && { pacingObservation: pacing }),
       action: text.action,
       limits: `${evaluation.limitations.join(' ')} Analyse de ${n} résultat(s) en bassin de ${pool} m uniquement. Écart-type ${sd} s.`,
       outliers: metrics.outliers.map((value) => String(value)),

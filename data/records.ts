@@ -268,6 +268,8 @@ export interface Insight {
   metricName: string;
   metricValue: number;
   observation: string;
+  /** How the event's recent races were split; absent while too few have usable passages. */
+  pacingObservation?: string;
   action: string;
   limits: string;
   outliers: string[];

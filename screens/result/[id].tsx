@@ -14,7 +14,7 @@ import {
   Title,
   showAlert,
 } from '../../ui';
-import { CompetitionSwimComparison } from '../../ui/results';
+import { CompetitionSwimComparison, RacePacingSection, ShareResultButton } from '../../ui/results';
 import { formatDateForDisplay, formatSwimTime } from '../../units';
 
 const TEXTS = {
@@ -37,6 +37,7 @@ export default function ResultDetailScreen() {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const result = useAppStore((state) => state.results.find((entry) => entry.id === id));
+  const results = useAppStore((state) => state.results);
   const deleteResult = useAppStore((state) => state.deleteResult);
   const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/performance'));
 
@@ -87,6 +88,8 @@ export default function ResultDetailScreen() {
         ))}
       </Card>
       <CompetitionSwimComparison result={result} />
+      <RacePacingSection result={result} results={results} />
+      <ShareResultButton result={result} results={results} />
       {editable ? (
         <>
           <AppButton

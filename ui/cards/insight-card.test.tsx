@@ -42,6 +42,16 @@ describe('InsightCard', () => {
     }
   });
 
+  it('shows the pacing sentence under the observation only when the insight has one', () => {
+    const pacing =
+      'Sur tes 4 dernières courses avec passages, le second 100 est en moyenne 5 % plus lent que le premier.';
+    const { rerender } = render(<InsightCard insight={insight} />);
+    expect(screen.queryByText('Répartition des passages')).toBeNull();
+    rerender(<InsightCard insight={{ ...insight, pacingObservation: pacing }} />);
+    expect(screen.getByText('Répartition des passages')).toBeVisible();
+    expect(screen.getByText(pacing)).toBeVisible();
+  });
+
   it('names the missing ends of the period', () => {
     render(<InsightCard insight={{ ...insight, periodStart: undefined, periodEnd: undefined }} />);
     expect(

@@ -23,6 +23,12 @@ export function InsightCard({ insight, style, ...props }: InsightCardProps) {
         />
       </View>
       <Body>{insight.observation}</Body>
+      {insight.pacingObservation ? (
+        <View style={styles.pacing}>
+          <Caption style={styles.pacingLabel}>Répartition des passages</Caption>
+          <Body>{insight.pacingObservation}</Body>
+        </View>
+      ) : null}
       {showEvent ? (
         <Caption>
           {`Épreuve ${insight.eventLabel} · bassin ${insight.pool} m · ${insight.periodStart || 'début inconnu'} → ${insight.periodEnd || 'fin inconnue'}`}
@@ -46,4 +52,11 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   title: { flexShrink: 1 },
+  pacing: {
+    gap: spacing.xs,
+    paddingLeft: spacing.md,
+    borderLeftWidth: 2,
+    borderLeftColor: colors.aquaSoft,
+  },
+  pacingLabel: { color: colors.navy, fontWeight: '700' },
 });

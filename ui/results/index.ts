@@ -3,3 +3,5 @@ export * from './form-actions';
 export * from './split-fields';
 export * from './use-event-form-save';
 export * from './swim-comparison-card';
+export * from './race-pacing';
+export * from './share-result-button';

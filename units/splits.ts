@@ -1,0 +1,190 @@
+import { formatDelta, formatSwimTime } from './swim-time';
+
+/** A passage as stored: metres from the start and the time since the start. */
+export interface Passage {
+  distance: number;
+  timeMs: number;
+}
+
+/** One stretch of the race between two passages (or the start, or the finish). */
+export interface Lap {
+  fromDistance: number;
+  toDistance: number;
+  lapMs: number;
+  cumulativeMs: number;
+}
+
+export type SplitIssue =
+  | { kind: 'disorder' }
+  | { kind: 'missing'; distances: number[] }
+  /** A passage that comes too soon after the one before: a lap typed where a cumulative belongs. */
+  | { kind: 'passage'; distance: number; timeMs: number }
+  | { kind: 'finish'; distance: number; timeMs: number };
+
+export interface RaceLaps {
+  /** The laps, finish included; empty when the passages cannot be read as cumulative times. */
+  laps: Lap[];
+  /** Every passage read as a cumulative time that fits the final time. */
+  consistent: boolean;
+  /** Consistent, and no passage missing at the usual lap length. */
+  complete: boolean;
+  /** The step of these passages: the shortest stretch between two of them (50 without any). */
+  lapLength: number;
+  issues: SplitIssue[];
+}
+
+export interface RaceHalves {
+  halfDistance: number;
+  firstMs: number;
+  secondMs: number;
+  /** second − first: positive when the second half was slower. */
+  differenceMs: number;
+}
+
+// About 18 s per 50 m, faster than anyone has swum a length: a stretch quicker than
+// this can only come from a lap time typed where the cumulative time belongs.
+const MIN_MS_PER_METRE = 360;
+
+// The passages set their own step: a sheet with a passage every 100 m misses nothing,
+// while 50 m then 150 m leaves out the 100.
+function lapLengthOf(passages: readonly Passage[]): number {
+  let step = Infinity;
+  let from = 0;
+  for (const passage of passages) {
+    step = Math.min(step, passage.distance - from);
+    from = passage.distance;
+  }
+  return Number.isFinite(step) && step > 0 ? step : 50;
+}
+
+/** The laps of a race from its passages, checked against the final time and never corrected. */
+export function raceLaps(
+  raceDistance: number,
+  finalMs: number,
+  passages: readonly Passage[],
+): RaceLaps {
+  const issues: SplitIssue[] = [];
+  for (let index = 1; index < passages.length; index += 1) {
+    if (passages[index]!.distance <= passages[index - 1]!.distance) {
+      return {
+        laps: [],
+        consistent: false,
+        complete: false,
+        lapLength: 50,
+        issues: [{ kind: 'disorder' }],
+      };
+    }
+  }
+
+  const laps: Lap[] = [];
+  let from = 0;
+  let previousMs = 0;
+  const stops = [...passages, { distance: raceDistance, timeMs: finalMs }];
+  for (const [index, stop] of stops.entries()) {
+    const lapMs = stop.timeMs - previousMs;
+    if (lapMs < (stop.distance - from) * MIN_MS_PER_METRE) {
+      issues.push(
+        index === passages.length
+          ? { kind: 'finish', distance: from, timeMs: previousMs }
+          : { kind: 'passage', distance: stop.distance, timeMs: stop.timeMs },
+      );
+    }
+    laps.push({ fromDistance: from, toDistance: stop.distance, lapMs, cumulativeMs: stop.timeMs });
+    from = stop.distance;
+    previousMs = stop.timeMs;
+  }
+  const consistent = issues.length === 0;
+
+  const lapLength = lapLengthOf(passages);
+  const present = new Set(passages.map((passage) => passage.distance));
+  const missing: number[] = [];
+  const onSteps = passages.every((passage) => passage.distance % lapLength === 0);
+  if (passages.length > 0 && onSteps && raceDistance % lapLength === 0) {
+    for (let at = lapLength; at < raceDistance; at += lapLength) {
+      if (!present.has(at)) missing.push(at);
+    }
+  }
+  if (missing.length > 0) issues.push({ kind: 'missing', distances: missing });
+
+  return {
+    laps: consistent ? laps : [],
+    consistent,
+    complete: consistent && missing.length === 0 && passages.length > 0,
+    lapLength,
+    issues,
+  };
+}
+
+/** The two halves of a race, when its passages fit and one sits at half way. */
+export function raceHalves(
+  raceDistance: number,
+  finalMs: number,
+  passages: readonly Passage[],
+): RaceHalves | undefined {
+  if (!raceLaps(raceDistance, finalMs, passages).consistent) return undefined;
+  const halfDistance = raceDistance / 2;
+  const half = passages.find((passage) => passage.distance === halfDistance);
+  if (half === undefined) return undefined;
+  const secondMs = finalMs - half.timeMs;
+  return { halfDistance, firstMs: half.timeMs, secondMs, differenceMs: secondMs - half.timeMs };
+}
+
+/** French ordinal as written in a results sheet: 1er, 2e, 3e… */
+export function formatOrdinal(rank: number): string {
+  return rank === 1 ? '1er' : `${rank}e`;
+}
+
+/** "3e 50" for the third length of 50 m; "50–150 m" for a stretch that spans a missing passage. */
+export function formatLapLabel(lap: Pick<Lap, 'fromDistance' | 'toDistance'>): string {
+  const length = lap.toDistance - lap.fromDistance;
+  return lap.fromDistance % length === 0
+    ? `${formatOrdinal(lap.toDistance / length)} ${length}`
+    : `${lap.fromDistance}–${lap.toDistance} m`;
+}
+
+/** "1er 100 : 1:00.12 · 2e 100 : 1:03.40 · écart +3.28 s" */
+export function formatHalves(halves: RaceHalves): string {
+  const half = halves.halfDistance;
+  return `1er ${half} : ${formatSwimTime(halves.firstMs)} · 2e ${half} : ${formatSwimTime(halves.secondMs)} · écart ${formatDelta(halves.differenceMs)}`;
+}
+
+export interface LapComparison {
+  lap: Lap;
+  /** The same stretch of the other race, when it has one. */
+  other?: Lap;
+  /** lap − other: positive when this race was slower over the stretch. */
+  differenceMs?: number;
+}
+
+/** Lap against lap, matched by the metres they cover. */
+export function compareLaps(laps: readonly Lap[], others: readonly Lap[]): LapComparison[] {
+  return laps.map((lap) => {
+    const other = others.find(
+      (candidate) =>
+        candidate.fromDistance === lap.fromDistance && candidate.toDistance === lap.toDistance,
+    );
+    return other === undefined ? { lap } : { lap, other, differenceMs: lap.lapMs - other.lapMs };
+  });
+}
+
+/** "+0.35 s au 3e 50" */
+export function formatLapDifference(comparison: LapComparison): string | undefined {
+  if (comparison.differenceMs === undefined) return undefined;
+  return `${formatDelta(comparison.differenceMs)} au ${formatLapLabel(comparison.lap)}`;
+}
+
+/** The French note for each way the passages fail to add up. */
+export function formatSplitIssue(issue: SplitIssue): string {
+  switch (issue.kind) {
+    case 'disorder':
+      return 'Les distances des passages ne suivent pas l’ordre de la course.';
+    case 'missing':
+      return issue.distances.length === 1
+        ? `Passage manquant : ${issue.distances[0]} m.`
+        : `Passages manquants : ${issue.distances.map((distance) => `${distance} m`).join(', ')}.`;
+    case 'passage':
+      return `Le passage à ${issue.distance} m (${formatSwimTime(issue.timeMs)}) ne s’ajoute pas au précédent : un passage est le temps depuis le départ.`;
+    case 'finish':
+      return `Le temps final ne s’ajoute pas au passage à ${issue.distance} m (${formatSwimTime(issue.timeMs)}).`;
+  }
+}

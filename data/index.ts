@@ -1,5 +1,5 @@
 export * from './app-store';
-export { setAthleteProvider, type AthleteProvider } from './athlete-provider';
+export type { AthleteProvider } from './athlete-provider';
 export { env } from './config';
 export type { CredentialStore } from './credential-store';
 export { storageRepository } from './device-storage';

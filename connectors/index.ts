@@ -6,4 +6,3 @@ export * from './official-ffn-provider';
 export * from './official-liveffn-provider';
 export { officialStroke, toRaceResult } from './official-results';
 export type * from './types';
-

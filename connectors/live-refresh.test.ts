@@ -77,7 +77,8 @@ async function anApp(competition: Competition, ffnAthleteId?: string) {
   });
   await store.getState().hydrate();
   const state = () => store.getState();
-  return { state, competition: () => state().competitions[0] as Competition };
+  const stored = async () => (await repository.load())?.competitions[0];
+  return { state, stored, competition: () => state().competitions[0] as Competition };
 }
 
 const startList: LiveRace = {
@@ -332,14 +333,17 @@ describe('resolveCompetitionOnLiveFfn', () => {
     ],
     ['its own text without one', { status: 200, body: { success: false } }, 'Erreur API 200'],
   ])(
-    'leaves the competition searching after a failure, with %s',
+    'puts back the resolution the competition had after a failure, with %s',
     async (_case, answer, message) => {
-      const app = await anApp(linked({ liveFfnCompetitionId: undefined }));
+      const app = await anApp(
+        linked({ liveFfnCompetitionId: undefined, resolutionStatus: 'NOT_FOUND' }),
+      );
       const { context } = fakeConnector({ [RESOLVE]: answer });
       await expect(
         resolveCompetitionOnLiveFfn(app.competition(), app.state(), context),
       ).resolves.toBe(message);
-      expect(app.competition().resolutionStatus).toBe('SEARCHING');
+      expect(app.competition().resolutionStatus).toBe('NOT_FOUND');
+      expect((await app.stored())?.resolutionStatus).toBe('NOT_FOUND');
     },
   );
 

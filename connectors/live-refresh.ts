@@ -155,7 +155,7 @@ export const formatLiveRefreshTime = (instant: string): string =>
 
 export interface LiveCompetitionActions {
   updateCompetition(competition: Competition): Promise<void>;
-  addResult(result: NewRaceResult): Promise<void>;
+  applyLiveRefresh(competition: Competition, results: NewRaceResult[]): Promise<void>;
 }
 
 /** Looks the competition up on LiveFFN and stores the link; gives the screen's message. */
@@ -164,6 +164,9 @@ export async function resolveCompetitionOnLiveFfn(
   actions: Pick<LiveCompetitionActions, 'updateCompetition'>,
   context: ConnectorContext = defaultConnectorContext(),
 ): Promise<string> {
+  // What is true once the search ends: the competition as it was until the
+  // service answers, then with the answer's resolution. Never "SEARCHING".
+  let settled = competition;
   try {
     await actions.updateCompetition({ ...competition, resolutionStatus: 'SEARCHING' });
     const { data } = await resolveLiveFfnCompetition(liveResolveRequest(competition), context);
@@ -175,20 +178,25 @@ export async function resolveCompetitionOnLiveFfn(
           : 'NOT_FOUND';
     const linked: Competition = { ...competition, resolutionStatus };
     if (data.selectedId) linked.liveFfnCompetitionId = data.selectedId;
+    settled = linked;
     await actions.updateCompetition(linked);
     if (resolutionStatus === 'CONFIRMATION_REQUIRED') return LIVE_TEXTS.confirm;
     if (resolutionStatus === 'NOT_FOUND') return LIVE_TEXTS.notFound;
     return LIVE_TEXTS.linked(data.selectedId ?? '');
   } catch (error) {
+    try {
+      await actions.updateCompetition(settled);
+    } catch {
+      // The screen shows the search's failure; a storage failure on top adds nothing.
+    }
     return failureMessage(error, LIVE_TEXTS.resolveFailure);
   }
 }
 
 /**
  * Fetches the start list and the athlete's provisional results into the
- * competition and the results. Gives the screen's message, or undefined when
- * the competition is not linked. Results are added one at a time, and those
- * added before a failure stay.
+ * competition and the results, in one store action. Gives the screen's
+ * message, or undefined when the competition is not linked.
  */
 export async function refreshLiveCompetition(
   competition: Competition,
@@ -199,6 +207,8 @@ export async function refreshLiveCompetition(
   const { liveFfnCompetitionId } = competition;
   if (!liveFfnCompetitionId) return undefined;
   const linked = { ...competition, liveFfnCompetitionId };
+  // The results read before a race that cannot be read stay, with the error.
+  const results: NewRaceResult[] = [];
   try {
     const answer = await syncLiveFfnCompetition(liveFfnCompetitionId, athleteId, context);
     const races = liveRaces(answer);
@@ -217,7 +227,7 @@ export async function refreshLiveCompetition(
       if (index === -1) events.push(entry);
       else events[index] = entry;
       if (present(race.resultTime) && race.status === 'PROVISIONAL_RESULT') {
-        await actions.addResult(
+        results.push(
           provisionalResult(
             { ...race, resultTime: race.resultTime },
             identity,
@@ -228,13 +238,16 @@ export async function refreshLiveCompetition(
         );
       }
     }
-    await actions.updateCompetition({
-      ...competition,
-      events,
-      source: 'LIVEFFN_PROVISIONAL',
-      status: liveCompetitionStatus(races, competition.status),
-      liveSync: successfulLiveSync(answer),
-    });
+    await actions.applyLiveRefresh(
+      {
+        ...competition,
+        events,
+        source: 'LIVEFFN_PROVISIONAL',
+        status: liveCompetitionStatus(races, competition.status),
+        liveSync: successfulLiveSync(answer),
+      },
+      results,
+    );
     return LIVE_TEXTS.refreshed(formatLiveRefreshTime(answer.fetchedAt));
   } catch (error) {
     const message = failureMessage(error, LIVE_TEXTS.refreshFailure);
@@ -245,7 +258,7 @@ export async function refreshLiveCompetition(
       error: message,
     };
     try {
-      await actions.updateCompetition({ ...competition, liveSync });
+      await actions.applyLiveRefresh({ ...competition, liveSync }, results);
     } catch {
       // The screen shows the refresh's failure; a storage failure on top adds nothing.
     }

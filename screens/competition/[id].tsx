@@ -32,7 +32,7 @@ export default function CompetitionDetail() {
   const competition = useAppStore((state) => state.competitions.find((c) => c.id === id));
   const updateCompetition = useAppStore((state) => state.updateCompetition);
   const deleteCompetition = useAppStore((state) => state.deleteCompetition);
-  const addResult = useAppStore((state) => state.addResult);
+  const applyLiveRefresh = useAppStore((state) => state.applyLiveRefresh);
   const { message, busy, run } = useExclusiveAction<'resolve' | 'refresh'>();
 
   // Each run reads the record as stored at that moment, not as last drawn.
@@ -46,9 +46,9 @@ export default function CompetitionDetail() {
     if (!record?.liveFfnCompetitionId) return;
     const athleteId = useAppStore.getState().profile?.ffnAthleteId;
     void run('refresh', () =>
-      refreshLiveCompetition(record, athleteId, { updateCompetition, addResult }),
+      refreshLiveCompetition(record, athleteId, { updateCompetition, applyLiveRefresh }),
     );
-  }, [addResult, current, run, updateCompetition]);
+  }, [applyLiveRefresh, current, run, updateCompetition]);
 
   const resolve = () => {
     const record = current();

@@ -21,6 +21,7 @@ import {
   type SegmentedOption,
 } from '../../ui';
 import { EventFields, FormActions, useEventFormSave } from '../../ui/results';
+import { useKeptId } from '../../ui/use-kept-id';
 
 const TEXTS = {
   title: 'Objectif chronométrique',
@@ -39,13 +40,17 @@ const PRIORITY_OPTIONS: readonly SegmentedOption<Priority>[] = GOAL_PRIORITIES.m
 export default function NewGoal() {
   const addGoal = useAppStore((state) => state.addGoal);
   const [openedAt] = useState(() => Date.now());
+  const keepId = useKeptId();
   const [form, setForm] = useState<GoalForm>(initialGoalForm);
   const { saving, submit } = useEventFormSave(GOAL_FORM_ERROR_TITLE, GOAL_FORM_MESSAGES.fallback);
 
   const update = (change: Partial<GoalForm>) => setForm((current) => ({ ...current, ...change }));
   const save = () => {
     const outcome = buildGoalFromForm(form, Date.now());
-    return submit(outcome.ok ? outcome.goal : outcome.message, addGoal);
+    return submit(
+      outcome.ok ? { ...outcome.goal, id: keepId(outcome.goal.id) } : outcome.message,
+      addGoal,
+    );
   };
 
   return (

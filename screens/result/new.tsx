@@ -20,6 +20,7 @@ import {
   Title,
 } from '../../ui';
 import { EventFields, FormActions, SplitFields, useEventFormSave } from '../../ui/results';
+import { useKeptId } from '../../ui/use-kept-id';
 
 const TEXTS = {
   titleNew: 'Ajouter un résultat',
@@ -58,6 +59,7 @@ function ResultEditor({ stored }: { stored: RaceResult | undefined }) {
   const addResult = useAppStore((state) => state.addResult);
   const updateResult = useAppStore((state) => state.updateResult);
   const [openedAt] = useState(() => Date.now());
+  const keepId = useKeptId();
   const [form, setForm] = useState<ResultForm>(() => initialResultForm(original, openedAt));
   const { saving, submit } = useEventFormSave(
     RESULT_FORM_ERROR_TITLE,
@@ -67,10 +69,9 @@ function ResultEditor({ stored }: { stored: RaceResult | undefined }) {
   const update = (change: Partial<ResultForm>) => setForm((current) => ({ ...current, ...change }));
   const save = () => {
     const outcome = buildResultFromForm(form, original, Date.now());
-    return submit(
-      outcome.ok ? outcome.result : outcome.message,
-      original ? updateResult : addResult,
-    );
+    if (!outcome.ok) return submit(outcome.message, addResult);
+    if (original) return submit(outcome.result, updateResult);
+    return submit({ ...outcome.result, id: keepId(outcome.result.id) }, addResult);
   };
 
   return (

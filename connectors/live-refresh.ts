@@ -8,6 +8,7 @@ import type {
   RaceResult,
   Stroke,
 } from '../data/records';
+import { formatEventKey } from '../units/events';
 import { parseSwimTime } from '../units/swim-time';
 import { defaultConnectorContext, type ConnectorContext } from './api-request';
 import {
@@ -216,7 +217,7 @@ export async function refreshLiveCompetition(
     for (const race of races) {
       const identity = eventIdentity(race.event);
       if (identity.distance === 0) continue;
-      const eventId = race.eventId ?? `${identity.distance}-${identity.stroke}`;
+      const eventId = race.eventId ?? formatEventKey(identity);
       const index = events.findIndex((event) => event.id === eventId);
       const entry = liveEventEntry(
         race,

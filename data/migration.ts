@@ -1,4 +1,5 @@
 import { templateToWorkout, workoutTemplates } from '../training';
+import { swimmingEventId } from '../units/events';
 import type {
   AppData,
   Competition,
@@ -83,7 +84,7 @@ function migrateResult(result: Legacy<RaceResult>): RaceResult {
 function migrateGoal(goal: Partial<Goal>, timestamp: string): Goal {
   const migrated = { ...goal };
   if (!migrated.eventId && typeof migrated.stroke === 'string' && migrated.distance !== undefined) {
-    migrated.eventId = `${migrated.distance}-${migrated.stroke.replace(/\s/g, '-')}`;
+    migrated.eventId = swimmingEventId(migrated.distance, migrated.stroke);
   }
   migrated.createdAt ??= timestamp;
   migrated.updatedAt ??= timestamp;

@@ -71,11 +71,14 @@ function mappedWord(table: Readonly<Record<string, string>>, word: string): stri
   return Object.hasOwn(table, word) ? table[word] : undefined;
 }
 
+// A current result is kept as it was loaded, not copied: a heavy athlete has
+// thousands, and records are never changed in place.
 function migrateResult(result: Legacy<RaceResult>): RaceResult {
+  const source = mappedWord(RESULT_SOURCES, result.source);
+  const status = mappedWord(RESULT_STATUSES, result.status);
+  if (source === undefined && status === undefined && result.syncStatus) return result;
   const migrated = { ...result };
-  const source = mappedWord(RESULT_SOURCES, migrated.source);
   if (source !== undefined) migrated.source = source;
-  const status = mappedWord(RESULT_STATUSES, migrated.status);
   if (status !== undefined) migrated.status = status as RaceResult['status'];
   if (!migrated.syncStatus) migrated.syncStatus = 'LOCAL_ONLY';
   return migrated;

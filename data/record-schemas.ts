@@ -21,6 +21,7 @@ import type {
   WorkoutItem,
   WorkoutSeries,
 } from './records';
+import { compileShapeCheck, type ShapeCheck } from './shape-check';
 
 // The shape of every stored record, checked once the migration has brought a
 // loaded data set to the current layout. Objects are loose: a member the app
@@ -391,16 +392,27 @@ export const appDataSchema = describes<AppData>()(
 export const UNREADABLE_DATA_MESSAGE = (field: string) =>
   `Données enregistrées illisibles : « ${field} » n’a pas la forme attendue.`;
 
+// One check per field of the data set, so a failure names the field.
+let appDataChecks: (readonly [string, ShapeCheck])[] | undefined;
+
 /**
  * Checks a whole data set of the current layout (what the migration gives, or
- * a restored backup once migrated) and gives it back unchanged, or fails with
- * a French message naming the first field of the wrong shape. The data set
- * itself is returned, not the parser's copy, so members the app does not know
- * keep their place and nothing is held twice.
+ * a restored backup once migrated) against `appDataSchema` and gives it back
+ * unchanged, or fails with a French message naming the first field of the
+ * wrong shape. The data set itself is returned, not a parser's copy, so
+ * members the app does not know keep their place and nothing is held twice.
  */
 export function parseAppData(data: unknown): AppData {
-  const checked = appDataSchema.safeParse(data);
-  if (checked.success) return data as AppData;
-  const field = checked.error.issues[0]?.path[0];
-  throw new Error(UNREADABLE_DATA_MESSAGE(typeof field === 'string' ? field : 'données'));
+  appDataChecks ??= Object.entries(appDataSchema.shape).map(
+    ([field, schema]) => [field, compileShapeCheck(schema)] as const,
+  );
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new Error(UNREADABLE_DATA_MESSAGE('données'));
+  }
+  for (const [field, check] of appDataChecks) {
+    if (!check((data as Record<string, unknown>)[field])) {
+      throw new Error(UNREADABLE_DATA_MESSAGE(field));
+    }
+  }
+  return data as AppData;
 }

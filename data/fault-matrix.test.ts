@@ -1,6 +1,7 @@
 import {
   aClock,
   aCompetition,
+  aFederationLink,
   aDraft,
   aGoal,
   anImportEntry,
@@ -121,6 +122,30 @@ const SAVING_ACTIONS: SavingAction[] = [
   ['appendSyncLog', (s) => s.appendSyncLog(aSyncLogEntry({ id: 'link-2' }))],
   ['clearSyncQueue', (s) => s.clearSyncQueue([queued.id])],
   ['refreshLive', (s) => s.refreshLive()],
+  ['linkAthlete', (s) => s.linkAthlete(aFederationLink({ athleteId: 'ffn-9' }))],
+  [
+    'applyLiveRefresh',
+    (s) =>
+      s.applyLiveRefresh(aCompetition({ status: 'résultats provisoires' }), [
+        aResult({ id: 'liveffn-1-E1', externalId: 'liveffn-1-E1', source: 'LIVEFFN_PROVISIONAL' }),
+      ]),
+  ],
+  [
+    'importFfnex',
+    (s) =>
+      s.importFfnex(
+        {
+          version: '1.0',
+          competitions: [aCompetition({ id: 'competition-ffnex', name: 'Interclubs' })],
+          results: [
+            aResult({ id: 'result-ffnex', competition: 'Interclubs', source: 'FFNEX_IMPORT' }),
+          ],
+          skipped: 0,
+          warnings: [],
+        },
+        'meet.ffnex.xml',
+      ),
+  ],
 ];
 
 /** The stored keys and the data set after the action ran with nothing failing. */

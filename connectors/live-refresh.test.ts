@@ -62,7 +62,8 @@ function syncWith(races: LiveRace[] | undefined, cached = false): FakeAnswer {
 }
 
 async function anApp(competition: Competition, ffnAthleteId?: string) {
-  const repository = new DeviceKeyValueStorage(createMemoryKeyValueStore());
+  const kv = createMemoryKeyValueStore();
+  const repository = new DeviceKeyValueStorage(kv);
   await repository.save({
     ...createEmptyData(),
     onboardingComplete: true,
@@ -78,7 +79,8 @@ async function anApp(competition: Competition, ffnAthleteId?: string) {
   await store.getState().hydrate();
   const state = () => store.getState();
   const stored = async () => (await repository.load())?.competitions[0];
-  return { state, stored, competition: () => state().competitions[0] as Competition };
+  const writes = () => kv.calls.filter((call) => call.operation === 'write').length;
+  return { state, stored, writes, competition: () => state().competitions[0] as Competition };
 }
 
 const startList: LiveRace = {
@@ -214,6 +216,28 @@ describe('refreshLiveCompetition', () => {
     await refreshLiveCompetition(app.competition(), undefined, app.state(), context);
     expect(app.competition().events).toEqual([]);
     expect(app.state().results).toEqual([]);
+  });
+
+  it('stores a refresh of several races in one save, with each result queued once', async () => {
+    const app = await anApp(linked(), '3012345');
+    const freestyle: LiveRace = {
+      ...medleyResult,
+      event: '100 m nage libre Séries',
+      resultTime: '58.12',
+    };
+    const { context } = fakeConnector({ [SYNC]: syncWith([medleyResult, freestyle]) });
+    const before = app.writes();
+
+    await refreshLiveCompetition(app.competition(), '3012345', app.state(), context);
+
+    expect(app.writes() - before).toBe(1);
+    expect(app.state().results.map((result) => result.distance)).toEqual([200, 100]);
+    expect((await app.stored())?.liveSync?.state).toBe('SUCCESS');
+    expect(app.state().syncQueue.map((item) => item.entity)).toEqual([
+      'result',
+      'result',
+      'competition',
+    ]);
   });
 
   it('keeps the results added before an unreadable time and stores the error', async () => {

@@ -31,13 +31,20 @@ import { compileShapeCheck, type ShapeCheck } from './shape-check';
 
 /**
  * Ties a schema to its record type both ways: every record the type allows
- * passes the schema, and what the schema lets through is such a record. A
- * field added to the record type without the schema (or the reverse) fails
- * the typecheck here.
+ * passes the schema, what the schema lets through is such a record, and the
+ * schema names every field of the type. A field or value added to the record
+ * type without the schema (or the reverse) fails the typecheck here.
  */
 const describes =
   <T>() =>
-  <S extends z.ZodType<T>>(schema: S & ([T] extends [Known<z.input<S>>] ? unknown : never)): S =>
+  <S extends z.ZodType<T>>(
+    schema: S &
+      ([T] extends [Known<z.input<S>>]
+        ? [Exclude<keyof T, keyof Known<z.input<S>>>] extends [never]
+          ? unknown
+          : never
+        : never),
+  ): S =>
     schema;
 
 /** A loose object's type without its index signature, all the way down. */

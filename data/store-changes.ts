@@ -113,15 +113,16 @@ export function addResults(
   const storedIds: string[] = [];
   const results = upsertRaceResults(state.results, records, storedIds).values;
   let { syncQueue } = state;
-  let known: Set<string> | undefined;
   storedIds.forEach((id, index) => {
-    // A new fingerprint under an id already stored is the retry of an add
+    // A result appended under an id already stored is the retry of an add
     // whose save failed, edited in between: it takes the earlier record's
     // place instead of standing beside it.
-    if (id === records[index]?.id && (known ??= new Set(state.results.map((r) => r.id))).has(id)) {
-      const first = results.findIndex((result) => result.id === id);
-      const last = results.findLastIndex((result) => result.id === id);
-      if (first !== last) results[first] = results.splice(last, 1)[0] as RaceResult;
+    const record = records[index] as RaceResult;
+    const added = id === record.id ? results.lastIndexOf(record) : -1;
+    const earlier = added === -1 ? -1 : results.findIndex((result) => result.id === id);
+    if (earlier !== -1 && earlier !== added) {
+      results[earlier] = record;
+      results.splice(added, 1);
     }
     syncQueue = queueChange(syncQueue, 'result', id, 'UPSERT', at);
   });

@@ -73,11 +73,6 @@ const entryFiles = [
   'ui/share-file.ts',
   'ui/reminder-scheduler.ts',
   'ui/share-text.ts',
-  // The store, the records and the migration are being reshaped into the
-  // store's own modules; their exports are held to the rule once that lands.
-  'data/app-store.ts',
-  'data/records.ts',
-  'data/migration.ts',
 ];
 
 // Barrels made only of `export *` and the background task's definition, run

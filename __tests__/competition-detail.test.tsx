@@ -115,12 +115,13 @@ describe('competition detail: LiveFFN link and refresh', () => {
     ]);
   });
 
-  it('keeps "SEARCHING" on screen with the failure’s message when the resolve fails', async () => {
-    await openWith(aCompetition());
+  it('puts back the resolution the competition had, with the failure’s message, when the resolve fails', async () => {
+    await openWith(aCompetition({ resolutionStatus: 'NOT_FOUND' }));
     service.state.down = true;
     fireEvent.press(screen.getByRole('button', { name: 'Rechercher sur LiveFFN' }));
     expect(await screen.findByText(CONNECTOR_UNREACHABLE_MESSAGE)).toBeVisible();
-    expect(screen.getByText('État : SEARCHING')).toBeVisible();
+    expect(screen.getByText('État : NOT_FOUND')).toBeVisible();
+    expect(stored()?.resolutionStatus).toBe('NOT_FOUND');
   });
 
   it('shows the refresh’s failure and stores the error state', async () => {

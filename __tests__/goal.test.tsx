@@ -1,7 +1,9 @@
 import '../test-support/route-mocks';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import SQLiteStorage from 'expo-sqlite/kv-store';
 import { Alert, type AlertButton } from 'react-native';
 
+import { storageRepository } from '../data/device-storage';
 import { useAppStore } from '../data/store';
 import { aGoal, aResult } from '../test-support/records';
 import { renderScreen, resetApp } from '../test-support/render-route';
@@ -140,5 +142,28 @@ describe('new goal', () => {
     expect(screen.getByLabelText('Compétition cible (facultatif)').props.value).toBe(
       'France Élite',
     );
+  });
+
+  it('stores one goal when a save that failed is tried again', async () => {
+    const view = await openGoalForm();
+    const write = jest
+      .spyOn(SQLiteStorage, 'multiSet')
+      .mockRejectedValueOnce(new Error('disque plein'));
+    fireEvent.changeText(screen.getByLabelText('Temps cible'), '5280');
+    fireEvent.changeText(screen.getByLabelText('Date cible'), typedDate(30).typed);
+    save();
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Objectif invalide', 'disque plein', undefined),
+    );
+
+    // A later instant: a form that stamped a new id would now store a second goal.
+    act(() => jest.advanceTimersByTime(1_000));
+    save();
+    await waitFor(() => expect(view.getPathname()).toBe('/performance'));
+
+    const stored = await storageRepository.load();
+    expect(stored?.goals.map((goal) => goal.id)).toHaveLength(2);
+    expect(useAppStore.getState().goals).toHaveLength(2);
+    write.mockRestore();
   });
 });

@@ -1,8 +1,10 @@
 import '../test-support/route-mocks';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import SQLiteStorage from 'expo-sqlite/kv-store';
 import { Alert, type AlertButton } from 'react-native';
 
 import { createEmptyData } from '../data/app-store';
+import { storageRepository } from '../data/device-storage';
 import type { Workout, WorkoutCompletion } from '../data/records';
 import { useAppStore } from '../data/store';
 import { aWorkout } from '../test-support/records';
@@ -114,6 +116,23 @@ describe('workout detail', () => {
     expect(stored('workout-1')?.favorite).toBe(false);
     expect(screen.getByRole('button', { name: 'Ajouter aux favoris' })).toBeVisible();
     expect(view.getPathname()).toBe('/training/workout-1');
+  });
+
+  it('stores one copy when a duplication whose save failed is tried again', async () => {
+    const view = await openWith([aWorkout({ id: 'workout-1' })], '/training/workout-1');
+    jest.spyOn(SQLiteStorage, 'multiSet').mockRejectedValueOnce(new Error('disque plein'));
+    await act(async () => press('Dupliquer'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+
+    // A later instant: a new id now would stand beside the copy the failed save left.
+    act(() => jest.advanceTimersByTime(1_000));
+    await act(async () => press('Dupliquer'));
+    await waitFor(() => expect(view.getPathname()).toBe('/training'));
+
+    const saved = await storageRepository.load();
+    const copies = saved?.workouts.filter((w) => w.title === 'Aérobie du mardi — copie');
+    expect(copies).toHaveLength(1);
+    expect(personal()).toHaveLength(2);
   });
 
   it('duplicates a done workout with its report, and both are listed', async () => {

@@ -1,11 +1,11 @@
 import type { Insight, PoolLength, RaceResult, Stroke } from '../data/records';
-import { formatDelta } from '../units';
+import { formatDelta, formatEventKey } from '../units';
 import { instantMs, type Instant } from './instant';
 import { SwimFormulationEngine } from './formulation-engine';
 import { SwimMetricsEngine } from './metrics-engine';
 import { pacingObservation } from './pacing';
 import { SwimRulesEngine } from './rules-engine';
-import { eventKey, filterEventResults } from './statistics';
+import { filterEventResults } from './statistics';
 
 /** The freestyle event is named "nage libre" to the swimmer although stored as "crawl". */
 export const STROKE_LABELS: Record<Stroke, string> = {
@@ -49,7 +49,7 @@ export class LocalSwimAnalysisEngine {
     const evaluation = this.rulesEngine.evaluate(metrics, hasSplits);
     const text = this.formulationEngine.formulate(evaluation, metrics);
 
-    const key = eventKey(stroke, distance, pool);
+    const key = formatEventKey({ distance, stroke, pool });
     const n = metrics.sampleCount;
     const months =
       metrics.firstDate === undefined

@@ -2,7 +2,6 @@ import { aResult } from './test-builders';
 import {
   closeToBestFrequency,
   detectOutliers,
-  eventKey,
   filterEventResults,
   linearRegressionSlope,
   mean,
@@ -61,15 +60,6 @@ describe('linearRegressionSlope', () => {
     ['rising by two per race', [10, 12, 14, 16], 2],
   ])('%s', (_rule, values, expected) => {
     expect(linearRegressionSlope(values)).toBeCloseTo(expected, 12);
-  });
-});
-
-describe('eventKey', () => {
-  it.each([
-    ['crawl', 200, 50, '200-crawl-50'],
-    ['quatre nages', 400, 25, '400-quatre nages-25'],
-  ] as const)('%s %d in %d m', (stroke, distance, pool, expected) => {
-    expect(eventKey(stroke, distance, pool)).toBe(expected);
   });
 });
 

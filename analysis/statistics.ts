@@ -63,11 +63,6 @@ export function linearRegressionSlope(values: readonly number[]): number {
   return denominator === 0 ? 0 : numerator / denominator;
 }
 
-/** The stroke keeps its inner space ("quatre nages"): the key is also a stored insight id. */
-export function eventKey(stroke: string, distance: number, pool: number): string {
-  return `${distance}-${stroke}-${pool}`;
-}
-
 function compareDates(a: DatedTime, b: DatedTime): number {
   if (a.date < b.date) return -1;
   if (a.date > b.date) return 1;

@@ -23,7 +23,7 @@ import type {
   WorkoutSeries,
   WorkoutStroke,
 } from '../data/records';
-import { SWIMMING_EVENT_CATALOG, swimmingEventId } from '../units/events';
+import { SWIMMING_EVENT_CATALOG, formatEventKey, swimmingEventId } from '../units/events';
 import { createRandom, type Random } from './random';
 
 // Ten seasons of a national-level swimmer who logs everything, built from a seed:
@@ -117,7 +117,7 @@ const EVENT_WEIGHTS: Record<string, number> = {
 function eventSpecs(): EventSpec[] {
   const specs: EventSpec[] = [];
   for (const event of SWIMMING_EVENT_CATALOG) {
-    const key = `${event.distance}-${event.stroke}`;
+    const key = formatEventKey({ distance: event.distance, stroke: event.stroke });
     for (const pool of event.pools) {
       specs.push({
         stroke: event.stroke,

@@ -1,4 +1,5 @@
-import { LocalSwimAnalysisEngine, eventKey } from '../analysis';
+import { LocalSwimAnalysisEngine } from '../analysis';
+import { formatEventKey } from '../units/events';
 import {
   competitionFingerprint,
   raceResultFingerprint,
@@ -59,7 +60,7 @@ export function plainRebuildInsights(results: readonly RaceResult[], now: Date):
   const seen = new Set<string>();
   const insights: Insight[] = [];
   for (const result of results) {
-    const key = eventKey(result.stroke, result.distance, result.pool);
+    const key = formatEventKey(result);
     if (seen.has(key)) continue;
     seen.add(key);
     insights.push(engine.analyze(results, result.stroke, result.distance, result.pool, now));

@@ -8,6 +8,7 @@ import { COLLECTIONS, storageKey } from '../data/storage-repository';
 import { parseQuickWorkout } from '../training/quick-parser';
 import { formatMillisecondsAsSwimTime, parseSwimTimeToMilliseconds } from '../units/swim-time';
 import { isoDateToUtcTime } from '../units/calendar-date';
+import { formatEventKey } from '../units/events';
 import {
   DATA_SET_NOW,
   createAthleteDataSet,
@@ -71,7 +72,7 @@ export function checkDataSet(data: AppData, size: DataSetSize): void {
       });
     }
     prints.add(raceResultFingerprint(result));
-    events.add(`${result.distance}-${result.stroke}-${result.pool}`);
+    events.add(formatEventKey(result));
     pools.add(result.pool);
     sources.add(result.source);
   }

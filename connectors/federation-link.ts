@@ -1,4 +1,4 @@
-import type { FederationLink, Profile, SyncLogEntry } from '../data/records';
+import type { FederationLink, Profile } from '../data/records';
 import { userMessage } from '../data/user-message';
 import type { AthleteSearchQuery, LinkedCandidate } from './types';
 
@@ -29,29 +29,10 @@ export function federationLinkOf(candidate: LinkedCandidate): FederationLink {
   };
 }
 
-export function linkedProfile(profile: Profile, candidate: LinkedCandidate): Profile {
-  return { ...profile, ffnAthleteId: candidate.id, federationLink: federationLinkOf(candidate) };
-}
-
 /** Results fetched under the link stay; only the link itself goes. */
 export function unlinkedProfile(profile: Profile): Profile {
   const { ffnAthleteId: _athleteId, federationLink: _link, ...rest } = profile;
   return rest;
-}
-
-export function linkLogEntry(startedAt: string): SyncLogEntry {
-  return {
-    id: `link-${startedAt}`,
-    provider: 'FFN_PUBLIC_PAGE',
-    startedAt,
-    finishedAt: startedAt,
-    status: 'SUCCESS',
-    created: 0,
-    updated: 1,
-    skipped: 0,
-    deleted: 0,
-    message: 'Profil fédéral confirmé par l’utilisateur.',
-  };
 }
 
 export function connectorUnavailableMessage(error: unknown): string {

@@ -62,7 +62,8 @@ function syncWith(races: LiveRace[] | undefined, cached = false): FakeAnswer {
 }
 
 async function anApp(competition: Competition, ffnAthleteId?: string) {
-  const repository = new DeviceKeyValueStorage(createMemoryKeyValueStore());
+  const kv = createMemoryKeyValueStore();
+  const repository = new DeviceKeyValueStorage(kv);
   await repository.save({
     ...createEmptyData(),
     onboardingComplete: true,
@@ -77,7 +78,9 @@ async function anApp(competition: Competition, ffnAthleteId?: string) {
   });
   await store.getState().hydrate();
   const state = () => store.getState();
-  return { state, competition: () => state().competitions[0] as Competition };
+  const stored = async () => (await repository.load())?.competitions[0];
+  const writes = () => kv.calls.filter((call) => call.operation === 'write').length;
+  return { state, stored, writes, competition: () => state().competitions[0] as Competition };
 }
 
 const startList: LiveRace = {
@@ -215,6 +218,28 @@ describe('refreshLiveCompetition', () => {
     expect(app.state().results).toEqual([]);
   });
 
+  it('stores a refresh of several races in one save, with each result queued once', async () => {
+    const app = await anApp(linked(), '3012345');
+    const freestyle: LiveRace = {
+      ...medleyResult,
+      event: '100 m nage libre Séries',
+      resultTime: '58.12',
+    };
+    const { context } = fakeConnector({ [SYNC]: syncWith([medleyResult, freestyle]) });
+    const before = app.writes();
+
+    await refreshLiveCompetition(app.competition(), '3012345', app.state(), context);
+
+    expect(app.writes() - before).toBe(1);
+    expect(app.state().results.map((result) => result.distance)).toEqual([200, 100]);
+    expect((await app.stored())?.liveSync?.state).toBe('SUCCESS');
+    expect(app.state().syncQueue.map((item) => item.entity)).toEqual([
+      'result',
+      'result',
+      'competition',
+    ]);
+  });
+
   it('keeps the results added before an unreadable time and stores the error', async () => {
     const app = await anApp(
       linked({
@@ -287,7 +312,7 @@ describe('refreshLiveCompetition', () => {
   it('falls back to its own text for a failure without a message', async () => {
     const app = await anApp(linked());
     const { context } = fakeConnector({ [SYNC]: syncWith([]) });
-    const actions = { ...app.state(), updateCompetition: () => Promise.reject(new Error('')) };
+    const actions = { ...app.state(), applyLiveRefresh: () => Promise.reject(new Error('')) };
     await expect(
       refreshLiveCompetition(app.competition(), undefined, actions, context),
     ).resolves.toBe('Synchronisation impossible.');
@@ -344,14 +369,17 @@ describe('resolveCompetitionOnLiveFfn', () => {
     ],
     ['its own text without one', { status: 200, body: { success: false } }, 'Erreur API 200'],
   ])(
-    'leaves the competition searching after a failure, with %s',
+    'puts back the resolution the competition had after a failure, with %s',
     async (_case, answer, message) => {
-      const app = await anApp(linked({ liveFfnCompetitionId: undefined }));
+      const app = await anApp(
+        linked({ liveFfnCompetitionId: undefined, resolutionStatus: 'NOT_FOUND' }),
+      );
       const { context } = fakeConnector({ [RESOLVE]: answer });
       await expect(
         resolveCompetitionOnLiveFfn(app.competition(), app.state(), context),
       ).resolves.toBe(message);
-      expect(app.competition().resolutionStatus).toBe('SEARCHING');
+      expect(app.competition().resolutionStatus).toBe('NOT_FOUND');
+      expect((await app.stored())?.resolutionStatus).toBe('NOT_FOUND');
     },
   );
 

@@ -9,6 +9,7 @@ import type {
   Stroke,
 } from '../data/records';
 import { userMessage } from '../data/user-message';
+import { formatEventKey } from '../units/events';
 import { parseSwimTime } from '../units/swim-time';
 import { defaultConnectorContext, type ConnectorContext } from './api-request';
 import {
@@ -151,7 +152,7 @@ export const formatLiveRefreshTime = (instant: string): string =>
 
 interface LiveCompetitionActions {
   updateCompetition(competition: Competition): Promise<void>;
-  addResult(result: NewRaceResult): Promise<void>;
+  applyLiveRefresh(competition: Competition, results: NewRaceResult[]): Promise<void>;
 }
 
 /** Looks the competition up on LiveFFN and stores the link; gives the screen's message. */
@@ -160,6 +161,9 @@ export async function resolveCompetitionOnLiveFfn(
   actions: Pick<LiveCompetitionActions, 'updateCompetition'>,
   context: ConnectorContext = defaultConnectorContext(),
 ): Promise<string> {
+  // What is true once the search ends: the competition as it was until the
+  // service answers, then with the answer's resolution. Never "SEARCHING".
+  let settled = competition;
   try {
     await actions.updateCompetition({ ...competition, resolutionStatus: 'SEARCHING' });
     const { data } = await resolveLiveFfnCompetition(liveResolveRequest(competition), context);
@@ -171,20 +175,25 @@ export async function resolveCompetitionOnLiveFfn(
           : 'NOT_FOUND';
     const linked: Competition = { ...competition, resolutionStatus };
     if (data.selectedId) linked.liveFfnCompetitionId = data.selectedId;
+    settled = linked;
     await actions.updateCompetition(linked);
     if (resolutionStatus === 'CONFIRMATION_REQUIRED') return LIVE_TEXTS.confirm;
     if (resolutionStatus === 'NOT_FOUND') return LIVE_TEXTS.notFound;
     return LIVE_TEXTS.linked(data.selectedId ?? '');
   } catch (error) {
+    try {
+      await actions.updateCompetition(settled);
+    } catch {
+      // The screen shows the search's failure; a storage failure on top adds nothing.
+    }
     return userMessage(error, LIVE_TEXTS.resolveFailure);
   }
 }
 
 /**
  * Fetches the start list and the athlete's provisional results into the
- * competition and the results. Gives the screen's message, or undefined when
- * the competition is not linked. Results are added one at a time, and those
- * added before a failure stay.
+ * competition and the results, in one store action. Gives the screen's
+ * message, or undefined when the competition is not linked.
  */
 export async function refreshLiveCompetition(
   competition: Competition,
@@ -195,6 +204,8 @@ export async function refreshLiveCompetition(
   const { liveFfnCompetitionId } = competition;
   if (!liveFfnCompetitionId) return undefined;
   const linked = { ...competition, liveFfnCompetitionId };
+  // The results read before a race that cannot be read stay, with the error.
+  const results: NewRaceResult[] = [];
   try {
     const answer = await syncLiveFfnCompetition(liveFfnCompetitionId, athleteId, context);
     const races = liveRaces(answer);
@@ -202,7 +213,7 @@ export async function refreshLiveCompetition(
     for (const race of races) {
       const identity = eventIdentity(race.event);
       if (identity.distance === 0) continue;
-      const eventId = race.eventId ?? `${identity.distance}-${identity.stroke}`;
+      const eventId = race.eventId ?? formatEventKey(identity);
       const index = events.findIndex((event) => event.id === eventId);
       const entry = liveEventEntry(
         race,
@@ -213,7 +224,7 @@ export async function refreshLiveCompetition(
       if (index === -1) events.push(entry);
       else events[index] = entry;
       if (present(race.resultTime) && race.status === 'PROVISIONAL_RESULT') {
-        await actions.addResult(
+        results.push(
           provisionalResult(
             { ...race, resultTime: race.resultTime },
             identity,
@@ -224,13 +235,16 @@ export async function refreshLiveCompetition(
         );
       }
     }
-    await actions.updateCompetition({
-      ...competition,
-      events,
-      source: 'LIVEFFN_PROVISIONAL',
-      status: liveCompetitionStatus(races, competition.status),
-      liveSync: successfulLiveSync(answer),
-    });
+    await actions.applyLiveRefresh(
+      {
+        ...competition,
+        events,
+        source: 'LIVEFFN_PROVISIONAL',
+        status: liveCompetitionStatus(races, competition.status),
+        liveSync: successfulLiveSync(answer),
+      },
+      results,
+    );
     return LIVE_TEXTS.refreshed(formatLiveRefreshTime(answer.fetchedAt));
   } catch (error) {
     const message = userMessage(error, LIVE_TEXTS.refreshFailure);
@@ -241,7 +255,7 @@ export async function refreshLiveCompetition(
       error: message,
     };
     try {
-      await actions.updateCompetition({ ...competition, liveSync });
+      await actions.applyLiveRefresh({ ...competition, liveSync }, results);
     } catch {
       // The screen shows the refresh's failure; a storage failure on top adds nothing.
     }

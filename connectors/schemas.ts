@@ -1,5 +1,12 @@
 import { z } from 'zod';
 
+import {
+  competitionSchema as storedCompetitionSchema,
+  raceResultSchema as storedRaceResultSchema,
+  poolLengthSchema,
+  raceSplitSchema,
+} from '../data/record-schemas';
+
 // Answer shapes the app relies on. Objects are loose: members the app does not
 // read travel on untouched.
 
@@ -40,7 +47,7 @@ export const performanceSchema = z.looseObject({
   deduplicationKey: z.string().min(1),
   stroke: z.string(),
   distance: z.number().int().positive(),
-  poolLength: z.union([z.literal(25), z.literal(50)]),
+  poolLength: poolLengthSchema,
   timeMilliseconds: z.number().int().positive(),
   date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
   competition: z.string(),
@@ -57,41 +64,31 @@ export const syncAnswerSchema = z.looseObject({
   warnings: absent(z.array(z.string())),
 });
 
-const pool = z.union([z.literal(25), z.literal(50)]);
-const stroke = z.enum(['crawl', 'dos', 'brasse', 'papillon', 'quatre nages']);
-const syncStatus = z.enum(['LOCAL_ONLY', 'PENDING', 'SYNCED']);
 const isoDate = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
 
-const raceResultSchema = z.looseObject({
+// A converted file's records are stored as they come: they must pass the check
+// stored data meets at load, and the conversion's own guarantees on top.
+const raceResultSchema = storedRaceResultSchema.extend({
   id: z.string().min(1),
-  stroke,
   distance: z.number().int().positive(),
-  pool,
   timeMs: z.number().int().positive(),
   date: isoDate,
-  competition: z.string(),
-  location: z.string(),
-  round: z.enum(['série', 'finale']),
-  status: z.enum(['PERSONAL', 'PROVISIONAL', 'OFFICIAL']),
   source: z.string().min(1),
-  syncStatus,
   splits: z
-    .array(z.looseObject({ distance: z.number().positive(), timeMs: z.number().int().positive() }))
+    .array(
+      raceSplitSchema.extend({
+        distance: z.number().positive(),
+        timeMs: z.number().int().positive(),
+      }),
+    )
     .optional(),
 });
 
-const competitionSchema = z.looseObject({
+const competitionSchema = storedCompetitionSchema.extend({
   id: z.string().min(1),
-  name: z.string(),
   startDate: isoDate,
   endDate: isoDate,
-  location: z.string(),
-  pool,
-  priority: z.enum(['C', 'B', 'A', 'A+']),
-  status: z.string().min(1),
-  events: z.array(z.looseObject({ id: z.string(), distance: z.number(), stroke })),
   source: z.string().min(1),
-  syncStatus,
 });
 
 export const ffnexAnswerSchema = z.looseObject({

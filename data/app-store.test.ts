@@ -3,6 +3,7 @@ import {
   aClock,
   aCompetition,
   aDraft,
+  aFederationLink,
   aGoal,
   anImportEntry,
   aProfile,
@@ -14,7 +15,7 @@ import {
 import { idleProvider } from '../test-support/athlete-provider';
 import { createAppStore, createEmptyData, type AppState } from './app-store';
 import { createMemoryKeyValueStore } from './memory-key-value-store';
-import type { AppData } from './records';
+import type { AppData, RaceResult } from './records';
 import {
   DeviceKeyValueStorage,
   storageKey,
@@ -113,6 +114,9 @@ describe('the store', () => {
       'clearSyncQueue',
       'refreshLive',
       'syncAthleteIfNeeded',
+      'linkAthlete',
+      'applyLiveRefresh',
+      'importFfnex',
     ]);
   });
 });
@@ -171,20 +175,17 @@ describe('hydrate', () => {
     expect(kv.snapshot()).toEqual(initial);
   });
 
-  it('ends in error with the parser’s message when a stored value is not JSON, and writes nothing', async () => {
+  it('ends in error naming the unreadable collection in French when a stored value is not JSON, and writes nothing', async () => {
     const initial = { 'tidewell:v1:meta': '{"schemaVersion":3}', 'tidewell:v1:goals': '[{oops' };
     const { kv, state } = setup({ initial });
-    const parserMessage = (() => {
-      try {
-        JSON.parse('[{oops');
-      } catch (error) {
-        return (error as Error).message;
-      }
-    })();
 
     await state().hydrate();
 
-    expect(state()).toMatchObject({ status: 'error', error: parserMessage, profile: null });
+    expect(state()).toMatchObject({
+      status: 'error',
+      error: 'Données enregistrées illisibles : « goals » n’est pas du JSON valide.',
+      profile: null,
+    });
     expect(kv.snapshot()).toEqual(initial);
   });
 
@@ -223,6 +224,59 @@ describe('hydrate', () => {
       expect(stored('competitions')).toEqual(state().competitions);
     },
   );
+
+  it.each([
+    ['results', 'a list of numbers', '[1,2]'],
+    ['results', 'a result without its time', JSON.stringify([{ ...aResult(), timeMs: undefined }])],
+    [
+      'workouts',
+      'a series of an unknown stroke',
+      JSON.stringify([aWorkout({ items: [{ ...aWorkout().items[0], stroke: 'nage' } as never] })]),
+    ],
+    [
+      'goals',
+      'a goal whose target is a text',
+      JSON.stringify([{ ...aGoal(), targetTimeMs: '1:02.00' }]),
+    ],
+    ['profile', 'a text', '"Léa"'],
+    [
+      'competitions',
+      'events that are no list',
+      JSON.stringify([{ ...aCompetition(), events: {} }]),
+    ],
+  ])(
+    'ends in error naming %s when it holds %s, keeps the data in memory and writes nothing',
+    async (collection, _shape, value) => {
+      const initial = {
+        'tidewell:v1:meta': '{"schemaVersion":3,"onboardingComplete":true}',
+        [`tidewell:v1:${collection}`]: value,
+      };
+      const { kv, state } = setup({ initial });
+
+      await state().hydrate();
+
+      expect(state()).toMatchObject({
+        status: 'error',
+        error: `Données enregistrées illisibles : « ${collection} » n’a pas la forme attendue.`,
+        profile: null,
+        results: [],
+      });
+      expect(kv.snapshot()).toEqual(initial);
+    },
+  );
+
+  it('loads a data set holding members it does not know, and keeps them', async () => {
+    const result = { ...aResult(), heatLabel: 'Série 3' };
+    const initial = {
+      'tidewell:v1:meta': '{"schemaVersion":3,"onboardingComplete":true}',
+      'tidewell:v1:results': JSON.stringify([result]),
+    };
+    const { state } = setup({ initial });
+
+    await state().hydrate();
+
+    expect(state()).toMatchObject({ status: 'ready', results: [result] });
+  });
 
   it('reports "Erreur de stockage" for a failure without message, and a retry can succeed', async () => {
     const { kv, state } = setup();
@@ -456,7 +510,7 @@ describe('onboarding and profile actions', () => {
 });
 
 describe('result actions', () => {
-  it('addResult merges a result with a stored fingerprint into the stored record and queues the id passed in', async () => {
+  it('addResult merges a result with a stored fingerprint into the stored record and queues the stored id', async () => {
     const { state, stored } = await readyStore();
     await state().addResult(
       aResult({ id: 'result-new', location: 'Brest', syncStatus: undefined }),
@@ -464,7 +518,8 @@ describe('result actions', () => {
 
     expect(state().results).toEqual([aResult({ location: 'Brest', updatedAt: NOW })]);
     expect(stored('results')).toEqual(state().results);
-    expect(state().syncQueue.map((item) => item.entityId)).toEqual(['result-new']);
+    // The queue names a record that exists: the one the new result merged into.
+    expect(state().syncQueue.map((item) => item.entityId)).toEqual([aResult().id]);
   });
 
   it('rebuilds one insight per event in the order of first appearance, and drops an event’s insight with its last result', async () => {
@@ -641,5 +696,180 @@ describe('deleteAccount', () => {
     secureStore.deleteItem.mockRejectedValueOnce(new Error('trousseau verrouillé'));
     await expect(state().deleteAccount()).rejects.toThrow('trousseau verrouillé');
     expect(state().profile).toEqual(aProfile());
+  });
+});
+
+describe('a retry after a failed save', () => {
+  type Add = (state: AppState) => Promise<unknown>;
+  it.each<[string, 'workouts' | 'competitions' | 'goals' | 'results', Add, Add]>([
+    [
+      'addWorkout',
+      'workouts',
+      (s) => s.addWorkout(aWorkout({ id: 'workout-2', title: 'Vitesse' })),
+      (s) => s.addWorkout(aWorkout({ id: 'workout-2', title: 'Vitesse et départs' })),
+    ],
+    [
+      'addCompetition',
+      'competitions',
+      (s) => s.addCompetition(aCompetition({ id: 'competition-2', name: 'Open' })),
+      (s) => s.addCompetition(aCompetition({ id: 'competition-2', name: 'Open de Brest' })),
+    ],
+    [
+      'addGoal',
+      'goals',
+      (s) => s.addGoal(aGoal({ id: 'goal-2', targetTimeMs: 52000 })),
+      (s) => s.addGoal(aGoal({ id: 'goal-2', targetTimeMs: 51500 })),
+    ],
+    [
+      // The time edited between the two tries gives the result a new fingerprint.
+      'addResult',
+      'results',
+      (s) => s.addResult(aResult({ id: 'result-2', timeMs: 60100 })),
+      (s) => s.addResult(aResult({ id: 'result-2', timeMs: 60010 })),
+    ],
+  ])('%s of the same id stores one record, the later one', async (_name, field, first, retry) => {
+    const { kv, state, stored } = await readyStore();
+    const before = state()[field].length;
+    kv.fail('write', { error: new Error('disque plein') });
+    await expect(first(state())).rejects.toThrow('disque plein');
+
+    await retry(state());
+    await retry(state());
+
+    const records = stored(field) as { id: string }[];
+    expect(records.filter((record) => record.id.endsWith('-2'))).toHaveLength(1);
+    expect(records).toHaveLength(before + 1);
+    expect(records).toEqual(state()[field]);
+    expect(state().syncQueue.filter((item) => item.entityId.endsWith('-2'))).toHaveLength(1);
+  });
+
+  it('keeps the later values of a retried result', async () => {
+    const { kv, state } = await readyStore();
+    kv.fail('write', { error: new Error('disque plein') });
+    await expect(state().addResult(aResult({ id: 'result-2', timeMs: 60100 }))).rejects.toThrow();
+    await state().addResult(aResult({ id: 'result-2', timeMs: 60010 }));
+    expect(state().results.map((result) => [result.id, result.timeMs])).toEqual([
+      [aResult().id, aResult().timeMs],
+      ['result-2', 60010],
+    ]);
+  });
+});
+
+describe('one action per user step', () => {
+  it('linkAthlete sets the link on the profile as it is now and logs it, in one save', async () => {
+    const { state, stored, writesSoFar } = await readyStore();
+    await state().updateProfile(aProfile({ club: 'ASPTT Brest' }));
+    const writes = writesSoFar();
+    const link = aFederationLink({ athleteId: 'ffn-9' });
+
+    await state().linkAthlete(link);
+
+    expect(writesSoFar() - writes).toBe(1);
+    expect(stored('profile')).toEqual(
+      aProfile({ club: 'ASPTT Brest', ffnAthleteId: 'ffn-9', federationLink: link }),
+    );
+    expect(stored('syncLog')).toEqual([
+      {
+        id: `link-${NOW}`,
+        provider: 'FFN_PUBLIC_PAGE',
+        startedAt: NOW,
+        finishedAt: NOW,
+        status: 'SUCCESS',
+        created: 0,
+        updated: 1,
+        skipped: 0,
+        deleted: 0,
+        message: 'Profil fédéral confirmé par l’utilisateur.',
+      },
+    ]);
+    expect(state().syncQueue.map((item) => item.entity)).toEqual(['profile']);
+  });
+
+  it('linkAthlete without a profile fails and saves nothing', async () => {
+    const { state, writesSoFar } = await readyStore(aDataSet({ profile: null }));
+    const writes = writesSoFar();
+    await expect(state().linkAthlete(aFederationLink())).rejects.toThrow(
+      'Aucun profil à relier à la fédération.',
+    );
+    expect(writesSoFar()).toBe(writes);
+  });
+
+  it('applyLiveRefresh merges every race, replaces the competition and queues both, in one save', async () => {
+    const { state, stored, writesSoFar } = await readyStore(aDataSet({ results: [] }));
+    const writes = writesSoFar();
+    const live = (id: string, distance: number) =>
+      aResult({
+        id,
+        externalId: id,
+        distance,
+        source: 'LIVEFFN_PROVISIONAL',
+        syncStatus: 'SYNCED',
+      });
+    const competition = aCompetition({ status: 'résultats provisoires' });
+
+    await state().applyLiveRefresh(competition, [
+      live('liveffn-1-50', 50),
+      live('liveffn-1-100', 100),
+    ]);
+
+    expect(writesSoFar() - writes).toBe(1);
+    expect((stored('results') as RaceResult[]).map((result) => result.id)).toEqual([
+      'liveffn-1-50',
+      'liveffn-1-100',
+    ]);
+    expect(state().insights.map((insight) => insight.eventKey)).toEqual([
+      '50-crawl-50',
+      '100-crawl-50',
+    ]);
+    expect(stored('competitions')).toEqual([
+      { ...competition, syncStatus: 'PENDING', updatedAt: NOW },
+    ]);
+    expect(state().syncQueue.map((item) => `${item.entity}:${item.entityId}`)).toEqual([
+      'result:liveffn-1-50',
+      'result:liveffn-1-100',
+      `competition:${competition.id}`,
+    ]);
+  });
+
+  it('applyLiveRefresh of a race seen before corrects the stored result in place', async () => {
+    const seen = aResult({
+      id: 'liveffn-1-100',
+      externalId: 'liveffn-1-100',
+      source: 'LIVEFFN_PROVISIONAL',
+    });
+    const { state } = await readyStore(aDataSet({ results: [seen] }));
+    await state().applyLiveRefresh(aCompetition(), [{ ...seen, timeMs: 59990 }]);
+    expect(state().results).toEqual([{ ...seen, timeMs: 59990, updatedAt: NOW }]);
+  });
+
+  it('importFfnex merges the conversion and records it under the store’s clock, in one save', async () => {
+    const { state, stored, writesSoFar } = await readyStore(aDataSet({ results: [] }));
+    const writes = writesSoFar();
+    const counts = await state().importFfnex(
+      {
+        version: '1.2',
+        competitions: [
+          aCompetition({ id: 'ffnex-meet-1', name: 'Interclubs', source: 'FFNEX_IMPORT' }),
+        ],
+        results: [aResult({ id: 'ffnex-result-1', source: 'FFNEX_IMPORT' })],
+        skipped: 3,
+        warnings: ['Nageur absent de 2 épreuves.'],
+      },
+      'meet.ffnex.xml',
+    );
+
+    expect(writesSoFar() - writes).toBe(1);
+    expect(counts).toEqual({ created: 2, updated: 0, skipped: 0 });
+    expect((stored('importHistory') as unknown[])[0]).toEqual({
+      id: `import-${NOW_MS}`,
+      importedAt: NOW,
+      fileName: 'meet.ffnex.xml',
+      formatVersion: '1.2',
+      competitions: 1,
+      results: 1,
+      skipped: 3,
+      warnings: ['Nageur absent de 2 épreuves.'],
+    });
+    expect(state().insights).toHaveLength(1);
   });
 });

@@ -3,48 +3,64 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { AthleteProvider } from './athlete-provider';
 import { ATHLETE_SYNC_FAILURE } from './athlete-provider';
 import type { CredentialStore } from './credential-store';
-import { upsertCompetitions, upsertRaceResults } from './identity';
+import {
+  SIX_HOURS_MS,
+  failedLink,
+  linkLogEntry,
+  linkedProfile,
+  syncedLink,
+  syncingLink,
+} from './federation-link-rules';
+import { upsertRaceResults } from './identity';
+import {
+  EMPTY_LIVE_SYNC_VIEW,
+  liveSyncView,
+  reconcileLiveSync,
+  type LiveSyncView,
+} from './live-sync-reconcile';
 import { currentTemplateWorkouts, migrateData, startingData } from './migration';
 import { rebuildInsights } from './rebuild-insights';
+import { parseAppData } from './record-schemas';
+import {
+  addById,
+  addResults,
+  historyEntryOf,
+  mergeImport,
+  queueChange,
+  removeById,
+  replaceById,
+  resultsChange,
+  stampedResult,
+  type FfnexConversion,
+  type ImportCounts,
+  type NewCompetition,
+  type NewRaceResult,
+  type NewWorkout,
+} from './store-changes';
 import type {
   AppData,
   Competition,
   FederationLink,
   Goal,
   ImportHistoryEntry,
-  LiveSyncInfo,
   OnboardingDraft,
   Profile,
   RaceResult,
-  SyncEntity,
   SyncLogEntry,
-  SyncOperation,
-  SyncQueueItem,
   Workout,
 } from './records';
-import type { StorageBackend, StoredLiveState } from './storage-repository';
+import type { StorageBackend } from './storage-repository';
+import { userMessage } from './user-message';
 
-export type AppStatus = 'loading' | 'ready' | 'error';
+export type { NewRaceResult };
 
-export interface SyncAthleteOptions {
+type AppStatus = 'loading' | 'ready' | 'error';
+
+interface SyncAthleteOptions {
   force?: boolean;
 }
 
-export interface ImportCounts {
-  created: number;
-  updated: number;
-  skipped: number;
-}
-
-/** A record as a screen builds it; the store fills what the screen leaves out. */
-export type NewWorkout = Omit<Workout, 'source' | 'syncStatus'> &
-  Partial<Pick<Workout, 'source' | 'syncStatus'>>;
-export type NewCompetition = Omit<Competition, 'source' | 'syncStatus'> &
-  Partial<Pick<Competition, 'source' | 'syncStatus'>>;
-export type NewRaceResult = Omit<RaceResult, 'syncStatus'> &
-  Partial<Pick<RaceResult, 'syncStatus'>>;
-
-export interface AppActions {
+interface AppActions {
   hydrate(): Promise<void>;
   saveOnboardingDraft(draft: OnboardingDraft): Promise<void>;
   completeOnboarding(profile: Profile, goals: Goal[]): Promise<void>;
@@ -71,6 +87,15 @@ export interface AppActions {
   clearSyncQueue(ids: string[]): Promise<void>;
   refreshLive(): Promise<void>;
   syncAthleteIfNeeded(options?: SyncAthleteOptions): Promise<void>;
+  /** The profile takes the link the user confirmed, and the log records it: one save. */
+  linkAthlete(link: FederationLink): Promise<void>;
+  /**
+   * One live refresh of a competition: its provisional results merged, then the
+   * competition replaced, with one rebuild and one save.
+   */
+  applyLiveRefresh(competition: Competition, results: NewRaceResult[]): Promise<void>;
+  /** A converted FFNex file merged and recorded in the import history, stamped now. */
+  importFfnex(conversion: FfnexConversion, fileName: string): Promise<ImportCounts>;
 }
 
 export type AppState = AppData & {
@@ -79,7 +104,7 @@ export type AppState = AppData & {
   error: string | null;
 } & AppActions;
 
-export interface AppStoreDeps {
+interface AppStoreDeps {
   repository: StorageBackend;
   secureStore: CredentialStore;
   athleteProvider: AthleteProvider;
@@ -89,17 +114,17 @@ export interface AppStoreDeps {
 export type AppStore = StoreApi<AppState>;
 
 export const STORAGE_ERROR_FALLBACK = 'Erreur de stockage';
-export const DELETE_UNVERIFIED_MESSAGE = 'La suppression locale n’a pas pu être vérifiée.';
-export const SYNC_LOG_LIMIT = 100;
+const DELETE_UNVERIFIED_MESSAGE = 'La suppression locale n’a pas pu être vérifiée.';
+const SYNC_LOG_LIMIT = 100;
+const NO_PROFILE_TO_LINK = 'Aucun profil à relier à la fédération.';
 
 /** Never written by the app, but erased with the account in case a build ever did. */
-export const SECURE_CREDENTIAL_KEYS = [
+const SECURE_CREDENTIAL_KEYS = [
   'tidewell:future-auth-token',
   'tidewell:auth-token',
   'tidewell:refresh-token',
 ];
 
-const SIX_HOURS_MS = 6 * 60 * 60 * 1000;
 const THIRTY_MINUTES_MS = 30 * 60 * 1000;
 
 export function createEmptyData(): AppData {
@@ -108,14 +133,6 @@ export function createEmptyData(): AppData {
     profile: null,
     workouts: currentTemplateWorkouts(),
   });
-}
-
-export function errorMessage(error: unknown, fallback: string): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const { message } = error;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return fallback;
 }
 
 /** Every data field, `lastLiveRefresh` included even when absent, so installing a data set clears the old one. */
@@ -141,137 +158,6 @@ function dataFields(data: AppData): AppData {
 export function persistedData(state: AppData): AppData {
   const { lastLiveRefresh, ...data } = dataFields(state);
   return lastLiveRefresh ? { ...data, lastLiveRefresh } : data;
-}
-
-/** One entry per record, with its latest operation, in the order of the records' last change. */
-function queueChange(
-  queue: readonly SyncQueueItem[],
-  entity: SyncEntity,
-  entityId: string,
-  operation: SyncOperation,
-  at: Date,
-): SyncQueueItem[] {
-  return [
-    ...queue.filter((item) => item.entity !== entity || item.entityId !== entityId),
-    {
-      id: `sync-${entity}-${entityId}-${at.getTime()}`,
-      entity,
-      entityId,
-      operation,
-      createdAt: at.toISOString(),
-      attempts: 0,
-    },
-  ];
-}
-
-function replaceById<T extends { id: string }>(list: readonly T[], record: T): T[] {
-  return list.map((item) => (item.id === record.id ? record : item));
-}
-
-function removeById<T extends { id: string }>(list: readonly T[], id: string): T[] {
-  return list.filter((item) => item.id !== id);
-}
-
-// After a failed sync the link keeps its last success, so the next call retries at once.
-function failedLink(
-  current: FederationLink,
-  started: FederationLink,
-  message: string,
-): FederationLink {
-  const link: FederationLink = { ...current, lastVerifiedAt: started.lastVerifiedAt };
-  delete link.lastSyncedAt;
-  delete link.nextSyncAt;
-  delete link.performanceCount;
-  if (started.lastSyncedAt !== undefined) link.lastSyncedAt = started.lastSyncedAt;
-  if (started.nextSyncAt !== undefined) link.nextSyncAt = started.nextSyncAt;
-  if (started.performanceCount !== undefined) link.performanceCount = started.performanceCount;
-  return { ...link, syncState: 'ERROR', syncError: message };
-}
-
-function withoutSyncError(link: FederationLink): FederationLink {
-  const copy = { ...link };
-  delete copy.syncError;
-  return copy;
-}
-
-/** The live-sync fields of a data set, as one writer last saw them. */
-export interface LiveSyncView {
-  liveSync: ReadonlyMap<string, LiveSyncInfo | undefined>;
-  lastLiveRefresh?: string;
-}
-
-export const EMPTY_LIVE_SYNC_VIEW: LiveSyncView = { liveSync: new Map() };
-
-export function liveSyncView(data: StoredLiveState): LiveSyncView {
-  // A loaded data set is not yet migrated: its competitions may be no list at all.
-  const competitions: readonly Competition[] = Array.isArray(data.competitions)
-    ? data.competitions
-    : [];
-  const view: LiveSyncView = {
-    liveSync: new Map(competitions.map((competition) => [competition.id, competition.liveSync])),
-  };
-  return data.lastLiveRefresh ? { ...view, lastLiveRefresh: data.lastLiveRefresh } : view;
-}
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const keysA = Object.keys(a).filter((key) => (a as Record<string, unknown>)[key] !== undefined);
-  const keysB = Object.keys(b).filter((key) => (b as Record<string, unknown>)[key] !== undefined);
-  return (
-    keysA.length === keysB.length &&
-    keysA.every((key) =>
-      sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-    )
-  );
-}
-
-/**
- * Takes up the live-sync state that another writer (the background task)
- * stored since this writer last read or wrote the data set. A stored value
- * that differs from what storage held then was written by someone else; it
- * wins unless this writer changed the same value since, in which case the
- * newer local change wins. Everything else is this writer's.
- */
-export function reconcileLiveSync(
-  data: AppData,
-  stored: StoredLiveState | undefined,
-  seen: { storage: LiveSyncView; local: LiveSyncView },
-): AppData {
-  if (!stored) return data;
-  const storedById = new Map(
-    stored.competitions.map((competition) => [competition.id, competition]),
-  );
-  let changed = false;
-  const competitions = data.competitions.map((competition) => {
-    const other = storedById.get(competition.id);
-    if (!other) return competition;
-    const storedSync = other.liveSync;
-    const writtenElsewhere = !sameValue(storedSync, seen.storage.liveSync.get(competition.id));
-    const changedHere = !sameValue(competition.liveSync, seen.local.liveSync.get(competition.id));
-    if (!writtenElsewhere || changedHere || sameValue(storedSync, competition.liveSync)) {
-      return competition;
-    }
-    changed = true;
-    const taken = { ...competition };
-    if (storedSync) taken.liveSync = storedSync;
-    else delete taken.liveSync;
-    return taken;
-  });
-  let { lastLiveRefresh } = data;
-  if (
-    stored.lastLiveRefresh !== seen.storage.lastLiveRefresh &&
-    lastLiveRefresh === seen.local.lastLiveRefresh &&
-    stored.lastLiveRefresh !== lastLiveRefresh
-  ) {
-    lastLiveRefresh = stored.lastLiveRefresh;
-    changed = true;
-  }
-  if (!changed) return data;
-  const merged: AppData = { ...data, competitions };
-  if (lastLiveRefresh) merged.lastLiveRefresh = lastLiveRefresh;
-  else delete merged.lastLiveRefresh;
-  return merged;
 }
 
 export function createAppStore({
@@ -321,10 +207,6 @@ export function createAppStore({
       await persist();
     }
 
-    function resultsChange(results: RaceResult[], at: Date): Pick<AppData, 'results' | 'insights'> {
-      return { results, insights: rebuildInsights(results, at) };
-    }
-
     async function runAthleteSync(profile: Profile, link: FederationLink): Promise<void> {
       const { athleteId } = link;
       const stillLinked = (
@@ -332,12 +214,7 @@ export function createAppStore({
       ): candidate is Profile & { federationLink: FederationLink } =>
         candidate?.federationLink?.athleteId === athleteId;
 
-      set({
-        profile: {
-          ...profile,
-          federationLink: { ...withoutSyncError(link), syncState: 'SYNCING' },
-        },
-      });
+      set({ profile: { ...profile, federationLink: syncingLink(link) } });
       await persist();
 
       try {
@@ -349,21 +226,15 @@ export function createAppStore({
         if (!stillLinked(state.profile)) return;
         const merged = upsertRaceResults(state.results, fetched).values;
         const at = now();
-        const finishedAt = at.toISOString();
+        const performanceCount = merged.filter(
+          (result) => result.source === 'FFN_PUBLIC_PAGE',
+        ).length;
         set({
           ...resultsChange(merged, at),
           profile: {
             ...state.profile,
             ffnAthleteId: athleteId,
-            federationLink: {
-              ...withoutSyncError(state.profile.federationLink),
-              syncState: 'SUCCESS',
-              lastSyncedAt: finishedAt,
-              lastVerifiedAt: finishedAt,
-              nextSyncAt: new Date(at.getTime() + SIX_HOURS_MS).toISOString(),
-              performanceCount: merged.filter((result) => result.source === 'FFN_PUBLIC_PAGE')
-                .length,
-            },
+            federationLink: syncedLink(state.profile.federationLink, at, performanceCount),
           },
         });
         await persist();
@@ -376,7 +247,7 @@ export function createAppStore({
             federationLink: failedLink(
               current.federationLink,
               link,
-              errorMessage(error, ATHLETE_SYNC_FAILURE),
+              userMessage(error, ATHLETE_SYNC_FAILURE),
             ),
           },
         });
@@ -392,14 +263,15 @@ export function createAppStore({
       async hydrate() {
         try {
           const stored = await repository.load();
-          const data = stored === undefined ? initialData : migrateData(stored, now());
+          const data =
+            stored === undefined ? initialData : parseAppData(migrateData(stored, now()));
           seen = {
             storage: stored === undefined ? EMPTY_LIVE_SYNC_VIEW : liveSyncView(stored),
             local: liveSyncView(data),
           };
           set({ ...dataFields(data), status: 'ready', error: null });
         } catch (error) {
-          set({ status: 'error', error: errorMessage(error, STORAGE_ERROR_FALLBACK) });
+          set({ status: 'error', error: userMessage(error, STORAGE_ERROR_FALLBACK) });
         }
       },
 
@@ -444,7 +316,7 @@ export function createAppStore({
             updatedAt: at.toISOString(),
           };
           return {
-            workouts: [record, ...state.workouts],
+            workouts: addById(state.workouts, record),
             syncQueue: queueChange(state.syncQueue, 'workout', record.id, 'UPSERT', at),
           };
         }),
@@ -474,7 +346,7 @@ export function createAppStore({
             updatedAt: at.toISOString(),
           };
           return {
-            competitions: [record, ...state.competitions],
+            competitions: addById(state.competitions, record),
             syncQueue: queueChange(state.syncQueue, 'competition', record.id, 'UPSERT', at),
           };
         }),
@@ -497,15 +369,8 @@ export function createAppStore({
 
       addResult: (result) =>
         apply((state, at) => {
-          const record: RaceResult = {
-            ...result,
-            syncStatus: result.syncStatus ?? 'PENDING',
-            updatedAt: at.toISOString(),
-          };
-          return {
-            ...resultsChange(upsertRaceResults(state.results, [record]).values, at),
-            syncQueue: queueChange(state.syncQueue, 'result', result.id, 'UPSERT', at),
-          };
+          const added = addResults(state, [stampedResult(result, at)], at);
+          return { ...added, insights: rebuildInsights(added.results, at) };
         }),
 
       updateResult: (result) =>
@@ -529,7 +394,7 @@ export function createAppStore({
 
       addGoal: (goal) =>
         apply((state, at) => ({
-          goals: [goal, ...state.goals],
+          goals: addById(state.goals, goal),
           syncQueue: queueChange(state.syncQueue, 'goal', goal.id, 'UPSERT', at),
         })),
 
@@ -548,18 +413,9 @@ export function createAppStore({
       async applyImport(competitions, results, entry) {
         let counts: ImportCounts = { created: 0, updated: 0, skipped: 0 };
         await apply((state, at) => {
-          const mergedCompetitions = upsertCompetitions(state.competitions, competitions);
-          const mergedResults = upsertRaceResults(state.results, results);
-          counts = {
-            created: mergedCompetitions.created + mergedResults.created,
-            updated: mergedCompetitions.updated + mergedResults.updated,
-            skipped: mergedCompetitions.skipped + mergedResults.skipped,
-          };
-          return {
-            competitions: mergedCompetitions.values,
-            ...resultsChange(mergedResults.values, at),
-            importHistory: [entry, ...state.importHistory],
-          };
+          const merged = mergeImport(state, competitions, results, entry, at);
+          counts = merged.counts;
+          return merged.change;
         });
         return counts;
       },
@@ -591,6 +447,49 @@ export function createAppStore({
         } finally {
           athleteSyncRunning = false;
         }
+      },
+
+      async linkAthlete(link) {
+        // The profile as it is now: an edit made while the connector confirmed the link stays.
+        if (!get().profile) throw new Error(NO_PROFILE_TO_LINK);
+        await apply((state, at) => {
+          const profile = linkedProfile(state.profile as Profile, link);
+          return {
+            profile,
+            syncQueue: queueChange(state.syncQueue, 'profile', profile.id, 'UPSERT', at),
+            syncLog: [linkLogEntry(at.toISOString()), ...state.syncLog].slice(0, SYNC_LOG_LIMIT),
+          };
+        });
+      },
+
+      applyLiveRefresh: (competition, results) =>
+        apply((state, at) => {
+          const added = addResults(
+            state,
+            results.map((result) => stampedResult(result, at)),
+            at,
+          );
+          return {
+            ...added,
+            ...(results.length > 0 ? { insights: rebuildInsights(added.results, at) } : {}),
+            competitions: replaceById(state.competitions, {
+              ...competition,
+              syncStatus: 'PENDING',
+              updatedAt: at.toISOString(),
+            }),
+            syncQueue: queueChange(added.syncQueue, 'competition', competition.id, 'UPSERT', at),
+          };
+        }),
+
+      async importFfnex(conversion, fileName) {
+        let counts: ImportCounts = { created: 0, updated: 0, skipped: 0 };
+        await apply((state, at) => {
+          const entry = historyEntryOf(conversion, fileName, at);
+          const merged = mergeImport(state, conversion.competitions, conversion.results, entry, at);
+          counts = merged.counts;
+          return merged.change;
+        });
+        return counts;
       },
     };
   });

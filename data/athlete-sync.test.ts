@@ -1,10 +1,6 @@
 import { aClock, aFederationLink, aProfile, aResult } from '../test-support/records';
 import { createAppStore, createEmptyData } from './app-store';
-import {
-  installedAthleteProvider,
-  setAthleteProvider,
-  type AthleteProvider,
-} from './athlete-provider';
+import type { AthleteProvider } from './athlete-provider';
 import { createMemoryKeyValueStore } from './memory-key-value-store';
 import type { AppData, FederationLink, Profile, RaceResult } from './records';
 import { DeviceKeyValueStorage, storageKey } from './storage-repository';
@@ -183,19 +179,17 @@ describe('syncAthleteIfNeeded: outcome', () => {
     expect(state().results).toEqual([aResult()]);
   });
 
-  it('fails with "Synchronisation FFN impossible." until the connectors install a provider', async () => {
-    setAthleteProvider(undefined);
-    const { state, link } = await setup(linked(), installedAthleteProvider);
+  it('fails with "Synchronisation FFN impossible." when the failure says nothing, then succeeds on the next call', async () => {
+    const provider = fakeProvider();
+    provider.syncAthlete.mockRejectedValueOnce(new Error(''));
+    const { state, link } = await setup(linked(), provider);
     await state().syncAthleteIfNeeded();
     expect(link()).toMatchObject({
       syncState: 'ERROR',
       syncError: 'Synchronisation FFN impossible.',
     });
 
-    const provider = fakeProvider();
-    setAthleteProvider(provider);
     await state().syncAthleteIfNeeded();
-    setAthleteProvider(undefined);
     expect(link()?.syncState).toBe('SUCCESS');
   });
 

@@ -1,6 +1,7 @@
 import {
   aClock,
   aCompetition,
+  aFederationLink,
   aDraft,
   aGoal,
   anImportEntry,
@@ -14,7 +15,12 @@ import { createAppStore, createEmptyData, persistedData, type AppState } from '.
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from './memory-key-value-store';
 import { migrateData } from './migration';
 import type { AppData } from './records';
-import { COLLECTIONS, DeviceKeyValueStorage, storageKey } from './storage-repository';
+import {
+  COLLECTIONS,
+  DeviceKeyValueStorage,
+  storageKey,
+  unreadableStoredMessage,
+} from './storage-repository';
 
 // Every store action that saves, run against every fault the key-value store
 // can produce. A fault must never cost the athlete data: the change stays in
@@ -121,6 +127,30 @@ const SAVING_ACTIONS: SavingAction[] = [
   ['appendSyncLog', (s) => s.appendSyncLog(aSyncLogEntry({ id: 'link-2' }))],
   ['clearSyncQueue', (s) => s.clearSyncQueue([queued.id])],
   ['refreshLive', (s) => s.refreshLive()],
+  ['linkAthlete', (s) => s.linkAthlete(aFederationLink({ athleteId: 'ffn-9' }))],
+  [
+    'applyLiveRefresh',
+    (s) =>
+      s.applyLiveRefresh(aCompetition({ status: 'résultats provisoires' }), [
+        aResult({ id: 'liveffn-1-E1', externalId: 'liveffn-1-E1', source: 'LIVEFFN_PROVISIONAL' }),
+      ]),
+  ],
+  [
+    'importFfnex',
+    (s) =>
+      s.importFfnex(
+        {
+          version: '1.0',
+          competitions: [aCompetition({ id: 'competition-ffnex', name: 'Interclubs' })],
+          results: [
+            aResult({ id: 'result-ffnex', competition: 'Interclubs', source: 'FFNEX_IMPORT' }),
+          ],
+          skipped: 0,
+          warnings: [],
+        },
+        'meet.ffnex.xml',
+      ),
+  ],
 ];
 
 /** The stored keys and the data set after the action ran with nothing failing. */
@@ -243,21 +273,15 @@ describe('hydrate under storage faults', () => {
     },
   );
 
-  const parserMessage = (text: string) => {
-    try {
-      JSON.parse(text);
-    } catch (error) {
-      return (error as Error).message;
-    }
-    throw new Error(`${text} is valid JSON`);
-  };
+  // The store says which collection it could not read, in French, whatever the parser said.
+  const parserMessage = (key: string) => unreadableStoredMessage(key.replace('tidewell:v1:', ''));
 
   it.each(
     KEYS.flatMap((key) =>
       ['{"schemaVersion":', '[{oops', 'undefined'].map((text) => [key, text] as const),
     ),
   )(
-    'a corrupt value under %s (%s): "error" with the parser’s message, nothing overwritten, also after a retry',
+    'a corrupt value under %s (%s): "error" naming the collection, nothing overwritten, also after a retry',
     async (key, text) => {
       const { kv } = await readyStore();
       await kv.multiSet([[key, text]]);
@@ -270,9 +294,9 @@ describe('hydrate under storage faults', () => {
       });
 
       await store.getState().hydrate();
-      expect(store.getState()).toMatchObject({ status: 'error', error: parserMessage(text) });
+      expect(store.getState()).toMatchObject({ status: 'error', error: parserMessage(key) });
       await store.getState().hydrate();
-      expect(store.getState()).toMatchObject({ status: 'error', error: parserMessage(text) });
+      expect(store.getState()).toMatchObject({ status: 'error', error: parserMessage(key) });
 
       expect(kv.snapshot()).toEqual(before);
     },

@@ -105,6 +105,7 @@ function upsertBy<T extends { id: string }>(
   stored: readonly T[],
   incoming: readonly T[],
   fingerprint: (record: T) => string,
+  storedIds?: string[],
 ): UpsertOutcome<T> {
   const values = stored.slice();
   const outcome: UpsertOutcome<T> = { values, created: 0, updated: 0, skipped: 0 };
@@ -125,10 +126,12 @@ function upsertBy<T extends { id: string }>(
       firstIndex.set(print, values.length);
       fingerprints.push(print);
       values.push(record);
+      storedIds?.push(record.id);
       outcome.created += 1;
       continue;
     }
     const match = values[index]!;
+    storedIds?.push(match.id);
     if (sameJsonText(match, record)) {
       outcome.skipped += 1;
       continue;
@@ -228,12 +231,17 @@ function reindex(
   if (current === undefined || current > index) firstIndex.set(newPrint, index);
 }
 
+/**
+ * `storedIds`, when given, receives for each incoming result in order the id
+ * it is stored under: its own when new, the matched result's otherwise.
+ */
 export function upsertRaceResults(
   stored: readonly RaceResult[],
   incoming: readonly RaceResult[],
+  storedIds?: string[],
 ): UpsertOutcome<RaceResult> {
   const normalize = memoizedNormalizer();
-  return upsertBy(stored, incoming, (result) => resultPrint(result, normalize));
+  return upsertBy(stored, incoming, (result) => resultPrint(result, normalize), storedIds);
 }
 
 export function upsertCompetitions(

@@ -1,4 +1,5 @@
 import { templateToWorkout, workoutTemplates } from '../training';
+import { swimmingEventId } from '../units/events';
 import type {
   AppData,
   Competition,
@@ -11,7 +12,7 @@ import type {
 
 export const CURRENT_SCHEMA_VERSION = 3;
 
-export const NEWER_SCHEMA_MESSAGE = 'Version de données plus récente que cette application.';
+const NEWER_SCHEMA_MESSAGE = 'Version de données plus récente que cette application.';
 
 const RESULT_SOURCES: Readonly<Record<string, string>> = {
   manuel: 'PERSONAL',
@@ -70,11 +71,14 @@ function mappedWord(table: Readonly<Record<string, string>>, word: string): stri
   return Object.hasOwn(table, word) ? table[word] : undefined;
 }
 
+// A current result is kept as it was loaded, not copied: a heavy athlete has
+// thousands, and records are never changed in place.
 function migrateResult(result: Legacy<RaceResult>): RaceResult {
+  const source = mappedWord(RESULT_SOURCES, result.source);
+  const status = mappedWord(RESULT_STATUSES, result.status);
+  if (source === undefined && status === undefined && result.syncStatus) return result;
   const migrated = { ...result };
-  const source = mappedWord(RESULT_SOURCES, migrated.source);
   if (source !== undefined) migrated.source = source;
-  const status = mappedWord(RESULT_STATUSES, migrated.status);
   if (status !== undefined) migrated.status = status as RaceResult['status'];
   if (!migrated.syncStatus) migrated.syncStatus = 'LOCAL_ONLY';
   return migrated;
@@ -83,7 +87,7 @@ function migrateResult(result: Legacy<RaceResult>): RaceResult {
 function migrateGoal(goal: Partial<Goal>, timestamp: string): Goal {
   const migrated = { ...goal };
   if (!migrated.eventId && typeof migrated.stroke === 'string' && migrated.distance !== undefined) {
-    migrated.eventId = `${migrated.distance}-${migrated.stroke.replace(/\s/g, '-')}`;
+    migrated.eventId = swimmingEventId(migrated.distance, migrated.stroke);
   }
   migrated.createdAt ??= timestamp;
   migrated.updatedAt ??= timestamp;

@@ -1,6 +1,5 @@
 import {
   closeToBestFrequency,
-  eventKey,
   filterEventResults,
   mean,
   median,
@@ -8,6 +7,7 @@ import {
   seasonBest,
   standardDeviation,
 } from '../analysis';
+import { formatEventKey, parseEventKey } from '../units/events';
 import { formatDelta } from '../units/swim-time';
 import { formatCompetitionDate } from './competition-list';
 import type {
@@ -34,13 +34,11 @@ export interface PerformanceSelection {
  * space or with hyphens ("200-quatre-nages-50"), since links build it either way.
  */
 export function selectionFromEventParam(param: string | undefined): PerformanceSelection {
-  const parts = (param ?? '').split('-');
-  const distance = Number(parts[0]);
-  const pool = Number(parts[parts.length - 1]);
-  const stroke = parts.slice(1, -1).join(' ');
+  const { distance, stroke, pool } = parseEventKey(param ?? '', 'pool-event');
   return {
     pool: pool === 25 ? 25 : 50,
-    event: distance && stroke !== '' ? `${distance}-${stroke}` : DEFAULT_PERFORMANCE_EVENT,
+    event:
+      distance && stroke !== '' ? formatEventKey({ distance, stroke }) : DEFAULT_PERFORMANCE_EVENT,
   };
 }
 
@@ -49,7 +47,7 @@ export function performanceEventList(results: readonly RaceResult[], pool: PoolL
   const seen = new Map<string, number>();
   for (const result of results) {
     if (result.pool !== pool) continue;
-    const key = `${result.distance}-${result.stroke}`;
+    const key = formatEventKey({ distance: result.distance, stroke: result.stroke });
     if (!seen.has(key)) seen.set(key, result.distance);
   }
   // The sort is stable, which keeps first appearance among equal distances.
@@ -63,11 +61,9 @@ export function effectivePerformanceEvent(selected: string, events: readonly str
 }
 
 export function readPerformanceEvent(event: string): { distance: number; stroke: Stroke } {
-  const hyphen = event.indexOf('-');
-  const distance = Number(hyphen < 0 ? event : event.slice(0, hyphen));
-  const rest = hyphen < 0 ? '' : event.slice(hyphen + 1);
-  const stroke = STROKES.find((code) => code === rest) ?? 'crawl';
-  return { distance, stroke };
+  const key = parseEventKey(event, 'event');
+  const stroke = STROKES.find((code) => code === key.stroke) ?? 'crawl';
+  return { distance: key.distance, stroke };
 }
 
 /** "200 NL", "100 dos", "400 quatre nages". */
@@ -145,7 +141,7 @@ export function buildPerformanceView(
       goal.pool === pool &&
       goal.status === 'actif',
   );
-  const key = eventKey(stroke, distance, pool);
+  const key = formatEventKey({ distance, stroke, pool });
   const history: HistoryEntry[] = [];
   for (let index = eventResults.length - 1; index >= 0; index -= 1) {
     const result = eventResults[index]!;

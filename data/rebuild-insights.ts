@@ -1,4 +1,5 @@
-import { LocalSwimAnalysisEngine, eventKey, type Instant } from '../analysis';
+import { LocalSwimAnalysisEngine, type Instant } from '../analysis';
+import { formatEventKey } from '../units/events';
 import type { Insight, RaceResult } from './records';
 
 /**
@@ -37,7 +38,7 @@ export function rebuildInsights(
     const { stroke, distance, pool } = group[0]!;
     // Values of another type can share a key text (a distance stored as "100"); the key
     // is what makes an event distinct, and its first group is the one analysed.
-    const key = eventKey(stroke, distance, pool);
+    const key = formatEventKey({ distance, stroke, pool });
     if (seenKeys.has(key)) continue;
     seenKeys.add(key);
     insights.push(engine.analyze(group, stroke, distance, pool, now));

@@ -34,7 +34,7 @@ export type CompetitionStatus =
 export type Priority = 'C' | 'B' | 'A' | 'A+';
 export type LiveResolutionStatus =
   'NOT_SEARCHED' | 'SEARCHING' | 'LINKED' | 'NOT_FOUND' | 'CONFIRMATION_REQUIRED';
-export type GoalStatus = 'actif';
+type GoalStatus = 'actif';
 export type InsightTrend =
   'données insuffisantes' | 'stabilité' | 'progression probable' | 'baisse probable';
 export type InsightConfidence = 'faible' | 'moyenne' | 'élevée';
@@ -184,7 +184,7 @@ export type ReminderLeadMinutes = 15 | 30 | 45 | 60;
 export const REMINDER_LEAD_MINUTES: readonly ReminderLeadMinutes[] = [15, 30, 45, 60];
 
 /** The athlete's wish to be reminded before each race; absent means off. */
-export interface CompetitionReminders {
+interface CompetitionReminders {
   leadMinutes: ReminderLeadMinutes;
 }
 

@@ -1,6 +1,5 @@
-import { eventKey } from '../analysis';
 import { isoDateOfInstant } from '../units/calendar-date';
-import { findSwimmingEvent, resolveSwimmingEventId } from '../units/events';
+import { findSwimmingEvent, formatEventKey, resolveSwimmingEventId } from '../units/events';
 import type { PoolLength, Profile, RaceResult, RaceSplit, Stroke } from './records';
 
 export const RESULT_FORM_ERROR_TITLE = 'Résultat invalide';
@@ -191,5 +190,5 @@ export function buildResultFromForm(
 export function performanceEventParam(
   record: Pick<RaceResult, 'stroke' | 'distance' | 'pool'>,
 ): string {
-  return eventKey(record.stroke, record.distance, record.pool);
+  return formatEventKey(record);
 }

@@ -112,11 +112,15 @@ describe('DeviceKeyValueStorage.load', () => {
     await expect(repository.load()).resolves.toMatchObject({ schemaVersion: 9, future: true });
   });
 
-  it('fails with the parser error on a value that is not JSON, and writes nothing', async () => {
+  it('fails naming the collection on a value that is not JSON, keeps the parser error as its cause, and writes nothing', async () => {
     const initial = { 'tidewell:v1:meta': '{"schemaVersion":3}', 'tidewell:v1:results': '[{"id":' };
     const { store, repository } = setup(initial);
 
-    await expect(repository.load()).rejects.toThrow(SyntaxError);
+    const failure = await repository.load().catch((error: unknown) => error as Error);
+    expect(failure).toMatchObject({
+      message: 'Données enregistrées illisibles : « results » n’est pas du JSON valide.',
+      cause: expect.any(SyntaxError),
+    });
     expect(store.snapshot()).toEqual(initial);
   });
 

@@ -141,10 +141,10 @@ export class DeviceKeyValueStorage implements StorageBackend {
     const meta = values.get(storageKey('meta'));
     if (!meta) return undefined;
 
-    const data: Record<string, unknown> = { ...(JSON.parse(meta) as object) };
+    const data: Record<string, unknown> = { ...(parseStored('meta', meta) as object) };
     for (const collection of DATA_COLLECTIONS) {
       const text = values.get(storageKey(collection));
-      data[collection] = text ? JSON.parse(text) : EMPTY_VALUES[collection]();
+      data[collection] = text ? parseStored(collection, text) : EMPTY_VALUES[collection]();
     }
     // Stored fields are taken as they are; the migration decides what they mean.
     return data as unknown as AppData;
@@ -166,4 +166,17 @@ export class DeviceKeyValueStorage implements StorageBackend {
     }
     await this.store.multiSet(pairs);
   }
+}
+
+/** A stored text that is not JSON names its collection, in the user's language. */
+function parseStored(collection: string, text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new Error(unreadableStoredMessage(collection), { cause: error });
+  }
+}
+
+export function unreadableStoredMessage(collection: string): string {
+  return `Données enregistrées illisibles : « ${collection} » n’est pas du JSON valide.`;
 }

@@ -1,14 +1,24 @@
 import { useStore, type StoreApi, type UseBoundStore } from 'zustand';
 
+// The one place where data/ and connectors/ meet: the app's store is wired
+// here with the federation connector, so no global seam is needed for it.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
+import { OfficialFFNProvider } from '../connectors/official-ffn-provider';
 import { createAppStore, type AppState } from './app-store';
-import { installedAthleteProvider } from './athlete-provider';
+import type { AthleteProvider } from './athlete-provider';
 import { deviceCredentialStore } from './device-credential-store';
 import { storageRepository } from './device-storage';
+
+// A fresh provider per call, as for every other caller of the connector.
+const athleteProvider: AthleteProvider = {
+  syncAthlete: (athleteId) => new OfficialFFNProvider().syncAthlete(athleteId),
+  getOfficialResults: (athleteId) => new OfficialFFNProvider().getOfficialResults(athleteId),
+};
 
 const appStore = createAppStore({
   repository: storageRepository,
   secureStore: deviceCredentialStore,
-  athleteProvider: installedAthleteProvider,
+  athleteProvider,
   now: () => new Date(),
 });
 

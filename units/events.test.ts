@@ -3,6 +3,8 @@ import {
   eventIdFromLegacyLabel,
   eventsForPreferences,
   findSwimmingEvent,
+  formatEventKey,
+  parseEventKey,
   hasExactSwimmingGoalDuplicate,
   resolveSwimmingEventId,
   STROKE_PREFERENCES,
@@ -86,6 +88,28 @@ describe('swimmingEventId', () => {
     [200, 'quatre\tnages', '200-quatre-nages'],
   ])('%d m %j has the id %s', (distance, stroke, id) => {
     expect(swimmingEventId(distance, stroke)).toBe(id);
+  });
+});
+
+describe('event keys', () => {
+  it.each([
+    [{ distance: 200, stroke: 'crawl', pool: 50 }, '200-crawl-50'],
+    [{ distance: 400, stroke: 'quatre nages', pool: 25 }, '400-quatre nages-25'],
+    [{ distance: 100, stroke: 'dos' }, '100-dos'],
+    [{ distance: 400, stroke: 'quatre nages' }, '400-quatre nages'],
+  ])('writes %p as %p, and reads it back', (event, text) => {
+    expect(formatEventKey(event)).toBe(text);
+    expect(parseEventKey(text, 'pool' in event ? 'pool-event' : 'event')).toEqual(event);
+  });
+
+  it.each<[string, 'event' | 'pool-event', object]>([
+    ['200-quatre-nages-50', 'pool-event', { distance: 200, stroke: 'quatre nages', pool: 50 }],
+    ['200-quatre-nages', 'event', { distance: 200, stroke: 'quatre nages' }],
+    ['400-brasse-33', 'pool-event', { distance: 400, stroke: 'brasse', pool: 33 }],
+    ['abc-25', 'pool-event', { distance: NaN, stroke: '', pool: 25 }],
+    ['200', 'event', { distance: 200, stroke: '' }],
+  ])('reads %p in the %s form as its parts', (text, form, parts) => {
+    expect(parseEventKey(text, form)).toEqual(parts);
   });
 });
 

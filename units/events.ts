@@ -23,8 +23,46 @@ export interface SwimEvent {
 }
 
 /**
- * The goal and catalog event id. Goals made by the goal screen and by the
- * migration use this same form, so ids from everywhere compare equal.
+ * An individual event as its keys name it: "{distance}-{stroke}" without a
+ * pool, "{distance}-{stroke}-{pool}" with one. The stroke is a text, so a key
+ * read from a link can carry one the app does not know; each reader decides
+ * what that reads as.
+ */
+export interface EventKey {
+  distance: number;
+  stroke: string;
+  pool?: number;
+}
+
+/**
+ * The stroke keeps its inner space ("400-quatre nages-25"): the pool form is
+ * also a stored insight id, the other the performance tab's event.
+ */
+export function formatEventKey({ distance, stroke, pool }: EventKey): string {
+  return pool === undefined ? `${distance}-${stroke}` : `${distance}-${stroke}-${pool}`;
+}
+
+/**
+ * Reads a key of either form, taking the last part as the pool in the pool
+ * form. The stroke may come with its space or with hyphens
+ * ("200-quatre-nages-50"), since links build it either way. A part that is not
+ * a number reads as NaN, a missing stroke as the empty text.
+ */
+export function parseEventKey(text: string, form: 'event' | 'pool-event'): EventKey {
+  const parts = text.split('-');
+  const distance = Number(parts[0]);
+  if (form === 'event') return { distance, stroke: parts.slice(1).join(' ') };
+  return {
+    distance,
+    stroke: parts.slice(1, -1).join(' '),
+    pool: Number(parts[parts.length - 1]),
+  };
+}
+
+/**
+ * The goal and catalog event id: the stroke's spaces become hyphens
+ * ("200-quatre-nages"). Goals made by the goal screen and by the migration use
+ * this same form, so ids from everywhere compare equal.
  */
 export function swimmingEventId(distance: number, stroke: string): string {
   return `${distance}-${stroke.replace(/\s/g, '-')}`;

@@ -82,13 +82,13 @@ export default function HomeScreen() {
         competitions: stored,
         profile,
         updateCompetition,
-        addResult,
+        applyLiveRefresh,
       } = useAppStore.getState();
       const record = stored.find((entry) => entry.id === raceDayId);
       if (record)
         await refreshLiveCompetition(record, profile?.ffnAthleteId, {
           updateCompetition,
-          addResult,
+          applyLiveRefresh,
         });
     }, [raceDayId]),
   });

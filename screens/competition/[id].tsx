@@ -33,7 +33,7 @@ export default function CompetitionDetail() {
   const competition = useAppStore((state) => state.competitions.find((c) => c.id === id));
   const updateCompetition = useAppStore((state) => state.updateCompetition);
   const deleteCompetition = useAppStore((state) => state.deleteCompetition);
-  const addResult = useAppStore((state) => state.addResult);
+  const applyLiveRefresh = useAppStore((state) => state.applyLiveRefresh);
   // The live work reports its own failures as the card's message.
   const { busyKind: busy, run } = useBusyAction<'resolve' | 'refresh'>();
   const [message, setMessage] = useState('');
@@ -57,9 +57,9 @@ export default function CompetitionDetail() {
     if (!record?.liveFfnCompetitionId) return;
     const athleteId = useAppStore.getState().profile?.ffnAthleteId;
     void runLive('refresh', () =>
-      refreshLiveCompetition(record, athleteId, { updateCompetition, addResult }),
+      refreshLiveCompetition(record, athleteId, { updateCompetition, applyLiveRefresh }),
     );
-  }, [addResult, current, runLive, updateCompetition]);
+  }, [applyLiveRefresh, current, runLive, updateCompetition]);
 
   const resolve = () => {
     const record = current();

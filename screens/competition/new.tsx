@@ -22,6 +22,7 @@ import {
   showAlert,
   type SegmentedOption,
 } from '../../ui';
+import { useKeptId } from '../../ui/use-kept-id';
 
 const TEXTS = {
   titleNew: 'Ajouter une compétition',
@@ -69,6 +70,7 @@ export default function NewCompetition() {
 function CompetitionEditor({ stored }: { stored: Competition | undefined }) {
   const router = useRouter();
   const addCompetition = useAppStore((state) => state.addCompetition);
+  const keepId = useKeptId();
   const updateCompetition = useAppStore((state) => state.updateCompetition);
   const [form, setForm] = useState<CompetitionForm>(() =>
     initialCompetitionForm(stored, Date.now()),
@@ -88,7 +90,9 @@ function CompetitionEditor({ stored }: { stored: Competition | undefined }) {
     }
     setSaving(true);
     try {
-      await (stored ? updateCompetition : addCompetition)(result.competition);
+      await (stored
+        ? updateCompetition(result.competition)
+        : addCompetition({ ...result.competition, id: keepId(result.competition.id) }));
       // Back to the tab the form was opened from, or in its place when the
       // form was opened directly: the stack never holds a second tab bar.
       router.dismissTo('/(tabs)/competitions');

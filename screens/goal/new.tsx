@@ -22,6 +22,7 @@ import {
   type SegmentedOption,
 } from '../../ui';
 import { EventFields, FormActions, useEventFormSave } from '../../ui/results';
+import { useKeptId } from '../../ui/use-kept-id';
 
 const TEXTS = {
   title: 'Objectif chronométrique',
@@ -41,15 +42,16 @@ export default function NewGoal() {
   const addGoal = useAppStore((state) => state.addGoal);
   const results = useAppStore((state) => state.results);
   const [openedAt] = useState(() => Date.now());
+  const keepId = useKeptId();
   const [form, setForm] = useState<GoalForm>(initialGoalForm);
   const { saving, submit } = useEventFormSave(GOAL_FORM_ERROR_TITLE, GOAL_FORM_MESSAGES.fallback);
 
   const update = (change: Partial<GoalForm>) => setForm((current) => ({ ...current, ...change }));
   const save = () => {
     const outcome = buildGoalFromForm(form, Date.now());
-    return outcome.ok
-      ? submit(outcome.goal, addGoal, goalTimeDoubt(outcome.goal, results))
-      : submit(outcome.message, addGoal);
+    if (!outcome.ok) return submit(outcome.message, addGoal);
+    const goal = { ...outcome.goal, id: keepId(outcome.goal.id) };
+    return submit(goal, addGoal, goalTimeDoubt(goal, results));
   };
 
   return (

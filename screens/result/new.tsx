@@ -21,6 +21,7 @@ import {
   Title,
 } from '../../ui';
 import { EventFields, FormActions, SplitFields, useEventFormSave } from '../../ui/results';
+import { useKeptId } from '../../ui/use-kept-id';
 
 const TEXTS = {
   titleNew: 'Ajouter un résultat',
@@ -62,6 +63,7 @@ function ResultEditor({ stored }: { stored: RaceResult | undefined }) {
   const [openedAt] = useState(() => Date.now());
   const profile = useAppStore((state) => state.profile);
   const results = useAppStore((state) => state.results);
+  const keepId = useKeptId();
   const [form, setForm] = useState<ResultForm>(() =>
     initialResultForm(original, openedAt, { profile, results }),
   );
@@ -73,11 +75,10 @@ function ResultEditor({ stored }: { stored: RaceResult | undefined }) {
   const update = (change: Partial<ResultForm>) => setForm((current) => ({ ...current, ...change }));
   const save = () => {
     const outcome = buildResultFromForm(form, original, Date.now());
-    return submit(
-      outcome.ok ? outcome.result : outcome.message,
-      original ? updateResult : addResult,
-      outcome.ok ? resultTimeDoubt(outcome.result, original) : undefined,
-    );
+    if (!outcome.ok) return submit(outcome.message, addResult);
+    const doubt = resultTimeDoubt(outcome.result, original);
+    if (original) return submit(outcome.result, updateResult, doubt);
+    return submit({ ...outcome.result, id: keepId(outcome.result.id) }, addResult, doubt);
   };
 
   return (

@@ -4,8 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   athleteSearchQueryOf,
   connectorUnavailableMessage,
-  linkedProfile,
-  linkLogEntry,
+  federationLinkOf,
   OfficialFFNProvider,
   unlinkedProfile,
   type AthleteCandidate,
@@ -32,7 +31,7 @@ const TEXT = {
 export default function FederationSettingsScreen() {
   const profile = useAppStore((state) => state.profile);
   const updateProfile = useAppStore((state) => state.updateProfile);
-  const appendSyncLog = useAppStore((state) => state.appendSyncLog);
+  const linkAthlete = useAppStore((state) => state.linkAthlete);
   const [status, setStatus] = useState<ConnectorStatus>();
   const [candidates, setCandidates] = useState<AthleteCandidate[]>([]);
   const [selectedId, setSelectedId] = useState<string>();
@@ -76,10 +75,7 @@ export default function FederationSettingsScreen() {
     void runBusy(async () => {
       try {
         const candidate = await new OfficialFFNProvider().linkAthlete(id);
-        // The profile as it is now: an edit made while the link was pending stays.
-        const current = useAppStore.getState().profile ?? profile;
-        await updateProfile(linkedProfile(current, candidate));
-        await appendSyncLog(linkLogEntry(new Date().toISOString()));
+        await linkAthlete(federationLinkOf(candidate));
         setMessage(TEXT.linked);
       } catch (error) {
         setMessage(userMessage(error, TEXT.linkFailed));

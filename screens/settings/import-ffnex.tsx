@@ -6,7 +6,6 @@ import {
   FFNexImportProvider,
   ffnexAthleteOf,
   fileLoadedText,
-  importHistoryEntryOf,
   importSummaryText,
 } from '../../connectors';
 import { useAppStore } from '../../data/store';
@@ -43,7 +42,7 @@ const TEXT = {
 } as const;
 
 export default function ImportFfnexScreen() {
-  const applyImport = useAppStore((state) => state.applyImport);
+  const importFfnex = useAppStore((state) => state.importFfnex);
   const [xml, setXml] = useState('');
   const [fileName, setFileName] = useState(DEFAULT_IMPORT_FILE_NAME);
   const [message, setMessage] = useState('');
@@ -74,8 +73,7 @@ export default function ImportFfnexScreen() {
           fileName,
           profile ? ffnexAthleteOf(profile) : undefined,
         );
-        const entry = importHistoryEntryOf(answer, fileName, new Date());
-        const counts = await applyImport(answer.competitions, answer.results, entry);
+        const counts = await importFfnex(answer, fileName);
         setMessage(importSummaryText(counts));
         setWarnings(answer.warnings);
       } catch (error) {

@@ -31,6 +31,7 @@ import {
   WorkoutItemCard,
   leaveTrainingScreen,
 } from '../../ui/training';
+import { useKeptId } from '../../ui/use-kept-id';
 
 const TEXTS = {
   missingTitle: 'Séance introuvable',
@@ -46,6 +47,7 @@ export default function WorkoutDetail() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const workout = useAppStore((state) => state.workouts.find((candidate) => candidate.id === id));
   const addWorkout = useAppStore((state) => state.addWorkout);
+  const keepId = useKeptId();
   const updateWorkout = useAppStore((state) => state.updateWorkout);
   const deleteWorkout = useAppStore((state) => state.deleteWorkout);
   const totals = useMemo(() => calculateWorkout(workout?.items ?? []), [workout]);
@@ -88,7 +90,7 @@ export default function WorkoutDetail() {
 
   const duplicate = () => {
     const taken = new Set(useAppStore.getState().workouts.map((stored) => stored.id));
-    const copy = duplicateWorkout(workout, stampedId('workout-', Date.now(), taken));
+    const copy = duplicateWorkout(workout, keepId(stampedId('workout-', Date.now(), taken)));
     void run(() => addWorkout(copy), backToList);
   };
 

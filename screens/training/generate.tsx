@@ -21,6 +21,7 @@ import {
   type SegmentedOption,
 } from '../../ui';
 import { POOL_LENGTH_OPTIONS, ProposalCard, leaveTrainingScreen } from '../../ui/training';
+import { useKeptId } from '../../ui/use-kept-id';
 
 const TEXTS = {
   title: 'Proposition déterministe',
@@ -52,6 +53,7 @@ export default function TrainingGeneratorScreen() {
   const results = useAppStore((state) => state.results);
   const workouts = useAppStore((state) => state.workouts);
   const addWorkout = useAppStore((state) => state.addWorkout);
+  const keepId = useKeptId();
   const [form, setForm] = useState<GeneratorForm>(() => initialGeneratorForm(profile));
   const { busy: saving, run: write } = useBusyAction();
   const recent = useMemo(() => recentTrainingDistanceMeters(workouts), [workouts]);
@@ -71,7 +73,7 @@ export default function TrainingGeneratorScreen() {
   const open = async () => {
     const stored = proposeTraining(form, { ...context, now: Date.now() });
     if (stored.kind !== 'proposal') return;
-    const { workout } = stored.result;
+    const workout = { ...stored.result.workout, id: keepId(stored.result.workout.id) };
     await write(async () => {
       await addWorkout(workout);
       router.replace({ pathname: '/training/new', params: { id: workout.id } });

@@ -30,6 +30,7 @@ import {
   WorkoutHeaderFields,
   leaveTrainingScreen,
 } from '../../ui/training';
+import { useKeptId } from '../../ui/use-kept-id';
 
 const TEXTS = {
   titleEdit: 'Modifier la séance',
@@ -63,6 +64,7 @@ function WorkoutEditor({ edited }: { edited: Workout | undefined }) {
   const router = useRouter();
   const addWorkout = useAppStore((state) => state.addWorkout);
   const updateWorkout = useAppStore((state) => state.updateWorkout);
+  const keepId = useKeptId();
   const [form, setForm] = useState<WorkoutEditorForm>(() =>
     initialWorkoutEditorForm(edited, isoDateOfInstant(Date.now())),
   );
@@ -89,7 +91,9 @@ function WorkoutEditor({ edited }: { edited: Workout | undefined }) {
     const result = buildEditorSave(edited, header, content, Date.now(), storedIds);
     if (result.kind === 'invalid') return showAlert(TEXTS.incomplete, TEXTS.incompleteMessage);
     await write(async () => {
-      await (result.kind === 'add' ? addWorkout : updateWorkout)(result.workout);
+      await (result.kind === 'add'
+        ? addWorkout({ ...result.workout, id: keepId(result.workout.id) })
+        : updateWorkout(result.workout));
       // The list the editor was opened from, rather than a second copy of it.
       router.dismissTo('/(tabs)/training');
     });

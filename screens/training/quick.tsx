@@ -12,6 +12,7 @@ import {
 import { isoDateOfInstant } from '../../units';
 import { AppButton, AppScreen, Body, TextArea, Title, useBusyAction } from '../../ui';
 import { QuickPreviewCard, leaveTrainingScreen } from '../../ui/training';
+import { useKeptId } from '../../ui/use-kept-id';
 
 const TEXTS = {
   title: 'Saisie rapide',
@@ -32,6 +33,7 @@ const SAMPLE_TEXT = [
 export default function QuickWorkoutScreen() {
   const router = useRouter();
   const addWorkout = useAppStore((state) => state.addWorkout);
+  const keepId = useKeptId();
   const [text, setText] = useState(SAMPLE_TEXT);
   const { busy: saving, run: write } = useBusyAction();
   const lines = useMemo(() => parseQuickWorkout(text), [text]);
@@ -40,7 +42,7 @@ export default function QuickWorkoutScreen() {
 
   const open = async () => {
     const now = Date.now();
-    const id = newQuickWorkoutId(useAppStore.getState().workouts, now);
+    const id = keepId(newQuickWorkoutId(useAppStore.getState().workouts, now));
     await write(async () => {
       await addWorkout(buildQuickWorkoutDraft(content, { id, date: isoDateOfInstant(now) }));
       router.replace({ pathname: '/training/new', params: { id } });

@@ -1,0 +1,118 @@
+import { z } from 'zod';
+
+import {
+  aCompetition,
+  aDraft,
+  aGoal,
+  aGroup,
+  anImportEntry,
+  aProfile,
+  aResult,
+  aSeries,
+  aSyncLogEntry,
+  aWorkout,
+  anEmptyDataSet,
+  aFederationLink,
+} from '../test-support/records';
+import {
+  appDataSchema,
+  competitionSchema,
+  goalSchema,
+  importHistoryEntrySchema,
+  onboardingDraftSchema,
+  profileSchema,
+  raceResultSchema,
+  syncLogEntrySchema,
+  workoutSchema,
+} from './record-schemas';
+import { compileShapeCheck } from './shape-check';
+
+// The compiled check stands in for the schema at load: on every value it must
+// say what the schema's own parse says.
+const cases: [string, z.ZodType, unknown][] = [
+  ['a result', raceResultSchema, aResult()],
+  [
+    'a result with splits and unknown members',
+    raceResultSchema,
+    { ...aResult(), splits: [{ distance: 50, timeMs: 27000 }], lane: 4 },
+  ],
+  ['a result without its time', raceResultSchema, { ...aResult(), timeMs: undefined }],
+  ['a result whose time is a text', raceResultSchema, { ...aResult(), timeMs: '58.20' }],
+  ['a result of an unknown round', raceResultSchema, { ...aResult(), round: 'barrage' }],
+  ['a result whose split is a number', raceResultSchema, { ...aResult(), splits: [27000] }],
+  ['a result whose time is not a number', raceResultSchema, { ...aResult(), timeMs: NaN }],
+  ['a list instead of a result', raceResultSchema, [aResult()]],
+  ['null instead of a result', raceResultSchema, null],
+  ['a workout', workoutSchema, aWorkout()],
+  [
+    'a workout with nested groups',
+    workoutSchema,
+    aWorkout({ items: [aGroup(2, [aSeries(), aGroup(3, [aSeries()])])] }),
+  ],
+  [
+    'a workout whose nested series has no distance',
+    workoutSchema,
+    aWorkout({ items: [aGroup(2, [{ ...aSeries(), distance: undefined } as never])] }),
+  ],
+  [
+    'a workout item of an unknown kind',
+    workoutSchema,
+    aWorkout({ items: [{ ...aSeries(), kind: 'pause' } as never] }),
+  ],
+  [
+    'a workout item without a kind',
+    workoutSchema,
+    aWorkout({ items: [{ ...aSeries(), kind: undefined } as never] }),
+  ],
+  [
+    'a competition',
+    competitionSchema,
+    aCompetition({ events: [{ id: 'e', distance: 100, stroke: 'dos', heat: '3', lane: 4 }] }),
+  ],
+  [
+    'a competition whose heat is a list',
+    competitionSchema,
+    aCompetition({ events: [{ id: 'e', distance: 100, stroke: 'dos', heat: [3] as never }] }),
+  ],
+  ['a goal', goalSchema, aGoal()],
+  ['a goal of another status', goalSchema, { ...aGoal(), status: 'atteint' }],
+  ['a linked profile', profileSchema, aProfile({ federationLink: aFederationLink() })],
+  [
+    'a profile whose link has no athlete',
+    profileSchema,
+    aProfile({ federationLink: { ...aFederationLink(), athleteId: undefined } as never }),
+  ],
+  ['a draft', onboardingDraftSchema, aDraft()],
+  ['a log entry', syncLogEntrySchema, aSyncLogEntry()],
+  [
+    'an import entry whose warnings are a text',
+    importHistoryEntrySchema,
+    { ...anImportEntry(), warnings: 'aucune' },
+  ],
+  ['an empty data set', appDataSchema, anEmptyDataSet()],
+  [
+    'a data set whose draft is absent',
+    appDataSchema,
+    { ...anEmptyDataSet(), onboardingDraft: undefined },
+  ],
+];
+
+describe('compileShapeCheck', () => {
+  it.each(cases)('agrees with the schema on %s', (_name, schema, value) => {
+    expect(compileShapeCheck(schema)(value)).toBe(schema.safeParse(value).success);
+  });
+
+  it('refuses the members a strict object does not name, as the schema does', () => {
+    const schema = z.strictObject({ id: z.string() });
+    expect(compileShapeCheck(schema)({ id: 'a', extra: 1 })).toBe(false);
+    expect(compileShapeCheck(schema)({ id: 'a' })).toBe(true);
+  });
+
+  it.each([
+    ['a refined text', z.string().min(1)],
+    ['a date', z.date()],
+    ['an object holding a refined number', z.object({ n: z.number().int() })],
+  ])('refuses to compile %s rather than pass what the schema refuses', (_name, schema) => {
+    expect(() => compileShapeCheck(schema)).toThrow('No plain check');
+  });
+});

@@ -8,7 +8,7 @@ import {
   calculateWorkout,
   newQuickWorkoutId,
   parseQuickWorkout,
-  quickWorkoutSeries,
+  quickWorkoutItems,
 } from '../../training';
 import { isoDateOfInstant } from '../../units';
 import {
@@ -42,17 +42,18 @@ const SAMPLE_TEXT = [
 export default function QuickWorkoutScreen() {
   const router = useRouter();
   const addWorkout = useAppStore((state) => state.addWorkout);
-  const [text, setText] = useState(SAMPLE_TEXT);
+  // The sample is a placeholder: the box opens empty, ready for a pasted whiteboard.
+  const [text, setText] = useState('');
   const { saving, write } = useStoreWrite();
   const lines = useMemo(() => parseQuickWorkout(text), [text]);
-  const content = useMemo(() => quickWorkoutSeries(lines), [lines]);
+  const content = useMemo(() => quickWorkoutItems(lines), [lines]);
   const total = useMemo(() => calculateWorkout(content).totalDistance, [content]);
 
   const open = async () => {
     const now = Date.now();
     const id = newQuickWorkoutId(useAppStore.getState().workouts, now);
     await write(async () => {
-      await addWorkout(buildQuickWorkoutDraft(content, { id, date: isoDateOfInstant(now) }));
+      await addWorkout(buildQuickWorkoutDraft(lines, { id, date: isoDateOfInstant(now) }));
       router.replace({ pathname: '/training/new', params: { id } });
     });
   };
@@ -68,6 +69,8 @@ export default function QuickWorkoutScreen() {
         autoCapitalize="none"
         autoCorrect={false}
         value={text}
+        placeholder={SAMPLE_TEXT}
+        placeholderTextColor={colors.slate}
         onChangeText={setText}
         style={styles.input}
       />

@@ -1,6 +1,6 @@
 import '../test-support/route-mocks';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Share, type AlertButton } from 'react-native';
 
 import { createEmptyData } from '../data/app-store';
 import type { Workout, WorkoutCompletion } from '../data/records';
@@ -237,5 +237,39 @@ describe('workout completion', () => {
     await openWith([], '/training/complete/workout-404');
     expect(screen.getByText('Séance introuvable')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Retour' })).toBeVisible();
+  });
+});
+
+describe('sharing a workout', () => {
+  it.each([
+    ['the share sheet sends it', Share.sharedAction, 0],
+    ['the user dismisses the sheet', Share.dismissedAction, 0],
+  ])('hands the whiteboard text to the share sheet; %s', async (_, action, alerts) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action });
+    await openWith([aWorkout({ id: 'workout-1' })], '/training/workout-1');
+    await act(async () => press('Partager'));
+    expect(share).toHaveBeenCalledWith(
+      {
+        message: [
+          'Aérobie du mardi',
+          'Bassin 25 m · 12/03/2024',
+          "8x100 crawl aérobie r 15''",
+          `Total ${metres(800)} · 75 min`,
+        ].join('\n'),
+        title: 'Aérobie du mardi',
+      },
+      { dialogTitle: 'Aérobie du mardi' },
+    );
+    expect(alertSpy).toHaveBeenCalledTimes(alerts);
+  });
+
+  it('says so when the platform cannot share', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+    await openWith([aWorkout({ id: 'workout-1' })], '/training/workout-1');
+    await act(async () => press('Partager'));
+    expect(alertSpy.mock.calls[0]?.slice(0, 2)).toEqual([
+      'Partage impossible',
+      'Ni le partage ni le presse-papiers ne sont disponibles ici.',
+    ]);
   });
 });

@@ -18,3 +18,6 @@ export * from './theme';
 export * from './time-display';
 export * from './tab-bar';
 export * from './use-store-write';
+export * from './share-text';
+export * from './share-outcome';
+export type { ShareText, ShareTextOutcome } from './share-text-types';

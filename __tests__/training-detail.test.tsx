@@ -247,6 +247,50 @@ describe('workout completion', () => {
   });
 });
 
+describe('workout detail of what the editor stored', () => {
+  it('shows work type, intensity, rest, send-off, target time and equipment, inside blocks too', async () => {
+    const detailed = {
+      id: 'series-1',
+      kind: 'series' as const,
+      repetitions: 4,
+      distance: 50,
+      stroke: 'papillon' as const,
+      workType: 'jambes',
+      intensity: 'seuil' as const,
+      equipment: ['palmes'],
+      recoverySeconds: 10,
+      departureSeconds: 85,
+      targetTimeMs: 32_500,
+    };
+    await openWith(
+      [
+        aWorkout({
+          id: 'workout-1',
+          items: [
+            detailed,
+            {
+              id: 'group-1',
+              kind: 'group',
+              title: 'Principal',
+              repetitions: 2,
+              items: [{ ...detailed, id: 'series-2' }],
+            },
+          ],
+        }),
+      ],
+      '/training/workout-1',
+    );
+    expect(screen.getByText('jambes · seuil')).toBeVisible();
+    expect(screen.getByText('Récupération 10 s · palmes')).toBeVisible();
+    expect(screen.getByText("Départ 1'25 · Chrono cible 32.50")).toBeVisible();
+    expect(
+      screen.getByText(
+        "jambes · seuil · Récupération 10 s · palmes · Départ 1'25 · Chrono cible 32.50",
+      ),
+    ).toBeVisible();
+  });
+});
+
 describe('sharing a workout', () => {
   it.each([
     ['the share sheet sends it', Share.sharedAction, 0],

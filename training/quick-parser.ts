@@ -361,7 +361,15 @@ function firstMark(text: string): number {
 }
 
 const MINUTE_MARKS = ["'", '’', ':'] as const;
-const NOT_A_SEND_OFF: readonly string[] = ['r', 'récup', 'repos', 'départ', 'en', 'allure', 'cible'];
+const NOT_A_SEND_OFF: readonly string[] = [
+  'r',
+  'récup',
+  'repos',
+  'départ',
+  'en',
+  'allure',
+  'cible',
+];
 
 // A duration with a minute mark written on its own after the series ("10x100 1'30")
 // is the send-off of the whiteboard; one after a rest word is that rest.

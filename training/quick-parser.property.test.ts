@@ -97,7 +97,11 @@ describe('parseQuickLine, for any text', () => {
   it('a whole text gives one result per line, each parsed as that line alone', () => {
     fc.assert(
       fc.property(
-        fc.array(line, { maxLength: 6 }),
+        // Brackets open and close blocks across lines: that reading has its own property.
+        fc.array(
+          line.filter((each) => !/[()]/.test(each)),
+          { maxLength: 6 },
+        ),
         fc.constantFrom('\n', '\r\n'),
         (lines, breakText) => {
           const text = lines.join(breakText);

@@ -44,11 +44,11 @@ const RECOVERY = /(?:récup|repos)\s*(\d+)\s*s/;
 // The seconds are the last two digits of the interval, whatever separates them.
 const DEPARTURE = /départ\s*(\d+)[\s'’:]*(\d{2})(?!\d)/;
 
-// What the keywords of a line say, one bit each. The line is walked once, a character
-// at a time, and only the words that begin with that character are compared: on
-// Hermes, the engine that ships, a many-word alternation re-run from each hit costs
-// tens of times its V8 cost, while this walk stays cheap on both. No set per line,
-// since a pasted text of thousands of lines is parsed again on every keystroke.
+// What the keywords of a line say, one bit each, each word found by one native substring
+// search: on Hermes, the engine that ships, a many-word alternation re-run from each hit
+// costs tens of times its V8 cost (and a character-by-character walk in JavaScript is no
+// cheaper there), while `indexOf` stays cheap on both. No set per line, since a pasted
+// text of thousands of lines is parsed again on every keystroke.
 const CRAWL = 1 << 0;
 const DOS = 1 << 1;
 const BRASSE = 1 << 2;
@@ -96,75 +96,64 @@ function isWholeWord(text: string, at: number, length: number): boolean {
   );
 }
 
+// Each word is one native substring search; the short forms need a whole word.
+function hasShortWord(text: string, word: string): boolean {
+  for (let at = text.indexOf(word); at !== -1; at = text.indexOf(word, at + 1)) {
+    if (isWholeWord(text, at, word.length)) return true;
+  }
+  return false;
+}
+
+// "bras" other than as the start of "brasse" is the arm rule.
+function armAndBreaststroke(text: string): Words {
+  let words = 0;
+  for (let at = text.indexOf('bras'); at !== -1; at = text.indexOf('bras', at + 1)) {
+    words |= text.startsWith('se', at + 4) ? BRASSE : BRAS;
+  }
+  return words;
+}
+
+function departureWords(text: string): Words {
+  let words = 0;
+  for (let at = text.indexOf('départ'); at !== -1; at = text.indexOf('départ', at + 1)) {
+    words |= text.startsWith(' plong', at + 6) ? DIVE : DEPARTURE_WORD;
+  }
+  return words;
+}
+
 function keywordsOf(text: string): Words {
   let words = 0;
-  for (let at = 0; at < text.length; at += 1) {
-    switch (text.charCodeAt(at)) {
-      case 97: // a
-        if (text.startsWith('aérobie', at)) words |= AEROBIE;
-        else if (text.startsWith('allure', at)) words |= ALLURE;
-        break;
-      case 98: // b: "bras" other than as the start of "brasse" is the arm rule
-        if (text.startsWith('bras', at)) words |= text.startsWith('se', at + 4) ? BRASSE : BRAS;
-        else if (text.charCodeAt(at + 1) === 114 && isWholeWord(text, at, 2)) words |= BRASSE;
-        break;
-      case 99: // c
-        if (text.startsWith('crawl', at)) words |= CRAWL;
-        break;
-      case 100: // d
-        if (text.startsWith('dos', at)) words |= DOS;
-        else if (text.startsWith('départ', at)) {
-          words |= text.startsWith(' plong', at + 6) ? DIVE : DEPARTURE_WORD;
-        }
-        break;
-      case 102: // f
-        if (text.startsWith('facile', at)) words |= FACILE;
-        break;
-      case 106: // j
-        if (text.startsWith('jambes', at)) words |= JAMBES;
-        break;
-      case 109: // m
-        if (text.startsWith('max', at)) words |= MAX;
-        break;
-      case 110: // n
-        if (text.startsWith('nl', at) || text.startsWith('nage libre', at)) words |= CRAWL;
-        break;
-      case 112: // p
-        if (text.startsWith('pap', at)) words |= PAP;
-        else if (text.startsWith('palmes', at)) words |= PALMES;
-        else if (text.startsWith('plaq', at)) words |= PLAQUETTES;
-        else if (text.startsWith('pull', at)) words |= PULL_BUOY;
-        else if (text.startsWith('planche', at)) words |= PLANCHE;
-        else if (isWholeWord(text, at, 2)) {
-          const next = text.charCodeAt(at + 1);
-          if (next === 98) words |= PULL_BUOY;
-          else if (next === 109) words |= PALMES;
-        }
-        break;
-      case 114: // r
-        if (text.startsWith('récup', at)) words |= EASY_WORD | REST_WORD;
-        else if (text.startsWith('repos', at)) words |= REST_WORD;
-        break;
-      case 115: // s
-        if (text.startsWith('souple', at)) words |= EASY_WORD;
-        else if (text.startsWith('seuil', at)) words |= SEUIL;
-        else if (text.startsWith('soutenu', at)) words |= SOUTENU;
-        break;
-      case 116: // t
-        if (text.startsWith('tuba', at)) words |= TUBA;
-        break;
-      case 118: // v
-        if (text.startsWith('vo2', at)) words |= VO2;
-        break;
-      case 233: // é
-        if (text.startsWith('éduc', at)) words |= EDUC;
-        else if (text.startsWith('élastique', at)) words |= ELASTIQUE;
-        break;
-      case 52: // 4
-        if (text.charCodeAt(at + 1) === 110 && isWholeWord(text, at, 2)) words |= MEDLEY_SHORT;
-        break;
-    }
+  if (
+    text.indexOf('crawl') !== -1 ||
+    text.indexOf('nl') !== -1 ||
+    text.indexOf('nage libre') !== -1
+  ) {
+    words |= CRAWL;
   }
+  if (text.indexOf('dos') !== -1) words |= DOS;
+  if (text.indexOf('bras') !== -1) words |= armAndBreaststroke(text);
+  if (text.indexOf('br') !== -1 && hasShortWord(text, 'br')) words |= BRASSE;
+  if (text.indexOf('pap') !== -1) words |= PAP;
+  if (text.indexOf('4n') !== -1 && hasShortWord(text, '4n')) words |= MEDLEY_SHORT;
+  if (text.indexOf('souple') !== -1) words |= EASY_WORD;
+  if (text.indexOf('récup') !== -1) words |= EASY_WORD | REST_WORD;
+  if (text.indexOf('repos') !== -1) words |= REST_WORD;
+  if (text.indexOf('facile') !== -1) words |= FACILE;
+  if (text.indexOf('aérobie') !== -1) words |= AEROBIE;
+  if (text.indexOf('seuil') !== -1) words |= SEUIL;
+  if (text.indexOf('vo2') !== -1) words |= VO2;
+  if (text.indexOf('allure') !== -1) words |= ALLURE;
+  if (text.indexOf('max') !== -1) words |= MAX;
+  if (text.indexOf('soutenu') !== -1) words |= SOUTENU;
+  if (text.indexOf('jambes') !== -1) words |= JAMBES;
+  if (text.indexOf('éduc') !== -1) words |= EDUC;
+  if (text.indexOf('départ') !== -1) words |= departureWords(text);
+  if (text.indexOf('palmes') !== -1 || hasShortWord(text, 'pm')) words |= PALMES;
+  if (text.indexOf('plaq') !== -1) words |= PLAQUETTES;
+  if (text.indexOf('pull') !== -1 || hasShortWord(text, 'pb')) words |= PULL_BUOY;
+  if (text.indexOf('tuba') !== -1) words |= TUBA;
+  if (text.indexOf('planche') !== -1) words |= PLANCHE;
+  if (text.indexOf('élastique') !== -1) words |= ELASTIQUE;
   return words;
 }
 

@@ -46,8 +46,8 @@ const styles = StyleSheet.create({
   label: { ...typography.label, color: colors.navy },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
-    // Five to a row whatever the width: 18 % leaves room for the four gaps.
-    flexBasis: '18%',
+    // Five to a row whatever the width: 16 % each leaves room for the four gaps.
+    flexBasis: '16%',
     flexGrow: 1,
     minHeight: 44,
     alignItems: 'center',

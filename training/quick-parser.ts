@@ -292,7 +292,9 @@ function isLetterAfterSeconds(text: string, at: number): boolean {
 /** The first "r" standing alone before a duration: "r 20''", "r:20", "r20", "r 1'". */
 function shortRestOf(text: string): number | undefined {
   for (let at = text.indexOf('r'); at !== -1; at = text.indexOf('r', at + 1)) {
-    if (at > 0 && isWordChar(text.charCodeAt(at - 1))) continue;
+    // Most r are inside a word ("crawl", "départ"): skip those before any call.
+    const before = at === 0 ? 32 : text.charCodeAt(at - 1);
+    if ((before >= 97 && before <= 122) || isWordChar(before)) continue;
     const after = text.charCodeAt(at + 1);
     if (!(isSpace(after) || after === 58 || isDigit(after))) continue;
     if (readDuration(text, at + 1)) return durationSeconds;
@@ -340,16 +342,15 @@ function departureOf(text: string, words: Words): number | undefined {
   return bareSendOffOf(text);
 }
 
+// Three plain searches, no loop over a list: an array iterator per line shows on Hermes.
 function firstMark(text: string): number {
-  let first = -1;
-  for (const mark of MINUTE_MARKS) {
-    const at = text.indexOf(mark);
-    if (at !== -1 && (first === -1 || at < first)) first = at;
-  }
+  let first = text.indexOf("'");
+  const typographic = text.indexOf('’');
+  if (typographic !== -1 && (first === -1 || typographic < first)) first = typographic;
+  const colon = text.indexOf(':');
+  if (colon !== -1 && (first === -1 || colon < first)) first = colon;
   return first;
 }
-
-const MINUTE_MARKS = ["'", '’', ':'] as const;
 const NOT_A_SEND_OFF: readonly string[] = [
   'r',
   'récup',

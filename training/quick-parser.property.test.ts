@@ -155,11 +155,13 @@ describe('quick entry, for any whiteboard text', () => {
           const kept =
             result.series !== undefined ||
             result.group !== undefined ||
+            result.items !== undefined ||
             result.note === true ||
             /^[)\s]+$/.test(result.original);
           expect(kept).toBe(true);
           if (result.series) expect(stored.has(result.series)).toBe(true);
           if (result.group) expect(stored.has(result.group)).toBe(true);
+          for (const item of result.items ?? []) expect(stored.has(item)).toBe(true);
           if (result.note) expect(result.warnings).toContain(KEPT_AS_NOTE_WARNING);
         }
         expect(quickNoteLines(results)).toEqual(

@@ -1,5 +1,6 @@
 import { assert, property, string } from 'fast-check';
 import {
+  inlineBlockItems,
   KEPT_AS_NOTE_WARNING,
   parseQuickLine,
   parseQuickWorkout,
@@ -301,6 +302,9 @@ describe('the whiteboard notation', () => {
     ["3x(\n  4x50 crawl r 15''\n  100 dos\n)", 900],
     ['Principal : 2x(\n4x50 crawl\n3x(\n100 br\n)\n)', 1000],
     ['2x(\n4x50 crawl\n100 dos)', 600],
+    ['4x50 crawl + 2x(100 dos)', 400],
+    ['2x(4x50 crawl + 3x(100 dos + 50 br))', 2 * (200 + 3 * 150)],
+    ['4x50 crawl (souple + rapide)', 200],
   ])('reads the repeated block of %j into %s m', (text, metres) => {
     const results = parseQuickWorkout(text);
     expect(calculateWorkout(quickWorkoutItems(results)).totalDistance).toBe(metres);
@@ -359,6 +363,16 @@ describe('the whiteboard notation', () => {
     const results = parseQuickWorkout('4x50 crawl\n)\n100 dos');
     expect(results[1]?.warnings).toEqual([STRAY_BRACKET_WARNING]);
     expect(calculateWorkout(quickWorkoutItems(results)).totalDistance).toBe(300);
+  });
+
+  it('tells what a block holds from its own opening line', () => {
+    const results = parseQuickWorkout('2x(4x50 crawl + 3x(100 dos)\n200 br\n)');
+    expect(inlineBlockItems(results[0]!).map((item) => item.id)).toEqual([
+      'quick-0-1',
+      'quick-0-2',
+    ]);
+    expect(inlineBlockItems(results[1]!)).toEqual([]);
+    expect(calculateWorkout(quickWorkoutItems(results)).totalDistance).toBe(2 * (200 + 300 + 200));
   });
 
   it('keeps brackets that the line itself closes as words of the series', () => {

@@ -19,6 +19,8 @@ export interface QuickLineResult {
   depth?: number;
   /** A line read as no series: kept whole in the workout's notes. */
   note?: boolean;
+  /** A bracket line that gives several items where it stands ("4x50 crawl + 2x(100 dos)"). */
+  items?: WorkoutItem[];
 }
 
 export const EMPTY_LINE_WARNING = 'Ligne vide';
@@ -482,10 +484,22 @@ function readBracketLine(original: string, index: number, open: OpenBlock[]): Qu
   if (open.length > 0) result.depth = open.length;
   let made = 0;
   const nextId = () => (made++ === 0 ? `quick-${index}` : `quick-${index}-${made - 1}`);
-  const add = (item: WorkoutItem) => open[open.length - 1]?.group.items.push(item);
+  // What the line adds where it starts: inside the block open around it, or at the top.
+  const outer: WorkoutItem[] = [];
+  const add = (item: WorkoutItem) => {
+    const enclosing = open[open.length - 1];
+    if (enclosing) enclosing.group.items.push(item);
+    if (enclosing === undefined || enclosing.line !== result) {
+      if (!result.group) outer.push(item);
+    }
+  };
   let rest = original;
-  for (let match = BLOCK_OPEN.exec(rest); match; match = BLOCK_OPEN.exec(rest)) {
-    const group = blockOf(match[1]!, match[2]!, nextId());
+  // Only the first opener may carry a title, and a title that reads as a series
+  // ("4x50 crawl + 3x(") is that series, not a name.
+  for (let match = BLOCK_OPEN.exec(rest); match; match = BARE_BLOCK_OPEN.exec(rest)) {
+    const title = match[1] ?? '';
+    if (title !== '' && HEAD.test(title.toLowerCase())) break;
+    const group = blockOf(title, match[2]!, nextId());
     if (!group) break;
     add(group);
     if (!result.group) result.group = group;
@@ -504,22 +518,22 @@ function readBracketLine(original: string, index: number, open: OpenBlock[]): Qu
     rest = rest.slice(0, -1).trimEnd();
     closes += 1;
   }
+  const read = (series: WorkoutSeries) => {
+    for (const warning of seriesWarnings(series)) {
+      if (!result.warnings.includes(warning)) result.warnings.push(warning);
+    }
+  };
   let unread = false;
   if (rest !== '') {
-    const parts = result.group ? rest.split(INLINE_SEPARATOR) : [rest];
+    const parts = splitOutsideBrackets(rest);
     for (const part of parts) {
-      const trimmed = part.trim();
-      if (trimmed === '') continue;
-      const series = readSeries(trimmed, nextId());
-      if (!series) {
+      const item = readInlinePart(part, nextId, read);
+      if (item === undefined) {
         unread = true;
         continue;
       }
-      add(series);
-      if (!result.group && !result.series) result.series = series;
-      for (const warning of seriesWarnings(series)) {
-        if (!result.warnings.includes(warning)) result.warnings.push(warning);
-      }
+      add(item);
+      if (item.kind === 'group' && !inlineComplete) unread = true;
     }
   }
   for (let close = 0; close < closes; close += 1) {
@@ -529,6 +543,10 @@ function readBracketLine(original: string, index: number, open: OpenBlock[]): Qu
     }
     open.pop();
   }
+  if (!result.group) {
+    if (outer.length === 1 && outer[0]!.kind === 'series') result.series = outer[0];
+    else if (outer.length > 0) result.items = outer;
+  }
   if (unread) {
     result.note = true;
     result.warnings.push(UNRECOGNISED_HEAD_WARNING, KEPT_AS_NOTE_WARNING);
@@ -536,7 +554,57 @@ function readBracketLine(original: string, index: number, open: OpenBlock[]): Qu
   return result;
 }
 
-const INLINE_SEPARATOR = /[+;]/;
+const BARE_BLOCK_OPEN = /^()(\d+)\s*[x×]\s*\(/;
+
+// "+" and ";" between series, except inside a bracket: "4x50 crawl (souple + rapide)" is one.
+function splitOutsideBrackets(text: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code === 40) depth += 1;
+    else if (code === 41) depth -= 1;
+    else if ((code === 43 || code === 59) && depth <= 0) {
+      parts.push(text.slice(start, at));
+      start = at + 1;
+    }
+  }
+  parts.push(text.slice(start));
+  return parts;
+}
+
+// Set by `readInlinePart`: whether every part inside an inline block was read.
+let inlineComplete = true;
+
+/** One part of a bracket line: a series, or a whole block "3x(…)" written on the line. */
+function readInlinePart(
+  part: string,
+  nextId: () => string,
+  read: (series: WorkoutSeries) => void,
+): WorkoutItem | undefined {
+  const trimmed = part.trim();
+  if (trimmed === '') return undefined;
+  const opener = BARE_BLOCK_OPEN.exec(trimmed);
+  if (opener && trimmed.endsWith(')')) {
+    const group = blockOf('', opener[2]!, nextId());
+    if (group) {
+      let complete = true;
+      for (const inner of splitOutsideBrackets(trimmed.slice(opener[0].length, -1))) {
+        if (inner.trim() === '') continue;
+        const item = readInlinePart(inner, nextId, read);
+        if (item === undefined || (item.kind === 'group' && !inlineComplete)) complete = false;
+        if (item !== undefined) group.items.push(item);
+      }
+      inlineComplete = complete;
+      return group;
+    }
+  }
+  inlineComplete = true;
+  const series = readSeries(trimmed, nextId());
+  if (series) read(series);
+  return series;
+}
 
 /** The recognised series of a parsed text, in line order, those inside blocks included. */
 export function quickWorkoutSeries(results: readonly QuickLineResult[]): WorkoutSeries[] {
@@ -558,8 +626,17 @@ export function quickWorkoutItems(results: readonly QuickLineResult[]): WorkoutI
     if (result.depth !== undefined && result.depth > 0) continue;
     if (result.group) items.push(result.group);
     else if (result.series) items.push(result.series);
+    else if (result.items) items.push(...result.items);
   }
   return items;
+}
+
+/** What a line that opens a block put inside it on the same line: "3x(4x50 crawl)" → the 4x50. */
+export function inlineBlockItems(result: QuickLineResult): WorkoutItem[] {
+  const group = result.group;
+  if (!group) return [];
+  // Items made on the opening line carry its id with a suffix; later lines have their own.
+  return group.items.filter((item) => item.id.startsWith(`${group.id}-`));
 }
 
 /** The lines the parser could not read, as typed, for the draft's notes. */

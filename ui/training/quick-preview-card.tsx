@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import {
   calculateWorkout,
   formatMeters,
+  inlineBlockItems,
   seriesHeadline,
   workoutItemHeadline,
   type QuickLineResult,
@@ -37,6 +38,11 @@ export function QuickPreviewCard({ lines, totalMetres }: QuickPreviewCardProps) 
           style={[styles.entry, { paddingLeft: spacing.lg * Math.min(line.depth ?? 0, 4) }]}
         >
           <Body>{entryText(line)}</Body>
+          {inlineBlockItems(line).map((item) => (
+            <Body key={item.id} style={styles.inline}>
+              {workoutItemHeadline(item)}
+            </Body>
+          ))}
           {line.warnings.map((warning) => (
             <Caption key={warning} style={styles.warning}>
               {warning}
@@ -50,5 +56,6 @@ export function QuickPreviewCard({ lines, totalMetres }: QuickPreviewCardProps) 
 
 const styles = StyleSheet.create({
   entry: { gap: spacing.xs },
+  inline: { paddingLeft: spacing.lg },
   warning: { color: colors.warning },
 });

@@ -23,6 +23,7 @@ function entryText(line: QuickLineResult): string {
     return `${workoutItemHeadline(line.group)} · ${formatMeters(metres)}`;
   }
   if (line.series) return seriesHeadline(line.series);
+  if (line.items) return line.items.map(workoutItemHeadline).join(' + ');
   return line.original === '' ? 'Ligne vide' : line.original;
 }
 

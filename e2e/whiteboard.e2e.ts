@@ -100,17 +100,15 @@ void describe('the whiteboard in the browser', () => {
   void it('shares a workout as whiteboard text: the share API when there is one', async () => {
     const storage = await storedEntries(aDataSet({ profile: sampleProfile, workouts: [mardi] }));
     const { page } = await harness.open({ path: '/training/workout-1', storage });
-    await page.evaluate(() => {
-      const sent: unknown[] = [];
-      Object.assign(window, { sent });
+    // A string, not a function: the test runner's transform would name the inner functions
+    // with a helper the page does not have.
+    await page.evaluate(`
+      window.sent = [];
       Object.defineProperty(navigator, 'share', {
         configurable: true,
-        value: (data: unknown) => {
-          sent.push(data);
-          return Promise.resolve();
-        },
+        value: (data) => { window.sent.push(data); return Promise.resolve(); },
       });
-    });
+    `);
     await button(page, 'Partager').click();
     const sent = await page.waitForFunction(
       () => (window as unknown as { sent: unknown[] }).sent[0],
@@ -133,20 +131,14 @@ void describe('the whiteboard in the browser', () => {
   void it('shares a workout as whiteboard text: the clipboard, with a confirmation, otherwise', async () => {
     const storage = await storedEntries(aDataSet({ profile: sampleProfile, workouts: [mardi] }));
     const { page } = await harness.open({ path: '/training/workout-1', storage });
-    await page.evaluate(() => {
-      const copied: string[] = [];
-      Object.assign(window, { copied });
+    await page.evaluate(`
+      window.copied = [];
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
       Object.defineProperty(navigator, 'clipboard', {
         configurable: true,
-        value: {
-          writeText: (text: string) => {
-            copied.push(text);
-            return Promise.resolve();
-          },
-        },
+        value: { writeText: (text) => { window.copied.push(text); return Promise.resolve(); } },
       });
-    });
+    `);
     await button(page, 'Partager').click();
     await expectVisible(page.getByText('Texte copié', { exact: true }));
     const copied = await page.evaluate(() => (window as unknown as { copied: string[] }).copied);

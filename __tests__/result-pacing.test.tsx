@@ -124,7 +124,7 @@ describe('sharing a race', () => {
     await waitFor(() =>
       expect(alertSpy.mock.calls[0]?.slice(0, 2)).toEqual([
         'Partage impossible',
-        'Aucune application de partage.',
+        'Ni le partage ni le presse-papiers ne sont disponibles ici.',
       ]),
     );
   });

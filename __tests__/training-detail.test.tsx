@@ -1,7 +1,7 @@
 import '../test-support/route-mocks';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import SQLiteStorage from 'expo-sqlite/kv-store';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Share, type AlertButton } from 'react-native';
 
 import { createEmptyData } from '../data/app-store';
 import { storageRepository } from '../data/device-storage';
@@ -196,34 +196,30 @@ describe('workout completion', () => {
     expect(screen.getByRole('radio', { name: 'Réalisée' })).toBeSelected();
     expect(screen.getByLabelText('Distance réalisée (m)').props.value).toBe('800');
     expect(screen.getByLabelText('Durée réelle (min)').props.value).toBe('62');
-    for (const label of [
-      'Difficulté (1–10)',
-      'Qualité technique (1–10)',
-      'Fatigue déclarée (1–10)',
-    ]) {
-      expect(screen.getByLabelText(label).props.value).toBe('5');
+    for (const name of ['Difficulté', 'Qualité technique', 'Fatigue déclarée']) {
+      const group = screen.getByLabelText(`${name} (1–10)`);
+      expect(within(group).getAllByRole('radio')).toHaveLength(10);
+      expect(screen.getByRole('radio', { name: `${name} 5 sur 10` })).toBeSelected();
+      expect(screen.getByRole('radio', { name: `${name} 6 sur 10` })).not.toBeSelected();
     }
 
-    for (const [label, text] of [
-      ['Distance réalisée (m)', '12,5'],
-      ['Difficulté (1–10)', '11'],
-      ['Difficulté (1–10)', ''],
-    ] as const) {
-      type(label, text);
-      press('Enregistrer le compte rendu');
-      expect(alertSpy).toHaveBeenLastCalledWith(
-        'Compte rendu invalide',
-        'Distance/durée doivent être numériques et les notes comprises entre 1 et 10.',
-        undefined,
-      );
-    }
+    type('Distance réalisée (m)', '12,5');
+    press('Enregistrer le compte rendu');
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      'Compte rendu invalide',
+      'Distance/durée doivent être numériques et les notes comprises entre 1 et 10.',
+      undefined,
+    );
     expect(stored('workout-1')).toEqual(
       expect.not.objectContaining({ completion: expect.anything() }),
     );
 
     fireEvent.press(screen.getByRole('radio', { name: 'Partielle' }));
     type('Distance réalisée (m)', '');
-    type('Difficulté (1–10)', '7.5');
+    fireEvent.press(screen.getByRole('radio', { name: 'Difficulté 8 sur 10' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Fatigue déclarée 10 sur 10' }));
+    expect(screen.getByRole('radio', { name: 'Difficulté 8 sur 10' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Difficulté 5 sur 10' })).not.toBeSelected();
     type('Commentaire', '  Épaules lourdes ');
     await act(async () => press('Enregistrer le compte rendu'));
     await waitFor(() => expect(view.getPathname()).toBe('/training/workout-1'));
@@ -232,29 +228,118 @@ describe('workout completion', () => {
       completion: {
         actualDistance: 0,
         actualDurationMinutes: 62,
-        difficulty: 7.5,
+        difficulty: 8,
         techniqueQuality: 5,
-        fatigue: 5,
+        fatigue: 10,
         comment: 'Épaules lourdes',
       },
     });
     expect(screen.getByText('Prévu 800 m · Réalisé 0 m · Écart -800 m')).toBeVisible();
   });
 
-  it('shows the stored report again and drops a cleared comment', async () => {
-    const reported = aWorkout({ id: 'workout-1', status: 'modifiée', completion: report });
+  it('shows the stored report again, keeps a stored fractional score and drops a cleared comment', async () => {
+    const reported = aWorkout({
+      id: 'workout-1',
+      status: 'modifiée',
+      completion: { ...report, difficulty: 7.5 },
+    });
     await openWith([reported], '/training/complete/workout-1');
+    expect(screen.getByRole('radio', { name: 'Qualité technique 6 sur 10' })).toBeSelected();
+    expect(
+      within(screen.getByLabelText('Difficulté (1–10)'))
+        .getAllByRole('radio')
+        .filter((chip) => chip.props['aria-checked'] === true),
+    ).toEqual([]);
     expect(screen.getByRole('radio', { name: 'Modifiée' })).toBeSelected();
     expect(screen.getByLabelText('Distance réalisée (m)').props.value).toBe('3000');
     expect(screen.getByLabelText('Commentaire').props.value).toBe('Bras lourds');
     type('Commentaire', '   ');
     await act(async () => press('Enregistrer le compte rendu'));
     await waitFor(() => expect(stored('workout-1')?.completion).not.toHaveProperty('comment'));
+    expect(stored('workout-1')?.completion?.difficulty).toBe(7.5);
   });
 
   it('says so when the workout no longer exists', async () => {
     await openWith([], '/training/complete/workout-404');
     expect(screen.getByText('Séance introuvable')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Retour' })).toBeVisible();
+  });
+});
+
+describe('workout detail of what the editor stored', () => {
+  it('shows work type, intensity, rest, send-off, target time and equipment, inside blocks too', async () => {
+    const detailed = {
+      id: 'series-1',
+      kind: 'series' as const,
+      repetitions: 4,
+      distance: 50,
+      stroke: 'papillon' as const,
+      workType: 'jambes',
+      intensity: 'seuil' as const,
+      equipment: ['palmes'],
+      recoverySeconds: 10,
+      departureSeconds: 85,
+      targetTimeMs: 32_500,
+    };
+    await openWith(
+      [
+        aWorkout({
+          id: 'workout-1',
+          items: [
+            detailed,
+            {
+              id: 'group-1',
+              kind: 'group',
+              title: 'Principal',
+              repetitions: 2,
+              items: [{ ...detailed, id: 'series-2' }],
+            },
+          ],
+        }),
+      ],
+      '/training/workout-1',
+    );
+    expect(screen.getByText('jambes · seuil')).toBeVisible();
+    expect(screen.getByText('Récupération 10 s · palmes')).toBeVisible();
+    expect(screen.getByText("Départ 1'25 · Chrono cible 32.50")).toBeVisible();
+    expect(
+      screen.getByText(
+        "jambes · seuil · Récupération 10 s · palmes · Départ 1'25 · Chrono cible 32.50",
+      ),
+    ).toBeVisible();
+  });
+});
+
+describe('sharing a workout', () => {
+  it.each([
+    ['the share sheet sends it', Share.sharedAction, 0],
+    ['the user dismisses the sheet', Share.dismissedAction, 0],
+  ])('hands the whiteboard text to the share sheet; %s', async (_, action, alerts) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action });
+    await openWith([aWorkout({ id: 'workout-1' })], '/training/workout-1');
+    await act(async () => press('Partager'));
+    expect(share).toHaveBeenCalledWith(
+      {
+        message: [
+          'Aérobie du mardi',
+          'Bassin 25 m · 12/03/2024',
+          "8x100 crawl aérobie r 15''",
+          `Total ${metres(800)} · 75 min`,
+        ].join('\n'),
+        title: 'Aérobie du mardi',
+      },
+      { dialogTitle: 'Aérobie du mardi' },
+    );
+    expect(alertSpy).toHaveBeenCalledTimes(alerts);
+  });
+
+  it('says so when the platform cannot share', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+    await openWith([aWorkout({ id: 'workout-1' })], '/training/workout-1');
+    await act(async () => press('Partager'));
+    expect(alertSpy.mock.calls[0]?.slice(0, 2)).toEqual([
+      'Partage impossible',
+      'Ni le partage ni le presse-papiers ne sont disponibles ici.',
+    ]);
   });
 });

@@ -106,6 +106,69 @@ describe('workout editor', () => {
     });
   });
 
+  it('starts the next series from a fresh form, keeps a send-off and repeats one on "Dupliquer"', async () => {
+    await openWith([], '/training/new');
+    press('papillon');
+    type('Chrono cible', '3250');
+    type('Départ', "1'25");
+    type('Matériel (séparé par des virgules)', 'palmes');
+    addSeries('4', '50');
+    expect(screen.getByLabelText('Matériel (séparé par des virgules)').props.value).toBe('');
+    expect(screen.getByLabelText('Départ').props.value).toBe('');
+    expect(screen.getByLabelText('Chrono cible').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'crawl' })).toBeSelected();
+
+    addSeries('2', '100');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Dupliquer' })[0]!);
+    expect(screen.getAllByText('4 × 50 m papillon · aérobie')).toHaveLength(2);
+
+    type('Départ', '1:99');
+    press('Ajouter au contenu');
+    expect(lastAlert()).toEqual([
+      'Départ illisible',
+      "Écris le départ en secondes ou en minutes et secondes : 85, 1'25 ou 1:25.",
+    ]);
+
+    type('Titre', 'Pap');
+    await act(async () => press('Enregistrer'));
+    await waitFor(() => expect(personal()).toHaveLength(1));
+    const [first, copy, second] = personal()[0]?.items ?? [];
+    expect(first).toMatchObject({
+      stroke: 'papillon',
+      departureSeconds: 85,
+      targetTimeMs: 32_500,
+      equipment: ['palmes'],
+    });
+    expect(copy).toMatchObject({ ...first, id: expect.not.stringMatching(first?.id ?? '') });
+    expect(second).toMatchObject({ stroke: 'crawl', equipment: [] });
+    expect(second).not.toHaveProperty('targetTimeMs');
+    expect(second).not.toHaveProperty('departureSeconds');
+  });
+
+  it('groups only the ticked series and leaves the warm-up outside the block', async () => {
+    await openWith([], '/training/new');
+    addSeries('1', '400');
+    addSeries('4', '50');
+    addSeries('2', '100');
+    expect(screen.getByText(/sans sélection, tout le contenu est regroupé/)).toBeVisible();
+    fireEvent.press(
+      screen.getByRole('checkbox', { name: 'Choisir pour le bloc : 4 × 50 m crawl · aérobie' }),
+    );
+    fireEvent.press(
+      screen.getByRole('checkbox', { name: 'Choisir pour le bloc : 2 × 100 m crawl · aérobie' }),
+    );
+    expect(
+      screen.getByText('2 éléments cochés : seuls ceux-ci entrent dans le bloc.'),
+    ).toBeVisible();
+    type('Titre du bloc', 'Principal');
+    type('Répétitions du bloc', '3');
+    press('Regrouper la sélection');
+    expect(screen.getByText('1 × 400 m crawl · aérobie')).toBeVisible();
+    expect(screen.getByText('3 × [Principal]')).toBeVisible();
+    expect(screen.getByText(metres(400 + 3 * 400))).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Regrouper le contenu' })).toBeVisible();
+  });
+
   it('refuses an invalid series, block or workout with its alert and keeps what was typed', async () => {
     const view = await openWith([], '/training/new');
     addSeries('2.5', '100');

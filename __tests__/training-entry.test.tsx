@@ -109,9 +109,28 @@ describe('training generator', () => {
   });
 });
 
+const SAMPLE = [
+  '800 échauffement',
+  "8x100 crawl départ 1'20 descendant 1 à 4 deux fois",
+  '12x50 jambes palmes récup 15 secondes',
+  '6x25 départ plongé allure 100',
+  '400 souple',
+].join('\n');
+
 describe('quick workout', () => {
+  it('opens on an empty box that shows the sample only as its placeholder', async () => {
+    await openWith({}, '/training/quick');
+    const input = screen.getByLabelText('Texte de la séance');
+    expect(input.props.value).toBe('');
+    expect(input.props.placeholder).toBe(SAMPLE);
+    expect(
+      screen.getByRole('button', { name: 'Ouvrir comme brouillon modifiable' }),
+    ).toBeDisabled();
+  });
+
   it('previews the sample line by line and stores it as a 61-minute draft', async () => {
     const view = await openWith({}, '/training/quick');
+    fireEvent.changeText(screen.getByLabelText('Texte de la séance'), SAMPLE);
     expect(screen.getByText(`Aperçu · ${fr.format(2750)} m`)).toBeVisible();
     for (const entry of [
       '1 × 800 m choix',
@@ -132,7 +151,7 @@ describe('quick workout', () => {
       title: 'Séance saisie rapidement',
       estimatedDurationMinutes: 61,
       objective: 'À préciser',
-      notes: 'Importée par le parser déterministe.',
+      notes: 'Importée depuis la saisie rapide',
       status: 'brouillon',
       pool: 50,
     });
@@ -153,6 +172,7 @@ describe('quick workout', () => {
     fireEvent.changeText(input, 'crawl 4x100\nnage libre tranquille');
     expect(screen.getByText('crawl 4x100')).toBeVisible();
     expect(screen.getAllByText('Répétition ou distance non reconnue')).toHaveLength(2);
+    expect(screen.getAllByText('Ligne gardée dans les notes de la séance')).toHaveLength(2);
     expect(
       screen.getByRole('button', { name: 'Ouvrir comme brouillon modifiable' }),
     ).toBeDisabled();
@@ -162,6 +182,7 @@ describe('quick workout', () => {
     const view = await openWith({}, '/training/quick');
     for (let round = 0; round < 2; round += 1) {
       if (round > 0) act(() => router.push('/training/quick'));
+      fireEvent.changeText(screen.getByLabelText('Texte de la séance'), '4x100 crawl');
       await act(async () => press('Ouvrir comme brouillon modifiable'));
       await waitFor(() => expect(view.getPathname()).toBe('/training/new'));
     }
@@ -169,5 +190,27 @@ describe('quick workout', () => {
     expect(first?.id).not.toBe(second?.id);
     await act(() => useAppStore.getState().deleteWorkout(second?.id ?? ''));
     expect(personal()).toEqual([first]);
+  });
+
+  it('stores a pasted whiteboard with its repeated block and its unread line', async () => {
+    await openWith({}, '/training/quick');
+    fireEvent.changeText(
+      screen.getByLabelText('Texte de la séance'),
+      "400 souple\n3x(\n  4x50 crawl r 15''\n  2x100 dos @1:45\n)\nfin au choix",
+    );
+    expect(screen.getByText(`Aperçu · ${fr.format(1600)} m`)).toBeVisible();
+    expect(screen.getByText(`3 × [Bloc] · ${fr.format(1200)} m`)).toBeVisible();
+    expect(screen.getByText('Ligne gardée dans les notes de la séance')).toBeVisible();
+    await act(async () => press('Ouvrir comme brouillon modifiable'));
+    const [draft] = personal();
+    expect(draft?.notes).toBe('Importée depuis la saisie rapide\nfin au choix');
+    expect(draft?.items[1]).toMatchObject({
+      kind: 'group',
+      repetitions: 3,
+      items: [
+        { repetitions: 4, distance: 50, stroke: 'crawl', recoverySeconds: 15 },
+        { repetitions: 2, distance: 100, stroke: 'dos', departureSeconds: 105 },
+      ],
+    });
   });
 });

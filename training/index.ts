@@ -10,3 +10,4 @@ export * from './workout-view';
 export * from './workout-editor';
 export * from './completion-form';
 export * from './generator-form';
+export * from './workout-share';

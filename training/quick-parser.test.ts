@@ -1,5 +1,16 @@
 import { assert, property, string } from 'fast-check';
-import { parseQuickLine, parseQuickWorkout, quickWorkoutSeries } from './quick-parser';
+import {
+  inlineBlockItems,
+  KEPT_AS_NOTE_WARNING,
+  parseQuickLine,
+  parseQuickWorkout,
+  quickNoteLines,
+  quickWorkoutItems,
+  quickWorkoutSeries,
+  STRAY_BRACKET_WARNING,
+  UNCLOSED_BLOCK_WARNING,
+} from './quick-parser';
+import { calculateWorkout } from './workout-totals';
 
 const HEAD_WARNING = 'Répétition ou distance non reconnue';
 const STROKE_WARNING = 'Nage non reconnue : à vérifier manuellement';
@@ -134,7 +145,7 @@ describe('words of a line', () => {
     ['200 4 nages', 'quatre nages'],
     ['200 4nage', 'quatre nages'],
     ['200 quatre nages', 'quatre nages'],
-    ['200 4N', 'choix'],
+    ['200 4N', 'quatre nages'],
   ])('"%s" is swum %s', (line, stroke) => {
     const result = parseQuickLine(line);
     expect(result.series?.stroke).toBe(stroke);
@@ -240,5 +251,132 @@ describe('parseQuickWorkout', () => {
         }
       }),
     );
+  });
+});
+
+describe('the whiteboard notation', () => {
+  it.each([
+    ["4x50 crawl r 15''", { recoverySeconds: 15 }],
+    ['4x50 crawl r:20', { recoverySeconds: 20 }],
+    ['4x50 crawl r20', { recoverySeconds: 20 }],
+    ["4x50 crawl r 1'", { recoverySeconds: 60 }],
+    ["4x50 crawl récup 20''", { recoverySeconds: 20, intensity: 'récupération' }],
+    ['4x50 crawl repos 30"', { recoverySeconds: 30 }],
+    ["10x100 crawl départ 1'30", { departureSeconds: 90 }],
+    ["10x100 crawl départ 45''", { departureSeconds: 45 }],
+    ["10x100 crawl 1'30''", { departureSeconds: 90 }],
+    ['10x100 crawl 1:25', { departureSeconds: 85 }],
+    ['10x100 crawl @1:30', { departureSeconds: 90 }],
+    ["10x100 crawl @1'30 r 10''", { departureSeconds: 90, recoverySeconds: 10 }],
+    ["6x25 départ plongé 1'00", { workType: 'départ', departureSeconds: 60 }],
+  ])('"%s" keeps its rest and send-off', (line, expected) => {
+    expect(parseQuickLine(line).series).toMatchObject(expected);
+  });
+
+  it.each([
+    ['4x100 NL', { stroke: 'crawl' }],
+    ['4x100 pap', { stroke: 'papillon' }],
+    ['4x100 br', { stroke: 'brasse' }],
+    ['4x50 bras br', { stroke: 'brasse', workType: 'bras' }],
+    ['4x100 4N', { stroke: 'quatre nages' }],
+    ['8x50 crawl pb plaq', { equipment: ['plaquettes', 'pull-buoy'] }],
+    ['8x50 jambes PM', { workType: 'jambes', equipment: ['palmes'] }],
+    ['8x50 crawl pull', { equipment: ['pull-buoy'] }],
+    ['4x100 crawl soutenu', { intensity: 'soutenu' }],
+  ])('"%s" reads its short forms', (line, expected) => {
+    expect(parseQuickLine(line).series).toMatchObject(expected);
+  });
+
+  it.each([
+    ['8x50 brut', 'choix'],
+    ['8x50 pmt', 'choix'],
+    ['400 4nx', 'choix'],
+  ])('"%s" does not read a short form inside a longer word', (line, stroke) => {
+    expect(parseQuickLine(line).series).toMatchObject({ stroke, equipment: [] });
+  });
+
+  it.each([
+    ["3x(4x50 crawl r 15'')", 600],
+    ['2 × (4x50 crawl + 2x100 dos)', 800],
+    ['2x(3x(4x50 crawl))', 1200],
+    ["3x(\n  4x50 crawl r 15''\n  100 dos\n)", 900],
+    ['Principal : 2x(\n4x50 crawl\n3x(\n100 br\n)\n)', 1000],
+    ['2x(\n4x50 crawl\n100 dos)', 600],
+    ['4x50 crawl + 2x(100 dos)', 400],
+    ['2x(4x50 crawl + 3x(100 dos + 50 br))', 2 * (200 + 3 * 150)],
+    ['4x50 crawl (souple + rapide)', 200],
+  ])('reads the repeated block of %j into %s m', (text, metres) => {
+    const results = parseQuickWorkout(text);
+    expect(calculateWorkout(quickWorkoutItems(results)).totalDistance).toBe(metres);
+    expect(quickNoteLines(results)).toEqual([]);
+  });
+
+  it('keeps a bracketed set as a block of the series the editor makes', () => {
+    const results = parseQuickWorkout("800 souple\nPrincipal : 3x(\n4x50 crawl r 15''\n)\n200 dos");
+    expect(quickWorkoutItems(results)).toEqual([
+      expect.objectContaining({ id: 'quick-0', kind: 'series', distance: 800 }),
+      {
+        id: 'quick-1',
+        kind: 'group',
+        title: 'Principal',
+        repetitions: 3,
+        items: [
+          expect.objectContaining({ id: 'quick-2', repetitions: 4, distance: 50, stroke: 'crawl' }),
+        ],
+      },
+      expect.objectContaining({ id: 'quick-4', stroke: 'dos' }),
+    ]);
+    expect(results.map((result) => result.depth ?? 0)).toEqual([0, 0, 1, 1, 0]);
+  });
+
+  it('counts the 600 m of "3x(4x50 …)" among plain lines', () => {
+    const text = [
+      '800 échauffement',
+      "3x(4x50 crawl r 15'')",
+      "8x100 crawl départ 1'20",
+      '12x50 jambes palmes récup 15 secondes',
+      '6x25 départ plongé allure 100',
+    ].join('\n');
+    expect(calculateWorkout(quickWorkoutItems(parseQuickWorkout(text))).totalDistance).toBe(
+      800 + 600 + 800 + 600 + 150,
+    );
+  });
+
+  it.each([
+    ['8 crawl souple', ['8 crawl souple']],
+    ['Échauffement libre\n400 crawl', ['Échauffement libre']],
+    ['2x(4x50 crawl + tout en souplesse)', ['2x(4x50 crawl + tout en souplesse)']],
+  ])('keeps the unread line of %j as a note with a warning', (text, notes) => {
+    const results = parseQuickWorkout(text);
+    expect(quickNoteLines(results)).toEqual(notes);
+    const noted = results.find((result) => result.note);
+    expect(noted?.warnings).toEqual(expect.arrayContaining([HEAD_WARNING, KEPT_AS_NOTE_WARNING]));
+  });
+
+  it('warns about a block never closed, and closes it at the end', () => {
+    const results = parseQuickWorkout('2x(\n4x50 crawl\n100 dos');
+    expect(results[0]?.warnings).toEqual([UNCLOSED_BLOCK_WARNING]);
+    expect(calculateWorkout(quickWorkoutItems(results)).totalDistance).toBe(600);
+  });
+
+  it('warns about a closing bracket with no block, and loses nothing', () => {
+    const results = parseQuickWorkout('4x50 crawl\n)\n100 dos');
+    expect(results[1]?.warnings).toEqual([STRAY_BRACKET_WARNING]);
+    expect(calculateWorkout(quickWorkoutItems(results)).totalDistance).toBe(300);
+  });
+
+  it('tells what a block holds from its own opening line', () => {
+    const results = parseQuickWorkout('2x(4x50 crawl + 3x(100 dos)\n200 br\n)');
+    expect(inlineBlockItems(results[0]!).map((item) => item.id)).toEqual([
+      'quick-0-1',
+      'quick-0-2',
+    ]);
+    expect(inlineBlockItems(results[1]!)).toEqual([]);
+    expect(calculateWorkout(quickWorkoutItems(results)).totalDistance).toBe(2 * (200 + 300 + 200));
+  });
+
+  it('keeps brackets that the line itself closes as words of the series', () => {
+    const [result] = parseQuickWorkout('4x50 crawl (souple)');
+    expect(result?.series).toMatchObject({ repetitions: 4, instruction: '4x50 crawl (souple)' });
   });
 });

@@ -1,14 +1,35 @@
-import type { Intensity, WorkoutSeries, WorkoutStroke } from '../data/records';
+import type {
+  Intensity,
+  WorkoutGroup,
+  WorkoutItem,
+  WorkoutSeries,
+  WorkoutStroke,
+} from '../data/records';
 
 export interface QuickLineResult {
   series?: WorkoutSeries;
   original: string;
   warnings: string[];
+  /**
+   * The repeated block this line opens ("3x(", "2 × (4x50 crawl)"): once the whole text is
+   * read it holds everything up to its closing bracket, inner blocks included.
+   */
+  group?: WorkoutGroup;
+  /** How many blocks are open around the line (0 at the top of the workout). */
+  depth?: number;
+  /** A line read as no series: kept whole in the workout's notes. */
+  note?: boolean;
+  /** A bracket line that gives several items where it stands ("4x50 crawl + 2x(100 dos)"). */
+  items?: WorkoutItem[];
 }
 
 export const EMPTY_LINE_WARNING = 'Ligne vide';
 export const UNRECOGNISED_HEAD_WARNING = 'Répétition ou distance non reconnue';
 export const UNKNOWN_STROKE_WARNING = 'Nage non reconnue : à vérifier manuellement';
+export const KEPT_AS_NOTE_WARNING = 'Ligne gardée dans les notes de la séance';
+export const UNCLOSED_BLOCK_WARNING = 'Parenthèse non fermée : le bloc va jusqu’à la fin';
+export const STRAY_BRACKET_WARNING = 'Parenthèse fermante sans bloc ouvert';
+export const DEFAULT_BLOCK_TITLE = 'Bloc';
 
 // Compiled once: the parser runs on every keystroke over the whole text.
 // The head must open the line: an optional count and x (or ×), then two to four
@@ -17,98 +38,183 @@ export const UNKNOWN_STROKE_WARNING = 'Nage non reconnue : à vérifier manuelle
 // a digit, so "12000" or "10x5" fail instead of reading a shorter number.
 const HEAD = /^(?:(\d+)\s*[x×]\s*)?(\d{2,4})(?=$|[^a-z0-9_]|m(?:$|[^a-z0-9_]))/;
 const LINE_BREAK = /\r?\n/;
+// "3x(", "2 × (", "Principal : 3x(": a title (no brackets), a count, x or ×, an opening bracket.
+const BLOCK_OPEN = /^([^()]*?)(\d+)\s*[x×]\s*\(/;
+const TITLE_TRIM = /[\s:—–-]+$/;
 const COMBINING_MARK = /[\u0300-\u036f]/;
-const MEDLEY = /4\s*nages?|quatre nages/;
 const RECOVERY = /(?:récup|repos)\s*(\d+)\s*s/;
 // The seconds are the last two digits of the interval, whatever separates them.
 const DEPARTURE = /départ\s*(\d+)[\s'’:]*(\d{2})(?!\d)/;
 
-// Every keyword of the rules, found in one pass over the line. After each hit
-// the scan resumes one character further, so overlapping words are all seen;
-// at one position the first alternative wins, hence where one word begins
-// another the longer comes first: "bras" is then recorded only where it is not
-// the start of "brasse", which is the arm rule, and "départ"/"nage" only where
-// they do not open "départ plong"/"nage libre". The words found are bits of
-// one number: one scan and no set per line, since a pasted text of thousands of
-// lines is parsed again on every keystroke.
-const KEYWORDS = [
-  'crawl',
-  'nl',
-  'nage libre',
-  'nage',
-  'dos',
-  'brasse',
-  'bras',
-  'pap',
-  'souple',
-  'récup',
-  'repos',
-  'facile',
-  'aérobie',
-  'seuil',
-  'vo2',
-  'allure',
-  'max',
-  'jambes',
-  'éduc',
-  'départ plong',
-  'départ',
-  'palmes',
-  'plaquettes',
-  'pull-buoy',
-  'tuba',
-  'planche',
-  'élastique',
-] as const;
-type Keyword = (typeof KEYWORDS)[number];
-const KEYWORD_SCAN = new RegExp(KEYWORDS.join('|'), 'g');
-const KEYWORD_BIT = Object.fromEntries(
-  KEYWORDS.map((word, position) => [word, 1 << position]),
-) as Record<Keyword, number>;
+// What the keywords of a line say, one bit each, each word found by one native substring
+// search: on Hermes, the engine that ships, a many-word alternation re-run from each hit
+// costs tens of times its V8 cost (and a character-by-character walk in JavaScript is no
+// cheaper there), while `indexOf` stays cheap on both. No set per line, since a pasted
+// text of thousands of lines is parsed again on every keystroke.
+const CRAWL = 1 << 0;
+const DOS = 1 << 1;
+const BRASSE = 1 << 2;
+const PAP = 1 << 3;
+const MEDLEY_SHORT = 1 << 4;
+const EASY_WORD = 1 << 5; // "souple" or "récup"
+const FACILE = 1 << 6;
+const AEROBIE = 1 << 7;
+const SEUIL = 1 << 8;
+const VO2 = 1 << 9;
+const ALLURE = 1 << 10;
+const MAX = 1 << 11;
+const SOUTENU = 1 << 12;
+const JAMBES = 1 << 13;
+const BRAS = 1 << 14;
+const EDUC = 1 << 15;
+const DIVE = 1 << 16; // "départ plong"
+const DEPARTURE_WORD = 1 << 17;
+const REST_WORD = 1 << 18; // "récup" or "repos"
+const PALMES = 1 << 19;
+const PLAQUETTES = 1 << 20;
+const PULL_BUOY = 1 << 21;
+const TUBA = 1 << 22;
+const PLANCHE = 1 << 23;
+const ELASTIQUE = 1 << 24;
 
-const EQUIPMENT = ['palmes', 'plaquettes', 'pull-buoy', 'tuba', 'planche', 'élastique'] as const;
-
-/** The keywords found in a line, one bit each (27 keywords fit in 32 bits). */
+/** The keywords found in a line, one bit each. */
 type Words = number;
 
-const has = (words: Words, word: Keyword): boolean => (words & KEYWORD_BIT[word]) !== 0;
+function isWordChar(code: number): boolean {
+  // ASCII letters and digits, and every letter beyond ASCII (é, à…).
+  return (
+    (code >= 48 && code <= 57) ||
+    (code >= 97 && code <= 122) ||
+    (code >= 65 && code <= 90) ||
+    (code > 127 && !isSpace(code))
+  );
+}
 
-function keywordsOf(text: string): Words {
+// Short forms of the whiteboard ("br", "pb", "pm", "4n") count only as whole words:
+// "br" inside "bras" or "pm" inside "pmt" must not.
+function isWholeWord(text: string, at: number, length: number): boolean {
+  return (
+    (at === 0 || !isWordChar(text.charCodeAt(at - 1))) && !isWordChar(text.charCodeAt(at + length))
+  );
+}
+
+// Each word is one native substring search; the short forms need a whole word.
+function hasShortWord(text: string, word: string): boolean {
+  for (let at = text.indexOf(word); at !== -1; at = text.indexOf(word, at + 1)) {
+    if (isWholeWord(text, at, word.length)) return true;
+  }
+  return false;
+}
+
+// "bras" other than as the start of "brasse" is the arm rule.
+function armAndBreaststroke(text: string): Words {
   let words = 0;
-  KEYWORD_SCAN.lastIndex = 0;
-  for (let match = KEYWORD_SCAN.exec(text); match; match = KEYWORD_SCAN.exec(text)) {
-    words |= KEYWORD_BIT[match[0] as Keyword];
-    KEYWORD_SCAN.lastIndex = match.index + 1;
+  for (let at = text.indexOf('bras'); at !== -1; at = text.indexOf('bras', at + 1)) {
+    words |= text.startsWith('se', at + 4) ? BRASSE : BRAS;
   }
   return words;
 }
 
+function departureWords(text: string): Words {
+  let words = 0;
+  for (let at = text.indexOf('départ'); at !== -1; at = text.indexOf('départ', at + 1)) {
+    words |= text.startsWith(' plong', at + 6) ? DIVE : DEPARTURE_WORD;
+  }
+  return words;
+}
+
+function keywordsOf(text: string): Words {
+  let words = 0;
+  if (
+    text.indexOf('crawl') !== -1 ||
+    text.indexOf('nl') !== -1 ||
+    text.indexOf('nage libre') !== -1
+  ) {
+    words |= CRAWL;
+  }
+  if (text.indexOf('dos') !== -1) words |= DOS;
+  if (text.indexOf('bras') !== -1) words |= armAndBreaststroke(text);
+  if (text.indexOf('br') !== -1 && hasShortWord(text, 'br')) words |= BRASSE;
+  if (text.indexOf('pap') !== -1) words |= PAP;
+  if (text.indexOf('4n') !== -1 && hasShortWord(text, '4n')) words |= MEDLEY_SHORT;
+  if (text.indexOf('souple') !== -1) words |= EASY_WORD;
+  if (text.indexOf('récup') !== -1) words |= EASY_WORD | REST_WORD;
+  if (text.indexOf('repos') !== -1) words |= REST_WORD;
+  if (text.indexOf('facile') !== -1) words |= FACILE;
+  if (text.indexOf('aérobie') !== -1) words |= AEROBIE;
+  if (text.indexOf('seuil') !== -1) words |= SEUIL;
+  if (text.indexOf('vo2') !== -1) words |= VO2;
+  if (text.indexOf('allure') !== -1) words |= ALLURE;
+  if (text.indexOf('max') !== -1) words |= MAX;
+  if (text.indexOf('soutenu') !== -1) words |= SOUTENU;
+  if (text.indexOf('jambes') !== -1) words |= JAMBES;
+  if (text.indexOf('éduc') !== -1) words |= EDUC;
+  if (text.indexOf('départ') !== -1) words |= departureWords(text);
+  if (text.indexOf('palmes') !== -1 || hasShortWord(text, 'pm')) words |= PALMES;
+  if (text.indexOf('plaq') !== -1) words |= PLAQUETTES;
+  if (text.indexOf('pull') !== -1 || hasShortWord(text, 'pb')) words |= PULL_BUOY;
+  if (text.indexOf('tuba') !== -1) words |= TUBA;
+  if (text.indexOf('planche') !== -1) words |= PLANCHE;
+  if (text.indexOf('élastique') !== -1) words |= ELASTIQUE;
+  return words;
+}
+
+// "4 nages", "4nage", "quatre nages": the digit 4 (spaces allowed) or "quatre " right
+// before a "nage".
+function isMedley(text: string): boolean {
+  for (let at = text.indexOf('nage'); at !== -1; at = text.indexOf('nage', at + 1)) {
+    let before = at - 1;
+    while (before >= 0 && text.charCodeAt(before) === 32) before -= 1;
+    if (before >= 0 && text.charCodeAt(before) === 52) return true;
+    if (at >= 7 && text.startsWith('quatre ', at - 7)) return true;
+  }
+  return false;
+}
+
+function isSpace(code: number): boolean {
+  return code === 32 || code === 9 || code === 160 || code === 0x202f;
+}
+
 function strokeOf(text: string, words: Words): WorkoutStroke {
-  if (has(words, 'crawl') || has(words, 'nl') || has(words, 'nage libre')) return 'crawl';
-  if (has(words, 'dos')) return 'dos';
-  if (has(words, 'brasse')) return 'brasse';
-  if (has(words, 'pap')) return 'papillon';
-  if (has(words, 'nage') && MEDLEY.test(text)) return 'quatre nages';
+  if (words & CRAWL) return 'crawl';
+  if (words & DOS) return 'dos';
+  if (words & BRASSE) return 'brasse';
+  if (words & PAP) return 'papillon';
+  if (isMedley(text) || words & MEDLEY_SHORT) return 'quatre nages';
   return 'choix';
 }
 
 function intensityOf(words: Words): Intensity {
-  if (has(words, 'souple') || has(words, 'récup')) return 'récupération';
-  if (has(words, 'facile')) return 'facile';
-  if (has(words, 'aérobie')) return 'aérobie';
-  if (has(words, 'seuil')) return 'seuil';
-  if (has(words, 'vo2')) return 'VO2';
-  if (has(words, 'allure')) return 'allure de course';
-  if (has(words, 'max')) return 'maximal';
+  if (words & EASY_WORD) return 'récupération';
+  if (words & FACILE) return 'facile';
+  if (words & AEROBIE) return 'aérobie';
+  if (words & SEUIL) return 'seuil';
+  if (words & VO2) return 'VO2';
+  if (words & ALLURE) return 'allure de course';
+  if (words & MAX) return 'maximal';
+  if (words & SOUTENU) return 'soutenu';
   return 'facile';
 }
 
 function workTypeOf(words: Words): string {
-  if (has(words, 'jambes')) return 'jambes';
-  if (has(words, 'bras')) return 'bras';
-  if (has(words, 'éduc')) return 'éducatif';
-  if (has(words, 'départ plong')) return 'départ';
+  if (words & JAMBES) return 'jambes';
+  if (words & BRAS) return 'bras';
+  if (words & EDUC) return 'éducatif';
+  if (words & DIVE) return 'départ';
   return 'nage complète';
+}
+
+function equipmentOf(words: Words): string[] {
+  const equipment: string[] = [];
+  if (words & PALMES) equipment.push('palmes');
+  if (words & PLAQUETTES) equipment.push('plaquettes');
+  if (words & PULL_BUOY) {
+    equipment.push('pull-buoy');
+  }
+  if (words & TUBA) equipment.push('tuba');
+  if (words & PLANCHE) equipment.push('planche');
+  if (words & ELASTIQUE) equipment.push('élastique');
+  return equipment;
 }
 
 // Counts of hundreds of digits would read as Infinity or lose precision and then
@@ -119,26 +225,169 @@ function wholeNumber(digits: string | undefined): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
+/**
+ * A written duration at `from` (spaces and one colon skipped): 20'' or 20" or 20s are
+ * seconds, 1' is a minute, 1'30, 1'30'' and 1:30 are minutes and seconds. Plain digits
+ * are "plain": each rule decides what they mean. Kept in two module slots rather than
+ * an object, since it runs on most lines of a long text.
+ */
+let durationSeconds = 0;
+let durationPlain = false;
+function readDuration(text: string, from: number): boolean {
+  let at = from;
+  while (at < text.length && isSpace(text.charCodeAt(at))) at += 1;
+  if (text.charCodeAt(at) === 58) at += 1;
+  while (at < text.length && isSpace(text.charCodeAt(at))) at += 1;
+  const start = at;
+  while (at < text.length && isDigit(text.charCodeAt(at))) at += 1;
+  if (at === start || at - start > 6) return false;
+  const value = Number(text.slice(start, at));
+  const mark = text.charCodeAt(at);
+  const next = text.charCodeAt(at + 1);
+  if (isSecondsMark(mark, next)) {
+    durationSeconds = value;
+    durationPlain = false;
+    return true;
+  }
+  if (mark === 115 /* s */ && !isLetterAfterSeconds(text, at + 1)) {
+    durationSeconds = value;
+    durationPlain = false;
+    return true;
+  }
+  if (mark === 39 || mark === 0x2019 || mark === 58) {
+    const secondsAt = at + 1;
+    if (isDigit(text.charCodeAt(secondsAt))) {
+      if (!isDigit(text.charCodeAt(secondsAt + 1)) || isDigit(text.charCodeAt(secondsAt + 2))) {
+        return false;
+      }
+      durationSeconds = value * 60 + Number(text.slice(secondsAt, secondsAt + 2));
+      durationPlain = false;
+      return true;
+    }
+    if (mark === 58) return false;
+    durationSeconds = value * 60;
+    durationPlain = false;
+    return true;
+  }
+  if (isWordChar(mark) && !isSpace(mark)) return false;
+  durationSeconds = value;
+  durationPlain = true;
+  return true;
+}
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+// '' (two apostrophes, straight or typographic) or a double quote: seconds.
+function isSecondsMark(mark: number, next: number): boolean {
+  if (mark === 34 || mark === 0x201d || mark === 0x2033) return true;
+  return (mark === 39 || mark === 0x2019) && (next === 39 || next === 0x2019);
+}
+
+// "s", "sec", "seconde(s)": any other letter after the s makes it another word.
+function isLetterAfterSeconds(text: string, at: number): boolean {
+  if (!isWordChar(text.charCodeAt(at))) return false;
+  return !text.startsWith('ec', at);
+}
+
+/** The first "r" standing alone before a duration: "r 20''", "r:20", "r20", "r 1'". */
+function shortRestOf(text: string): number | undefined {
+  for (let at = text.indexOf('r'); at !== -1; at = text.indexOf('r', at + 1)) {
+    // Most r are inside a word ("crawl", "départ"): skip those before any call.
+    const before = at === 0 ? 32 : text.charCodeAt(at - 1);
+    if ((before >= 97 && before <= 122) || isWordChar(before)) continue;
+    const after = text.charCodeAt(at + 1);
+    if (!(isSpace(after) || after === 58 || isDigit(after))) continue;
+    if (readDuration(text, at + 1)) return durationSeconds;
+  }
+  return undefined;
+}
+
+function afterWord(text: string, word: string): number {
+  const at = text.indexOf(word);
+  return at === -1 ? -1 : at + word.length;
+}
+
+const REST_WORDS = ['récup', 'repos'] as const;
+
 function recoveryOf(text: string, words: Words): number | undefined {
-  if (!has(words, 'récup') && !has(words, 'repos')) return undefined;
-  const match = RECOVERY.exec(text);
-  return match ? wholeNumber(match[1]) : undefined;
+  if (words & REST_WORD) {
+    const match = RECOVERY.exec(text);
+    if (match) return wholeNumber(match[1]);
+    // Beyond the written unit "s", the whiteboard's marks: "récup 20''", "repos 1'".
+    for (const word of REST_WORDS) {
+      const end = afterWord(text, word);
+      if (end !== -1 && readDuration(text, end) && !durationPlain) return durationSeconds;
+    }
+  }
+  return shortRestOf(text);
 }
 
 function departureOf(text: string, words: Words): number | undefined {
-  if (!has(words, 'départ') && !has(words, 'départ plong')) return undefined;
-  const match = DEPARTURE.exec(text);
-  if (!match) return undefined;
-  const minutes = wholeNumber(match[1]);
-  const seconds = wholeNumber(match[2]);
-  if (minutes === undefined || seconds === undefined) return undefined;
-  const total = minutes * 60 + seconds;
-  return Number.isSafeInteger(total) ? total : undefined;
+  if (words & (DEPARTURE_WORD | DIVE)) {
+    const match = DEPARTURE.exec(text);
+    if (match) {
+      const minutes = wholeNumber(match[1]);
+      const seconds = wholeNumber(match[2]);
+      if (minutes === undefined || seconds === undefined) return undefined;
+      const total = minutes * 60 + seconds;
+      return Number.isSafeInteger(total) ? total : undefined;
+    }
+    // "départ 45''" or "départ 2'": a marked duration; plain "départ 45" stays unread.
+    for (let at = text.indexOf('départ'); at !== -1; at = text.indexOf('départ', at + 1)) {
+      if (readDuration(text, at + 6) && !durationPlain) return durationSeconds;
+    }
+  }
+  const at = text.indexOf('@');
+  if (at !== -1 && readDuration(text, at + 1)) return durationSeconds;
+  return bareSendOffOf(text);
 }
 
-export function parseQuickLine(line: string, index = 0): QuickLineResult {
-  const original = typeof line === 'string' ? line.trim() : '';
-  if (original === '') return { original: '', warnings: [EMPTY_LINE_WARNING] };
+// Three plain searches, no loop over a list: an array iterator per line shows on Hermes.
+function firstMark(text: string): number {
+  let first = text.indexOf("'");
+  const typographic = text.indexOf('’');
+  if (typographic !== -1 && (first === -1 || typographic < first)) first = typographic;
+  const colon = text.indexOf(':');
+  if (colon !== -1 && (first === -1 || colon < first)) first = colon;
+  return first;
+}
+const NOT_A_SEND_OFF: readonly string[] = [
+  'r',
+  'récup',
+  'repos',
+  'départ',
+  'en',
+  'allure',
+  'cible',
+];
+
+// A duration with a minute mark written on its own after the series ("10x100 1'30")
+// is the send-off of the whiteboard; one after a rest word is that rest.
+function bareSendOffOf(text: string): number | undefined {
+  const first = firstMark(text);
+  if (first === -1) return undefined;
+  for (let at = first; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (!(code === 39 || code === 0x2019 || code === 58)) continue;
+    let start = at;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start -= 1;
+    if (start === at || (start > 0 && isWordChar(text.charCodeAt(start - 1)))) continue;
+    let before = start - 1;
+    while (before >= 0 && isSpace(text.charCodeAt(before))) before -= 1;
+    if (before >= 0 && text.charCodeAt(before) === 58) before -= 1;
+    while (before >= 0 && isSpace(text.charCodeAt(before))) before -= 1;
+    let wordStart = before;
+    while (wordStart >= 0 && isWordChar(text.charCodeAt(wordStart))) wordStart -= 1;
+    const word = text.slice(wordStart + 1, before + 1);
+    if (NOT_A_SEND_OFF.includes(word)) continue;
+    if (readDuration(text, start) && !durationPlain) return durationSeconds;
+  }
+  return undefined;
+}
+
+function readSeries(original: string, id: string): WorkoutSeries | undefined {
   // Case folding and canonical composition on a search copy only: a decomposed
   // é pasted from another app must still match "récup" or "départ".
   const lower = original.toLowerCase();
@@ -146,38 +395,251 @@ export function parseQuickLine(line: string, index = 0): QuickLineResult {
   const head = HEAD.exec(text);
   const repetitions = head ? (head[1] === undefined ? 1 : wholeNumber(head[1])) : undefined;
   const distance = head ? wholeNumber(head[2]) : undefined;
-  if (repetitions === undefined || distance === undefined) {
-    return { original, warnings: [UNRECOGNISED_HEAD_WARNING] };
-  }
+  if (repetitions === undefined || distance === undefined) return undefined;
   const words = keywordsOf(text);
-  const stroke = strokeOf(text, words);
   const recoverySeconds = recoveryOf(text, words);
   const departureSeconds = departureOf(text, words);
   // Filled in field order without spreads: this runs for every line on every keystroke.
   const series: WorkoutSeries = {
-    id: `quick-${index}`,
+    id,
     kind: 'series',
     repetitions,
     distance,
-    stroke,
+    stroke: strokeOf(text, words),
     workType: workTypeOf(words),
     intensity: intensityOf(words),
-    equipment: EQUIPMENT.filter((name) => has(words, name)),
+    equipment: equipmentOf(words),
   };
   if (recoverySeconds !== undefined) series.recoverySeconds = recoverySeconds;
   if (departureSeconds !== undefined) series.departureSeconds = departureSeconds;
   series.instruction = original;
   series.originalText = original;
-  return { series, original, warnings: stroke === 'choix' ? [UNKNOWN_STROKE_WARNING] : [] };
+  return series;
 }
 
+function seriesWarnings(series: WorkoutSeries): string[] {
+  return series.stroke === 'choix' ? [UNKNOWN_STROKE_WARNING] : [];
+}
+
+export function parseQuickLine(line: string, index = 0): QuickLineResult {
+  const original = typeof line === 'string' ? line.trim() : '';
+  if (original === '') return { original: '', warnings: [EMPTY_LINE_WARNING] };
+  const series = readSeries(original, `quick-${index}`);
+  if (!series) return { original, warnings: [UNRECOGNISED_HEAD_WARNING] };
+  return { series, original, warnings: seriesWarnings(series) };
+}
+
+function blockOf(title: string, count: string, id: string): WorkoutGroup | undefined {
+  const repetitions = wholeNumber(count);
+  if (repetitions === undefined) return undefined;
+  const trimmed = title.replace(TITLE_TRIM, '').trim();
+  return {
+    id,
+    kind: 'group',
+    title: trimmed === '' ? DEFAULT_BLOCK_TITLE : trimmed,
+    repetitions,
+    items: [],
+  };
+}
+
+/**
+ * The whole text, line by line, with the whiteboard's bracketed repeats: "3x(" opens a
+ * block that the next ")" closes, on the same line or further down, to any depth.
+ * Inside a bracket on one line, "+" and ";" separate the series. A line that gives no
+ * series is flagged as a note, so the draft keeps it in its notes.
+ */
 export function parseQuickWorkout(text: string): QuickLineResult[] {
-  return (typeof text === 'string' ? text : '')
-    .split(LINE_BREAK)
-    .map((line, index) => parseQuickLine(line, index));
+  const lines = (typeof text === 'string' ? text : '').split(LINE_BREAK);
+  const results: QuickLineResult[] = [];
+  const open: OpenBlock[] = [];
+  for (let index = 0; index < lines.length; index += 1) {
+    const raw = lines[index]!;
+    const bracket = raw.indexOf('(') !== -1 || raw.indexOf(')') !== -1;
+    if (!bracket) {
+      const result = parseQuickLine(raw, index);
+      if (open.length > 0) result.depth = open.length;
+      if (result.series) {
+        open[open.length - 1]?.group.items.push(result.series);
+      } else if (result.original !== '') {
+        result.note = true;
+        result.warnings.push(KEPT_AS_NOTE_WARNING);
+      }
+      results.push(result);
+      continue;
+    }
+    results.push(readBracketLine(raw.trim(), index, open));
+  }
+  for (const { line } of open) line.warnings.push(UNCLOSED_BLOCK_WARNING);
+  return results;
 }
 
-/** The recognised series of a parsed text, in line order. */
+interface OpenBlock {
+  group: WorkoutGroup;
+  line: QuickLineResult;
+}
+
+// Top-level items are not gathered here: `quickWorkoutItems` reads them off the results.
+function readBracketLine(original: string, index: number, open: OpenBlock[]): QuickLineResult {
+  const result: QuickLineResult = { original, warnings: [] };
+  if (open.length > 0) result.depth = open.length;
+  let made = 0;
+  const nextId = () => (made++ === 0 ? `quick-${index}` : `quick-${index}-${made - 1}`);
+  // What the line adds where it starts: inside the block open around it, or at the top.
+  const outer: WorkoutItem[] = [];
+  const add = (item: WorkoutItem) => {
+    const enclosing = open[open.length - 1];
+    if (enclosing) enclosing.group.items.push(item);
+    if (enclosing === undefined || enclosing.line !== result) {
+      if (!result.group) outer.push(item);
+    }
+  };
+  let rest = original;
+  // Only the first opener may carry a title, and a title that reads as a series
+  // ("4x50 crawl + 3x(") is that series, not a name.
+  for (let match = BLOCK_OPEN.exec(rest); match; match = BARE_BLOCK_OPEN.exec(rest)) {
+    const title = match[1] ?? '';
+    if (title !== '' && HEAD.test(title.toLowerCase())) break;
+    const group = blockOf(title, match[2]!, nextId());
+    if (!group) break;
+    add(group);
+    if (!result.group) result.group = group;
+    open.push({ group, line: result });
+    rest = rest.slice(match[0].length).trim();
+  }
+  // Closing brackets at the end, beyond those the content itself opens: "(souple)" stays text.
+  let closes = 0;
+  let balance = 0;
+  for (let at = 0; at < rest.length; at += 1) {
+    const code = rest.charCodeAt(at);
+    if (code === 40) balance += 1;
+    else if (code === 41) balance -= 1;
+  }
+  while (closes < -balance && rest.endsWith(')')) {
+    rest = rest.slice(0, -1).trimEnd();
+    closes += 1;
+  }
+  const read = (series: WorkoutSeries) => {
+    for (const warning of seriesWarnings(series)) {
+      if (!result.warnings.includes(warning)) result.warnings.push(warning);
+    }
+  };
+  let unread = false;
+  if (rest !== '') {
+    const parts = splitOutsideBrackets(rest);
+    for (const part of parts) {
+      const item = readInlinePart(part, nextId, read);
+      if (item === undefined) {
+        unread = true;
+        continue;
+      }
+      add(item);
+      if (item.kind === 'group' && !inlineComplete) unread = true;
+    }
+  }
+  for (let close = 0; close < closes; close += 1) {
+    if (open.length === 0) {
+      result.warnings.push(STRAY_BRACKET_WARNING);
+      break;
+    }
+    open.pop();
+  }
+  if (!result.group) {
+    if (outer.length === 1 && outer[0]!.kind === 'series') result.series = outer[0];
+    else if (outer.length > 0) result.items = outer;
+  }
+  if (unread) {
+    result.note = true;
+    result.warnings.push(UNRECOGNISED_HEAD_WARNING, KEPT_AS_NOTE_WARNING);
+  }
+  return result;
+}
+
+const BARE_BLOCK_OPEN = /^()(\d+)\s*[x×]\s*\(/;
+
+// "+" and ";" between series, except inside a bracket: "4x50 crawl (souple + rapide)" is one.
+function splitOutsideBrackets(text: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code === 40) depth += 1;
+    else if (code === 41) depth -= 1;
+    else if ((code === 43 || code === 59) && depth <= 0) {
+      parts.push(text.slice(start, at));
+      start = at + 1;
+    }
+  }
+  parts.push(text.slice(start));
+  return parts;
+}
+
+// Set by `readInlinePart`: whether every part inside an inline block was read.
+let inlineComplete = true;
+
+/** One part of a bracket line: a series, or a whole block "3x(…)" written on the line. */
+function readInlinePart(
+  part: string,
+  nextId: () => string,
+  read: (series: WorkoutSeries) => void,
+): WorkoutItem | undefined {
+  const trimmed = part.trim();
+  if (trimmed === '') return undefined;
+  const opener = BARE_BLOCK_OPEN.exec(trimmed);
+  if (opener && trimmed.endsWith(')')) {
+    const group = blockOf('', opener[2]!, nextId());
+    if (group) {
+      let complete = true;
+      for (const inner of splitOutsideBrackets(trimmed.slice(opener[0].length, -1))) {
+        if (inner.trim() === '') continue;
+        const item = readInlinePart(inner, nextId, read);
+        if (item === undefined || (item.kind === 'group' && !inlineComplete)) complete = false;
+        if (item !== undefined) group.items.push(item);
+      }
+      inlineComplete = complete;
+      return group;
+    }
+  }
+  inlineComplete = true;
+  const series = readSeries(trimmed, nextId());
+  if (series) read(series);
+  return series;
+}
+
+/** The recognised series of a parsed text, in line order, those inside blocks included. */
 export function quickWorkoutSeries(results: readonly QuickLineResult[]): WorkoutSeries[] {
-  return results.flatMap((result) => (result.series ? [result.series] : []));
+  const series: WorkoutSeries[] = [];
+  const walk = (items: readonly WorkoutItem[]) => {
+    for (const item of items) {
+      if (item.kind === 'series') series.push(item);
+      else walk(item.items);
+    }
+  };
+  walk(quickWorkoutItems(results));
+  return series;
+}
+
+/** The workout's content: the top-level series and blocks, blocks holding their inside. */
+export function quickWorkoutItems(results: readonly QuickLineResult[]): WorkoutItem[] {
+  const items: WorkoutItem[] = [];
+  for (const result of results) {
+    if (result.depth !== undefined && result.depth > 0) continue;
+    if (result.group) items.push(result.group);
+    else if (result.series) items.push(result.series);
+    else if (result.items) items.push(...result.items);
+  }
+  return items;
+}
+
+/** What a line that opens a block put inside it on the same line: "3x(4x50 crawl)" → the 4x50. */
+export function inlineBlockItems(result: QuickLineResult): WorkoutItem[] {
+  const group = result.group;
+  if (!group) return [];
+  // Items made on the opening line carry its id with a suffix; later lines have their own.
+  return group.items.filter((item) => item.id.startsWith(`${group.id}-`));
+}
+
+/** The lines the parser could not read, as typed, for the draft's notes. */
+export function quickNoteLines(results: readonly QuickLineResult[]): string[] {
+  return results.filter((result) => result.note).map((result) => result.original);
 }

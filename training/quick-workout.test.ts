@@ -10,18 +10,30 @@ describe('the quick draft', () => {
       '6x25 départ plongé allure 100',
       '400 souple',
     ].join('\n');
-    const series = quickWorkoutSeries(parseQuickWorkout(text));
-    expect(buildQuickWorkoutDraft(series, { id: 'quick-workout-1', date: '2025-03-12' })).toEqual({
+    const lines = parseQuickWorkout(text);
+    expect(buildQuickWorkoutDraft(lines, { id: 'quick-workout-1', date: '2025-03-12' })).toEqual({
       id: 'quick-workout-1',
       title: 'Séance saisie rapidement',
       date: '2025-03-12',
       pool: 50,
       objective: 'À préciser',
       estimatedDurationMinutes: 61,
-      notes: 'Importée par le parser déterministe.',
+      notes: 'Importée depuis la saisie rapide',
       status: 'brouillon',
-      items: series,
+      items: quickWorkoutSeries(lines),
     });
+  });
+
+  it('stores the blocks of a whiteboard text and keeps its unread lines in the notes', () => {
+    const lines = parseQuickWorkout(
+      "Échauffement au choix\n400 souple\n3x(4x50 crawl r 15'')\ntout en souplesse",
+    );
+    const draft = buildQuickWorkoutDraft(lines, { id: 'quick-workout-1', date: '2025-03-12' });
+    expect(draft.notes).toBe(
+      'Importée depuis la saisie rapide\nÉchauffement au choix\ntout en souplesse',
+    );
+    expect(draft.items.map((item) => item.kind)).toEqual(['series', 'group']);
+    expect(draft.estimatedDurationMinutes).toBe(22);
   });
 
   it('picks an id that no stored workout has', () => {

@@ -1,5 +1,6 @@
-import type { Workout, WorkoutSeries } from '../data/records';
+import type { Workout } from '../data/records';
 import { roundHalfUp } from './number-format';
+import { quickNoteLines, quickWorkoutItems, type QuickLineResult } from './quick-parser';
 import { stampedId } from './workout-editor';
 import { calculateWorkout } from './workout-totals';
 
@@ -9,12 +10,18 @@ export interface QuickDraftOptions {
   date: string;
 }
 
-/** The draft workout made of the series recognised in a quick text. */
+export const QUICK_DRAFT_NOTE = 'Importée depuis la saisie rapide';
+
+/**
+ * The draft workout made of a parsed quick text: its series and blocks as content, and
+ * every line the parser could not read kept in the notes, one a line, as typed.
+ */
 export function buildQuickWorkoutDraft(
-  series: readonly WorkoutSeries[],
+  lines: readonly QuickLineResult[],
   options: QuickDraftOptions,
 ) {
-  const total = calculateWorkout(series).totalDistance;
+  const items = quickWorkoutItems(lines);
+  const total = calculateWorkout(items).totalDistance;
   return {
     id: options.id,
     title: 'Séance saisie rapidement',
@@ -23,9 +30,9 @@ export function buildQuickWorkoutDraft(
     objective: 'À préciser',
     // About 45 m a minute, rests included, for an unplanned text.
     estimatedDurationMinutes: roundHalfUp(total / 45),
-    notes: 'Importée par le parser déterministe.',
+    notes: [QUICK_DRAFT_NOTE, ...quickNoteLines(lines)].join('\n'),
     status: 'brouillon',
-    items: [...series],
+    items,
   } satisfies Omit<Workout, 'source' | 'syncStatus'>;
 }
 

@@ -6,8 +6,10 @@ import {
   INITIAL_SERIES_FORM,
   buildEditorSave,
   buildEditorSeries,
+  duplicateTopLevelItem,
   editorItemLabel,
   groupContent,
+  parseSendOffText,
   initialWorkoutEditorForm,
   removeTopLevelItem,
   splitEquipmentText,
@@ -103,6 +105,87 @@ describe('grouping the content', () => {
     ['0 repetitions', undefined, { title: 'Bloc', repetitions: '0' }],
   ])('refuses %s', (_, content, block) => {
     expect(groupContent(content ?? [fourHundred], block, NOW)).toBeUndefined();
+  });
+});
+
+describe('the send-off of a series', () => {
+  it.each([
+    ['', undefined],
+    ['85', 85],
+    ["85''", 85],
+    ['45"', 45],
+    ['45 s', 45],
+    ["1'25", 85],
+    ['1:25', 85],
+    ["1'25''", 85],
+    ["2'", 120],
+    ["1'75", null],
+    ['1,25', null],
+    ['vite', null],
+  ])('reads %j as %s', (text, seconds) => {
+    expect(parseSendOffText(text)).toBe(seconds);
+  });
+
+  it('stores a send-off beside the rest, and none when blank', () => {
+    expect(series({ departure: "1'25", recovery: '10' })).toMatchObject({
+      departureSeconds: 85,
+      recoverySeconds: 10,
+    });
+    expect(series({ departure: '' })).not.toHaveProperty('departureSeconds');
+    expect(series({ departure: '1:99' })).toBeUndefined();
+  });
+});
+
+describe('grouping the ticked entries', () => {
+  const warmUp = series({ repetitions: '1', distance: '400' }) as WorkoutSeries;
+  const main = { ...warmUp, id: 'series-main', repetitions: 4, distance: 50 };
+  const kick = { ...warmUp, id: 'series-kick', repetitions: 2, distance: 100 };
+  const coolDown = { ...warmUp, id: 'series-cool', distance: 200 };
+  const content = [warmUp, main, kick, coolDown];
+  const block = { title: 'Principal', repetitions: '3' };
+
+  it.each([
+    [
+      'the main set',
+      [main.id, kick.id],
+      ['1 × 400 m', '3 × [Principal]', '1 × 200 m'],
+      400 + 3 * 400 + 200,
+    ],
+    [
+      'entries apart, gathered where the first stood',
+      [main.id, coolDown.id],
+      ['1 × 400 m', '3 × [Principal]', '2 × 100 m'],
+      400 + 3 * 400 + 200,
+    ],
+    ['nothing: the whole content', [], ['3 × [Principal]'], 3 * 1000],
+  ])('wraps %s and leaves the rest outside', (_, ticked, lines, metres) => {
+    const grouped = groupContent(content, block, NOW, ticked) ?? [];
+    expect(grouped.map((item) => editorItemLabel(item).replace(/ crawl · aérobie$/, ''))).toEqual(
+      lines,
+    );
+    expect(calculateWorkout(grouped).totalDistance).toBe(metres);
+  });
+
+  it('refuses a selection that names no entry of the content', () => {
+    expect(groupContent(content, block, NOW, ['series-gone'])).toBeUndefined();
+  });
+
+  it('duplicates an entry, inner items included, right after it and under new ids', () => {
+    const nested = groupContent(content, block, NOW, [main.id]) ?? [];
+    const copied = duplicateTopLevelItem(nested, nested[1]!.id, NOW);
+    expect(copied.map(editorItemLabel)).toEqual([
+      editorItemLabel(warmUp),
+      '3 × [Principal]',
+      '3 × [Principal]',
+      editorItemLabel(kick),
+      editorItemLabel(coolDown),
+    ]);
+    const ids = (items: readonly WorkoutItem[]): string[] =>
+      items.flatMap((item) => [item.id, ...(item.kind === 'group' ? ids(item.items) : [])]);
+    expect(new Set(ids(copied)).size).toBe(ids(copied).length);
+    expect(calculateWorkout(copied).totalDistance).toBe(
+      calculateWorkout(nested).totalDistance + 3 * 200,
+    );
   });
 });
 

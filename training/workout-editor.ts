@@ -45,6 +45,8 @@ export interface SeriesForm {
   intensity: Intensity;
   workType: string;
   recovery: string;
+  /** The send-off as typed: 85, 1'25 or 1:25; blank for none. */
+  departure: string;
   targetTimeMs?: number;
   equipment: string;
 }
@@ -59,6 +61,8 @@ export interface WorkoutEditorForm {
   content: WorkoutItem[];
   series: SeriesForm;
   block: BlockForm;
+  /** Ids of the top-level items ticked for the next block. */
+  selected: string[];
 }
 
 export const INITIAL_SERIES_FORM: SeriesForm = {
@@ -68,6 +72,7 @@ export const INITIAL_SERIES_FORM: SeriesForm = {
   intensity: 'aérobie',
   workType: 'nage complète',
   recovery: '20',
+  departure: '',
   equipment: '',
 };
 
@@ -90,6 +95,7 @@ export function initialWorkoutEditorForm(
     content: edited ? edited.items : [],
     series: INITIAL_SERIES_FORM,
     block: INITIAL_BLOCK_FORM,
+    selected: [],
   };
 }
 
@@ -128,6 +134,25 @@ export function parseRecoverySeconds(text: string): number {
   return Number.isFinite(value) ? Math.max(0, value) : 0;
 }
 
+const SECONDS_ONLY = /^(\d{1,4})\s*(?:''|’’|"|s)?$/;
+const MINUTES_AND_SECONDS = /^(\d{1,2})\s*['’:]\s*(\d{2})\s*(?:''|’’|")?$/;
+const MINUTES_ONLY = /^(\d{1,2})\s*['’]$/;
+
+/**
+ * A send-off as a swimmer types it: "85" or "85''" seconds, "1'25", "1:25" or "1'25''"
+ * minutes and seconds, "2'" minutes. Undefined when blank, null when unreadable.
+ */
+export function parseSendOffText(text: string): number | null | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return undefined;
+  const seconds = SECONDS_ONLY.exec(trimmed);
+  if (seconds) return Number(seconds[1]);
+  const both = MINUTES_AND_SECONDS.exec(trimmed);
+  if (both) return Number(both[2]) > 59 ? null : Number(both[1]) * 60 + Number(both[2]);
+  const minutes = MINUTES_ONLY.exec(trimmed);
+  return minutes ? Number(minutes[1]) * 60 : null;
+}
+
 /** The series the form describes, or undefined when its repetitions or distance are unusable. */
 export function buildEditorSeries(
   form: SeriesForm,
@@ -140,6 +165,8 @@ export function buildEditorSeries(
   if (!isWholeAtLeastOne(repetitions) || !Number.isFinite(distance) || distance < 1) {
     return undefined;
   }
+  const departure = parseSendOffText(form.departure);
+  if (departure === null) return undefined;
   return {
     id: stampedId('series-', nowMs, collectIds(content, new Set())),
     kind: 'series',
@@ -150,27 +177,58 @@ export function buildEditorSeries(
     workType: form.workType,
     equipment: splitEquipmentText(form.equipment),
     recoverySeconds: parseRecoverySeconds(form.recovery),
+    ...(departure !== undefined && departure !== null ? { departureSeconds: departure } : {}),
     ...(form.targetTimeMs !== undefined ? { targetTimeMs: form.targetTimeMs } : {}),
   };
 }
 
-/** The whole content wrapped into one repeated block, or undefined when the block is not valid. */
+/**
+ * The ticked top-level items wrapped into one repeated block, standing where the first of
+ * them stood; the rest of the content (a warm-up, a cool-down) stays outside. With
+ * nothing ticked the whole content is wrapped. Undefined when the block is not valid.
+ */
 export function groupContent(
   content: readonly WorkoutItem[],
   block: BlockForm,
   nowMs: number,
+  selected: readonly string[] = [],
 ): WorkoutItem[] | undefined {
   const title = block.title.trim();
   const repetitions = Number(block.repetitions);
   if (content.length === 0 || title === '' || !isWholeAtLeastOne(repetitions)) return undefined;
+  const ticked = new Set(selected);
+  const inside = ticked.size === 0 ? [...content] : content.filter((item) => ticked.has(item.id));
+  if (inside.length === 0) return undefined;
   const group: WorkoutGroup = {
     id: stampedId('group-', nowMs, collectIds(content, new Set())),
     kind: 'group',
     title,
     repetitions,
-    items: [...content],
+    items: inside,
   };
-  return [group];
+  const first = content.indexOf(inside[0]!);
+  const outside = content.filter((item) => !inside.includes(item));
+  return [...outside.slice(0, first), group, ...outside.slice(first)];
+}
+
+function copyWithNewIds(item: WorkoutItem, nowMs: number, taken: Set<string>): WorkoutItem {
+  const prefix = item.kind === 'group' ? 'group-' : 'series-';
+  const id = stampedId(prefix, nowMs, taken);
+  taken.add(id);
+  if (item.kind === 'series') return { ...item, equipment: [...item.equipment], id };
+  return { ...item, id, items: item.items.map((inner) => copyWithNewIds(inner, nowMs, taken)) };
+}
+
+/** "Dupliquer": a copy of a top-level item, inner items included, right after it, under new ids. */
+export function duplicateTopLevelItem(
+  content: readonly WorkoutItem[],
+  id: string,
+  nowMs: number,
+): WorkoutItem[] {
+  const index = content.findIndex((item) => item.id === id);
+  if (index === -1) return [...content];
+  const copy = copyWithNewIds(content[index]!, nowMs, collectIds(content, new Set()));
+  return [...content.slice(0, index + 1), copy, ...content.slice(index + 1)];
 }
 
 export function removeTopLevelItem(content: readonly WorkoutItem[], id: string): WorkoutItem[] {

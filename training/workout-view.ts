@@ -1,5 +1,5 @@
 import type { Workout, WorkoutCompletion, WorkoutItem, WorkoutSeries } from '../data/records';
-import { isoDateToUtcTime } from '../units';
+import { formatMillisecondsAsSwimTime, isoDateToUtcTime } from '../units';
 import { formatFrenchNumber, roundHalfUp } from './number-format';
 import type { WorkoutTotals } from './workout-totals';
 
@@ -61,6 +61,32 @@ export function seriesEffortText(series: WorkoutSeries): string {
 
 export function seriesRestText(series: WorkoutSeries): string {
   return `Récupération ${series.recoverySeconds ?? 0} s · ${equipmentText(series.equipment, 'sans matériel')}`;
+}
+
+/** "Départ 1'25 · Chrono cible 1:05.50": what a series holds beyond its rest, when it does. */
+export function seriesTimingText(series: WorkoutSeries): string | undefined {
+  const parts: string[] = [];
+  if (series.departureSeconds !== undefined && series.departureSeconds > 0) {
+    const minutes = Math.floor(series.departureSeconds / 60);
+    const seconds = series.departureSeconds - minutes * 60;
+    parts.push(
+      minutes === 0
+        ? `Départ ${seconds}''`
+        : `Départ ${minutes}'${String(seconds).padStart(2, '0')}`,
+    );
+  }
+  if (series.targetTimeMs !== undefined) {
+    parts.push(`Chrono cible ${formatMillisecondsAsSwimTime(series.targetTimeMs)}`);
+  }
+  return parts.length > 0 ? parts.join(' · ') : undefined;
+}
+
+/** Everything a series inside a block holds, on one line under its headline. */
+export function innerSeriesDetailText(series: WorkoutSeries): string {
+  const timing = seriesTimingText(series);
+  return [seriesEffortText(series), seriesRestText(series), timing]
+    .filter((part) => part !== undefined)
+    .join(' · ');
 }
 
 /** The lines of a group card: its direct items only, an inner group by its title. */

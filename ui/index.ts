@@ -18,3 +18,5 @@ export * from './theme';
 export * from './time-display';
 export * from './tab-bar';
 export * from './use-busy-action';
+export * from './share-text';
+export * from './share-outcome';

@@ -1,5 +1,8 @@
-/** What became of a shared text: sent through a share sheet, copied for pasting, or abandoned. */
-type ShareTextOutcome = 'shared' | 'copied' | 'dismissed';
+/**
+ * How a text left the app: through the share sheet, copied to the clipboard where the
+ * platform has no share sheet, dismissed by the user, or not at all.
+ */
+export type ShareTextOutcome = 'shared' | 'copied' | 'dismissed' | 'unavailable';
 
-/** Hands a plain text to the platform's share sheet; fails with a French message when it cannot. */
+/** Sends a text out of the app: the platform's share sheet, or the clipboard. */
 export type ShareText = (message: string, title?: string) => Promise<ShareTextOutcome>;

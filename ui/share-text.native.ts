@@ -3,9 +3,12 @@ import { Share } from 'react-native';
 import type { ShareText } from './share-text-types';
 
 export const shareText = (async (message, title) => {
-  const outcome = await Share.share(
-    title === undefined ? { message } : { message, title },
-    title === undefined ? {} : { dialogTitle: title },
-  );
-  return outcome.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  try {
+    const result = await Share.share(title === undefined ? { message } : { message, title }, {
+      dialogTitle: title,
+    });
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  } catch {
+    return 'unavailable';
+  }
 }) satisfies ShareText;

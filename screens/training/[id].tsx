@@ -8,6 +8,7 @@ import {
   calculateWorkout,
   duplicateWorkout,
   formatMeters,
+  formatWorkoutShareText,
   stampedId,
   workoutNotesText,
 } from '../../training';
@@ -22,6 +23,8 @@ import {
   LoadingState,
   PoolBadge,
   Title,
+  confirmShareOutcome,
+  shareText,
   showAlert,
   spacing,
 } from '../../ui';
@@ -146,6 +149,13 @@ export default function WorkoutDetail() {
         variant="secondary"
         onPress={() =>
           router.push({ pathname: '/training/complete/[id]', params: { id: workout.id } })
+        }
+      />
+      <AppButton
+        label="Partager"
+        variant="secondary"
+        onPress={() =>
+          void shareText(formatWorkoutShareText(workout), workout.title).then(confirmShareOutcome)
         }
       />
       <AppButton label="Dupliquer" variant="secondary" disabled={busy} onPress={duplicate} />

@@ -8,7 +8,9 @@ import {
   buildEditorSave,
   buildEditorSeries,
   groupContent,
+  INITIAL_SERIES_FORM,
   initialWorkoutEditorForm,
+  parseSendOffText,
   type WorkoutEditorForm,
   type WorkoutHeaderForm,
 } from '../../training';
@@ -38,6 +40,9 @@ const TEXTS = {
   intro: 'Les distances sont recalculées instantanément, y compris pour les blocs répétés.',
   invalidSeries: 'Série invalide',
   invalidSeriesMessage: 'Vérifie répétitions et distance.',
+  invalidDeparture: 'Départ illisible',
+  invalidDepartureMessage:
+    "Écris le départ en secondes ou en minutes et secondes : 85, 1'25 ou 1:25.",
   invalidBlock: 'Bloc invalide',
   invalidBlockMessage: 'Ajoute du contenu, un titre et un nombre de répétitions valide.',
   incomplete: 'Séance incomplète',
@@ -68,6 +73,9 @@ function WorkoutEditor({ edited }: { edited: Workout | undefined }) {
   const [form, setForm] = useState<WorkoutEditorForm>(() =>
     initialWorkoutEditorForm(edited, isoDateOfInstant(Date.now())),
   );
+  // Bumped at each added series: the form's masked fields keep their own typed text, so
+  // a fresh form is a new card.
+  const [seriesRound, setSeriesRound] = useState(0);
   const { busy: saving, run: write } = useBusyAction();
   const { header, content } = form;
 
@@ -75,16 +83,34 @@ function WorkoutEditor({ edited }: { edited: Workout | undefined }) {
     setForm((current) => ({ ...current, header: { ...current.header, ...patch } }));
 
   const addSeries = () => {
+    if (parseSendOffText(form.series.departure) === null) {
+      return showAlert(TEXTS.invalidDeparture, TEXTS.invalidDepartureMessage);
+    }
     const series = buildEditorSeries(form.series, content, Date.now());
     if (!series) return showAlert(TEXTS.invalidSeries, TEXTS.invalidSeriesMessage);
-    setForm((current) => ({ ...current, content: [...current.content, series] }));
+    // A fresh form: fins or a target time of this series must not slip into the next one
+    // ("Dupliquer" in the content repeats a series on purpose).
+    setForm((current) => ({
+      ...current,
+      content: [...current.content, series],
+      series: INITIAL_SERIES_FORM,
+    }));
+    setSeriesRound((round) => round + 1);
   };
 
   const group = () => {
-    const grouped = groupContent(content, form.block, Date.now());
+    const grouped = groupContent(content, form.block, Date.now(), form.selected);
     if (!grouped) return showAlert(TEXTS.invalidBlock, TEXTS.invalidBlockMessage);
-    setForm((current) => ({ ...current, content: grouped }));
+    setForm((current) => ({ ...current, content: grouped, selected: [] }));
   };
+
+  const toggle = (itemId: string) =>
+    setForm((current) => ({
+      ...current,
+      selected: current.selected.includes(itemId)
+        ? current.selected.filter((ticked) => ticked !== itemId)
+        : [...current.selected, itemId],
+    }));
 
   const save = async () => {
     const storedIds = new Set(useAppStore.getState().workouts.map((workout) => workout.id));
@@ -105,6 +131,7 @@ function WorkoutEditor({ edited }: { edited: Workout | undefined }) {
       <Body>{TEXTS.intro}</Body>
       <WorkoutHeaderFields value={header} onChange={setHeader} />
       <SeriesFormCard
+        key={seriesRound}
         value={form.series}
         onChange={(patch) =>
           setForm((current) => ({ ...current, series: { ...current.series, ...patch } }))
@@ -118,10 +145,20 @@ function WorkoutEditor({ edited }: { edited: Workout | undefined }) {
         }
         onGroup={group}
         canGroup={content.length > 0}
+        selectedCount={form.selected.length}
       />
       <EditorContentCard
         content={content}
-        onChange={(next) => setForm((current) => ({ ...current, content: next }))}
+        selected={form.selected}
+        onToggle={toggle}
+        onChange={(next) =>
+          setForm((current) => ({
+            ...current,
+            content: next,
+            // A removed entry cannot stay ticked.
+            selected: current.selected.filter((ticked) => next.some((item) => item.id === ticked)),
+          }))
+        }
       />
       <View style={styles.footer}>
         <AppButton

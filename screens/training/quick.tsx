@@ -7,7 +7,7 @@ import {
   calculateWorkout,
   newQuickWorkoutId,
   parseQuickWorkout,
-  quickWorkoutSeries,
+  quickWorkoutItems,
 } from '../../training';
 import { isoDateOfInstant } from '../../units';
 import { AppButton, AppScreen, Body, TextArea, Title, useBusyAction } from '../../ui';
@@ -34,17 +34,18 @@ export default function QuickWorkoutScreen() {
   const router = useRouter();
   const addWorkout = useAppStore((state) => state.addWorkout);
   const keepId = useKeptId();
-  const [text, setText] = useState(SAMPLE_TEXT);
+  // The sample is a placeholder: the box opens empty, ready for a pasted whiteboard.
+  const [text, setText] = useState('');
   const { busy: saving, run: write } = useBusyAction();
   const lines = useMemo(() => parseQuickWorkout(text), [text]);
-  const content = useMemo(() => quickWorkoutSeries(lines), [lines]);
+  const content = useMemo(() => quickWorkoutItems(lines), [lines]);
   const total = useMemo(() => calculateWorkout(content).totalDistance, [content]);
 
   const open = async () => {
     const now = Date.now();
     const id = keepId(newQuickWorkoutId(useAppStore.getState().workouts, now));
     await write(async () => {
-      await addWorkout(buildQuickWorkoutDraft(content, { id, date: isoDateOfInstant(now) }));
+      await addWorkout(buildQuickWorkoutDraft(lines, { id, date: isoDateOfInstant(now) }));
       router.replace({ pathname: '/training/new', params: { id } });
     });
   };
@@ -59,6 +60,7 @@ export default function QuickWorkoutScreen() {
         autoCapitalize="none"
         autoCorrect={false}
         value={text}
+        placeholder={SAMPLE_TEXT}
         onChangeText={setText}
       />
       <QuickPreviewCard lines={lines} totalMetres={total} />

@@ -1,8 +1,8 @@
 import type { RaceResult } from '../../data/records';
-import { userMessage } from '../../data/user-message';
 import { formatResultShareText } from '../../data/result-share';
 import { showAlert } from '../alert';
 import { AppButton } from '../app-button';
+import { confirmShareOutcome } from '../share-outcome';
 import { shareText } from '../share-text';
 
 const TEXTS = {
@@ -10,8 +10,6 @@ const TEXTS = {
   shareTitle: 'Mon résultat',
   copiedTitle: 'Texte copié',
   copiedMessage: 'Le résultat est dans le presse-papiers : colle-le dans ton message.',
-  failedTitle: 'Partage impossible',
-  failed: 'Partage impossible.',
 } as const;
 
 /** Sends the race as one French line through the share sheet, or copies it on the web. */
@@ -23,13 +21,11 @@ export function ShareResultButton({
   /** Every result, each swim once: the record mark is read from them. */
   results: readonly RaceResult[];
 }) {
+  // The seam never throws: a share sheet that fails comes back as "unavailable".
   const share = async () => {
-    try {
-      const outcome = await shareText(formatResultShareText(result, results), TEXTS.shareTitle);
-      if (outcome === 'copied') showAlert(TEXTS.copiedTitle, TEXTS.copiedMessage);
-    } catch (error) {
-      showAlert(TEXTS.failedTitle, userMessage(error, TEXTS.failed));
-    }
+    const outcome = await shareText(formatResultShareText(result, results), TEXTS.shareTitle);
+    if (outcome === 'copied') showAlert(TEXTS.copiedTitle, TEXTS.copiedMessage);
+    else confirmShareOutcome(outcome);
   };
   return <AppButton label={TEXTS.share} variant="secondary" onPress={() => void share()} />;
 }

@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WorkoutItem } from '../../data/records';
 import {
   calculateWorkout,
+  duplicateTopLevelItem,
   editorItemLabel,
   formatMeters,
   moveItem,
@@ -12,14 +13,22 @@ import { AppButton } from '../app-button';
 import { Badge } from '../badge';
 import { Card } from '../card';
 import { Body, Caption, SectionTitle } from '../text';
-import { colors, spacing } from '../theme';
+import { colors, radius, spacing, typography } from '../theme';
 
 export interface EditorContentCardProps {
   content: readonly WorkoutItem[];
   onChange: (content: WorkoutItem[]) => void;
+  /** Ids of the entries ticked for the next block. */
+  selected: readonly string[];
+  onToggle: (id: string) => void;
 }
 
-export function EditorContentCard({ content, onChange }: EditorContentCardProps) {
+export function EditorContentCard({
+  content,
+  onChange,
+  selected,
+  onToggle,
+}: EditorContentCardProps) {
   const total = calculateWorkout(content).totalDistance;
   return (
     <Card>
@@ -35,7 +44,29 @@ export function EditorContentCard({ content, onChange }: EditorContentCardProps)
       ) : (
         content.map((item, index) => (
           <View key={item.id} style={[styles.entry, index > 0 && styles.divided]}>
-            <Body>{editorItemLabel(item)}</Body>
+            <View style={styles.line}>
+              <Pressable
+                accessibilityRole="checkbox"
+                accessibilityLabel={`Choisir pour le bloc : ${editorItemLabel(item)}`}
+                aria-checked={selected.includes(item.id)}
+                onPress={() => onToggle(item.id)}
+                style={styles.tick}
+              >
+                <Text
+                  style={[styles.box, selected.includes(item.id) && styles.boxTicked]}
+                  aria-hidden
+                >
+                  {selected.includes(item.id) ? '✓' : ''}
+                </Text>
+                <Body style={styles.label}>{editorItemLabel(item)}</Body>
+              </Pressable>
+              <AppButton
+                label="Dupliquer"
+                variant="ghost"
+                style={styles.duplicate}
+                onPress={() => onChange(duplicateTopLevelItem(content, item.id, Date.now()))}
+              />
+            </View>
             <View style={styles.buttons}>
               <AppButton
                 label="Monter"
@@ -69,6 +100,22 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   heading: { flex: 1 },
   entry: { gap: spacing.xs },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  tick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
+  box: {
+    width: 24,
+    height: 24,
+    borderWidth: 2,
+    borderColor: colors.slate,
+    borderRadius: radius.sm / 2,
+    textAlign: 'center',
+    ...typography.label,
+    lineHeight: 20,
+    color: colors.white,
+  },
+  boxTicked: { backgroundColor: colors.navy, borderColor: colors.navy },
+  label: { flex: 1 },
+  duplicate: { paddingHorizontal: spacing.sm },
   divided: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing.md },
   buttons: { flexDirection: 'row', gap: spacing.xs },
   // Three equal columns with narrow sides keep the actions on one line on a small phone.

@@ -9,3 +9,4 @@ export * from './quick-preview-card';
 export * from './workout-header-fields';
 export * from './pool-length-options';
 export * from './training-filters';
+export * from './score-chips';

@@ -1,6 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatMeters, seriesHeadline, type QuickLineResult } from '../../training';
+import {
+  calculateWorkout,
+  formatMeters,
+  inlineBlockItems,
+  seriesHeadline,
+  workoutItemHeadline,
+  type QuickLineResult,
+} from '../../training';
 import { Card } from '../card';
 import { Body, Caption, SectionTitle } from '../text';
 import { colors, spacing } from '../theme';
@@ -11,7 +18,12 @@ export interface QuickPreviewCardProps {
 }
 
 function entryText(line: QuickLineResult): string {
+  if (line.group) {
+    const metres = calculateWorkout([line.group]).totalDistance;
+    return `${workoutItemHeadline(line.group)} · ${formatMeters(metres)}`;
+  }
   if (line.series) return seriesHeadline(line.series);
+  if (line.items) return line.items.map(workoutItemHeadline).join(' + ');
   return line.original === '' ? 'Ligne vide' : line.original;
 }
 
@@ -22,8 +34,16 @@ export function QuickPreviewCard({ lines, totalMetres }: QuickPreviewCardProps) 
       <SectionTitle>{`Aperçu · ${formatMeters(totalMetres)}`}</SectionTitle>
       {lines.map((line, index) => (
         // Lines are only ever read whole and in order, so their position is their identity.
-        <View key={index} style={styles.entry}>
+        <View
+          key={index}
+          style={[styles.entry, { paddingLeft: spacing.lg * Math.min(line.depth ?? 0, 4) }]}
+        >
           <Body>{entryText(line)}</Body>
+          {inlineBlockItems(line).map((item) => (
+            <Body key={item.id} style={styles.inline}>
+              {workoutItemHeadline(item)}
+            </Body>
+          ))}
           {line.warnings.map((warning) => (
             <Caption key={warning} style={styles.warning}>
               {warning}
@@ -37,5 +57,6 @@ export function QuickPreviewCard({ lines, totalMetres }: QuickPreviewCardProps) 
 
 const styles = StyleSheet.create({
   entry: { gap: spacing.xs },
+  inline: { paddingLeft: spacing.lg },
   warning: { color: colors.warningText },
 });

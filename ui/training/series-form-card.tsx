@@ -97,6 +97,15 @@ export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) 
         </View>
       </View>
       <FormTextField
+        label="Départ"
+        placeholder="1'25"
+        autoCapitalize="none"
+        keyboardType="numbers-and-punctuation"
+        form={value}
+        name="departure"
+        onChange={onChange}
+      />
+      <FormTextField
         label="Matériel (séparé par des virgules)"
         placeholder="palmes, tuba"
         autoCapitalize="none"

@@ -23,7 +23,7 @@ import {
   useBusyAction,
   type SegmentedOption,
 } from '../../../ui';
-import { leaveTrainingScreen } from '../../../ui/training';
+import { ScoreChips, leaveTrainingScreen } from '../../../ui/training';
 
 const TEXTS = {
   missing: 'Séance introuvable',
@@ -44,9 +44,12 @@ const STATUS_OPTIONS: readonly SegmentedOption<CompletionStatus>[] = [
 const NUMBER_FIELDS: readonly { key: keyof CompletionFormText; label: string }[] = [
   { key: 'distance', label: 'Distance réalisée (m)' },
   { key: 'duration', label: 'Durée réelle (min)' },
-  { key: 'difficulty', label: 'Difficulté (1–10)' },
-  { key: 'technique', label: 'Qualité technique (1–10)' },
-  { key: 'fatigue', label: 'Fatigue déclarée (1–10)' },
+];
+
+const SCORE_FIELDS: readonly { key: keyof CompletionFormText; label: string; name: string }[] = [
+  { key: 'difficulty', label: 'Difficulté (1–10)', name: 'Difficulté' },
+  { key: 'technique', label: 'Qualité technique (1–10)', name: 'Qualité technique' },
+  { key: 'fatigue', label: 'Fatigue déclarée (1–10)', name: 'Fatigue déclarée' },
 ];
 
 export default function WorkoutCompletionScreen() {
@@ -109,6 +112,15 @@ function CompletionForm({ workout }: { workout: Workout }) {
           form={state.form}
           name={key}
           onChange={setForm}
+        />
+      ))}
+      {SCORE_FIELDS.map(({ key, label, name }) => (
+        <ScoreChips
+          key={key}
+          label={label}
+          name={name}
+          value={state.form[key]}
+          onChange={(value) => setForm({ [key]: value })}
         />
       ))}
       <FormTextField

@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing, typography } from '../theme';
+
+const SCORES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
+
+export interface ScoreChipsProps {
+  /** Shown above the chips and given to the group: "Difficulté (1–10)". */
+  label: string;
+  /** Opens each chip's spoken name: "Difficulté 7 sur 10". */
+  name: string;
+  /** The score as the form holds it; a stored fraction (7.5) selects no chip. */
+  value: string;
+  onChange: (value: string) => void;
+}
+
+/** A score from 1 to 10 in one tap: two rows of five chips, thumb-sized down to 320 px wide. */
+export function ScoreChips({ label, name, value, onChange }: ScoreChipsProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.row}>
+        {SCORES.map((score) => {
+          const selected = String(score) === value.trim();
+          return (
+            <Pressable
+              key={score}
+              accessibilityRole="radio"
+              accessibilityLabel={`${name} ${score} sur 10`}
+              aria-checked={selected}
+              aria-selected={selected}
+              onPress={() => onChange(String(score))}
+              style={[styles.chip, selected && styles.chipSelected]}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{score}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: spacing.xs },
+  label: { ...typography.label, color: colors.navy },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    // Five to a row whatever the width: 16 % each leaves room for the four gaps.
+    flexBasis: '16%',
+    flexGrow: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  chipSelected: { backgroundColor: colors.navy, borderColor: colors.navy },
+  chipText: { ...typography.label, color: colors.navy },
+  chipTextSelected: { color: colors.white },
+});

@@ -6,6 +6,7 @@ import type { CredentialStore } from './credential-store';
 import { upsertCompetitions, upsertRaceResults } from './identity';
 import { currentTemplateWorkouts, migrateData, startingData } from './migration';
 import { rebuildInsights } from './rebuild-insights';
+import { previewRestore, restoredData, type Backup, type RestoreMode, type RestorePreview } from './restore';
 import type {
   AppData,
   Competition,
@@ -67,6 +68,7 @@ export interface AppActions {
     results: RaceResult[],
     entry: ImportHistoryEntry,
   ): Promise<ImportCounts>;
+  restoreBackup(backup: Backup, mode: RestoreMode): Promise<RestorePreview>;
   appendSyncLog(entry: SyncLogEntry): Promise<void>;
   clearSyncQueue(ids: string[]): Promise<void>;
   refreshLive(): Promise<void>;
@@ -562,6 +564,16 @@ export function createAppStore({
           };
         });
         return counts;
+      },
+
+      async restoreBackup(backup, mode) {
+        let preview: RestorePreview | undefined;
+        await apply((state, at) => {
+          preview = previewRestore(state, backup);
+          const restored = restoredData(state, backup, mode);
+          return { ...restored, ...resultsChange(restored.results, at) };
+        });
+        return preview!;
       },
 
       appendSyncLog: (entry) =>

@@ -22,11 +22,11 @@ export interface RestorePreviewLine {
 function comparison(collection: CollectionPreview): string {
   if (collection.inFile === 0) return 'aucun dans le fichier';
   const parts = [
-    `${collection.new.toLocaleString('fr-FR')} ${collection.new > 1 ? 'nouveaux' : 'nouveau'}`,
-    `${collection.identical.toLocaleString('fr-FR')} ${collection.identical > 1 ? 'identiques' : 'identique'}`,
-    `${collection.different.toLocaleString('fr-FR')} ${collection.different > 1 ? 'différents' : 'différent'}`,
+    count(collection.new, 'nouveau', 'nouveaux'),
+    count(collection.identical, 'identique', 'identiques'),
+    count(collection.different, 'différent', 'différents'),
   ];
-  return `${collection.inFile.toLocaleString('fr-FR')} dans le fichier — ${parts.join(' · ')}`;
+  return `${count(collection.inFile, 'dans le fichier', 'dans le fichier')} — ${parts.join(' · ')}`;
 }
 
 const PROFILE_DETAIL: Record<RestorePreview['profile'], string> = {

@@ -28,7 +28,7 @@ import { shareFile } from '../../ui/share-file';
 const TEXT = {
   title: 'Restaurer une sauvegarde',
   intro:
-    'Choisis un fichier de sauvegarde Tidewell (« tidewell-sauvegarde-….json »). Rien n’est modifié sur le téléphone avant ton choix.',
+    'Choisis un fichier de sauvegarde Tidewell («\u00a0tidewell-sauvegarde-….json\u00a0»). Rien n’est modifié sur le téléphone avant ton choix.',
   choose: 'Choisir le fichier de sauvegarde',
   chooseAnother: 'Choisir un autre fichier',
   unreadable: 'Le fichier n’a pas pu être lu. Réessaie ou choisis-en un autre.',

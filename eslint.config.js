@@ -45,6 +45,8 @@ const dataPublicToUi = [
   'race-reminders',
   'time-doubt',
   'result-share',
+  'restore',
+  'restore-view',
 ];
 
 // Files nothing imports by design: the routes (expo-router reads them), the

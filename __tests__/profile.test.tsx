@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Alert } from 'react-native';
 
 import { createEmptyData } from '../data/app-store';
+import { exportFileName } from '../data/export';
 import type { AppData } from '../data/records';
 import { useAppStore } from '../data/store';
 import { aFederationLink, aProfile, aSyncLogEntry } from '../test-support/records';
@@ -32,7 +33,8 @@ jest.mock('expo-file-system', () => {
 });
 
 const cachedFiles: Map<string, string> = jest.requireMock('expo-file-system').__files;
-const EXPORT_URI = 'file:///cache/tidewell-export.json';
+// The backup's name carries the day of the export.
+const exportUri = () => `file:///cache/${exportFileName(new Date())}`;
 // The first render of a file loads every route module, which takes seconds on a busy machine.
 jest.setTimeout(30_000);
 
@@ -112,7 +114,7 @@ describe('data export', () => {
     await openProfile();
     await exportData();
 
-    const document = JSON.parse(cachedFiles.get(EXPORT_URI) ?? 'null');
+    const document = JSON.parse(cachedFiles.get(exportUri()) ?? 'null');
     expect(Object.keys(document)).toEqual([
       'exportedAt',
       'version',
@@ -126,7 +128,7 @@ describe('data export', () => {
     expect(document.profile).toEqual(aProfile());
     expect(document.workouts).toEqual(createEmptyData().workouts);
     expect(Sharing.shareAsync).toHaveBeenCalledWith(
-      EXPORT_URI,
+      exportUri(),
       expect.objectContaining({
         mimeType: 'application/json',
         dialogTitle: 'Exporter mes données Tidewell',
@@ -142,12 +144,12 @@ describe('data export', () => {
   it('replaces the earlier file on a second export', async () => {
     await openProfile();
     await exportData();
-    const first = cachedFiles.get(EXPORT_URI);
+    const first = cachedFiles.get(exportUri());
     act(() => useAppStore.setState({ profile: null }));
     await exportData();
     expect(cachedFiles.size).toBe(1);
-    expect(cachedFiles.get(EXPORT_URI)).not.toBe(first);
-    expect(JSON.parse(cachedFiles.get(EXPORT_URI) ?? '{}').profile).toBeNull();
+    expect(cachedFiles.get(exportUri())).not.toBe(first);
+    expect(JSON.parse(cachedFiles.get(exportUri()) ?? '{}').profile).toBeNull();
   });
 
   it('says sharing is unavailable on a device without a share sheet, writing nothing', async () => {

@@ -117,6 +117,7 @@ describe('the store', () => {
       'linkAthlete',
       'applyLiveRefresh',
       'importFfnex',
+      'restoreBackup',
     ]);
   });
 });

@@ -37,6 +37,13 @@ import {
   type NewRaceResult,
   type NewWorkout,
 } from './store-changes';
+import {
+  previewRestore,
+  restoredData,
+  type Backup,
+  type RestoreMode,
+  type RestorePreview,
+} from './restore';
 import type {
   AppData,
   Competition,
@@ -96,6 +103,11 @@ interface AppActions {
   applyLiveRefresh(competition: Competition, results: NewRaceResult[]): Promise<void>;
   /** A converted FFNex file merged and recorded in the import history, stamped now. */
   importFfnex(conversion: FfnexConversion, fileName: string): Promise<ImportCounts>;
+  /**
+   * A backup file's records merged into the phone's or put in their place, the
+   * insights rebuilt, in one save; gives what the file held against the phone.
+   */
+  restoreBackup(backup: Backup, mode: RestoreMode): Promise<RestorePreview>;
 }
 
 export type AppState = AppData & {
@@ -490,6 +502,16 @@ export function createAppStore({
           return merged.change;
         });
         return counts;
+      },
+
+      async restoreBackup(backup, mode) {
+        let preview: RestorePreview | undefined;
+        await apply((state, at) => {
+          preview = previewRestore(state, backup);
+          const restored = restoredData(state, backup, mode);
+          return { ...restored, ...resultsChange(restored.results, at) };
+        });
+        return preview!;
       },
     };
   });

@@ -120,7 +120,7 @@ describe('exportUserData', () => {
       const shareFile = jest.fn<ReturnType<ShareFile>, Parameters<ShareFile>>(async () => outcome);
       await expect(exportUserData(aDataSet(), shareFile, NOW)).resolves.toBe(outcome);
       expect(shareFile).toHaveBeenCalledWith({
-        fileName: 'tidewell-export.json',
+        fileName: 'tidewell-sauvegarde-2026-03-10.json',
         text: serializeExport(aDataSet(), NOW),
         mimeType: 'application/json',
         title: 'Exporter mes données Tidewell',

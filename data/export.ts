@@ -1,6 +1,13 @@
+import { isoDateOfInstant } from '../units';
 import type { AppData } from './records';
 
-const EXPORT_FILE_NAME = 'tidewell-export.json';
+/**
+ * The export is the athlete's backup: the day in its name keeps one backup
+ * from overwriting another in the user's files.
+ */
+export function exportFileName(now: Date): string {
+  return `tidewell-sauvegarde-${isoDateOfInstant(now)}.json`;
+}
 const EXPORT_MIME_TYPE = 'application/json';
 const EXPORT_SHARE_TITLE = 'Exporter mes données Tidewell';
 
@@ -44,7 +51,7 @@ export function exportUserData(
   now: Date = new Date(),
 ): Promise<ExportOutcome> {
   return shareFile({
-    fileName: EXPORT_FILE_NAME,
+    fileName: exportFileName(now),
     text: serializeExport(data, now),
     mimeType: EXPORT_MIME_TYPE,
     title: EXPORT_SHARE_TITLE,

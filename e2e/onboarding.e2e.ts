@@ -95,7 +95,7 @@ void describe('onboarding, profile and account in the browser', () => {
     );
   });
 
-  void it('downloads the export as tidewell-export.json with the user’s collections only', async () => {
+  void it('downloads the export as a dated backup with the user’s collections only', async () => {
     const { page } = await harness.open({
       path: '/profile',
       storage: await storedEntries(aDataSet({ profile: aProfile() })),
@@ -105,7 +105,7 @@ void describe('onboarding, profile and account in the browser', () => {
       page.waitForEvent('download'),
       button(page, 'Exporter mes données').click(),
     ]);
-    assert.equal(download.suggestedFilename(), 'tidewell-export.json');
+    assert.match(download.suggestedFilename(), /^tidewell-sauvegarde-\d{4}-\d{2}-\d{2}\.json$/);
     const document = JSON.parse(await readFile(await download.path(), 'utf8')) as Record<
       string,
       unknown

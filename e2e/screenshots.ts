@@ -34,6 +34,7 @@ async function main() {
     ['settings-about', '/settings/about'],
     ['settings-federation', '/settings/federation'],
     ['settings-import-ffnex', '/settings/import-ffnex'],
+    ['settings-restore', '/settings/restore'],
     ['settings-privacy', '/settings/privacy'],
     ['settings-profile', '/settings/profile'],
     ['training-new', '/training/new'],

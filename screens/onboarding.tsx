@@ -106,7 +106,7 @@ function OnboardingWizard({ draft }: { draft: OnboardingDraft | null }) {
   function renderStep() {
     switch (values.step) {
       case 0:
-        return <WelcomeStep />;
+        return <WelcomeStep onRestore={() => router.push('/settings/restore')} />;
       case 1:
         return (
           <IdentityStep

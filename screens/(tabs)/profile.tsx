@@ -94,6 +94,11 @@ export default function ProfileScreen() {
           loading={exporting}
           onPress={() => void handleExport()}
         />
+        <AppButton
+          label="Restaurer une sauvegarde"
+          variant="secondary"
+          onPress={() => open('/settings/restore')}
+        />
       </Card>
       <Card>
         <SectionTitle>Paramètres</SectionTitle>

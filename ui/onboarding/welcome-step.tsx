@@ -1,8 +1,9 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { strings } from '../../data/strings';
+import { AppButton } from '../app-button';
 import { Card } from '../card';
-import { Body, SectionTitle, Title } from '../text';
+import { Body, Caption, SectionTitle, Title } from '../text';
 import { TidewellLogo } from '../tidewell-logo';
 
 const PROMISES = [
@@ -12,7 +13,7 @@ const PROMISES = [
   'Comprendre ta progression',
 ];
 
-export function WelcomeStep() {
+export function WelcomeStep({ onRestore }: { onRestore: () => void }) {
   const { width } = useWindowDimensions();
   return (
     <>
@@ -23,6 +24,13 @@ export function WelcomeStep() {
         {PROMISES.map((line) => (
           <Body key={line}>{`✓ ${line}`}</Body>
         ))}
+      </Card>
+      <Card>
+        <SectionTitle>Nouveau téléphone ?</SectionTitle>
+        <Caption>
+          Reprends ton profil, tes résultats et tes séances depuis un fichier exporté.
+        </Caption>
+        <AppButton label="J’ai déjà une sauvegarde" variant="secondary" onPress={onRestore} />
       </Card>
     </>
   );

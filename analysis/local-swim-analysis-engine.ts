@@ -2,7 +2,7 @@ import type { Insight, PoolLength, RaceResult, Stroke } from '../data/records';
 import { formatDelta } from '../units';
 import { instantMs, type Instant } from './instant';
 import { SwimFormulationEngine } from './formulation-engine';
-import { SwimMetricsEngine } from './metrics-engine';
+import { SwimMetricsEngine, type Confirmations } from './metrics-engine';
 import { SwimRulesEngine } from './rules-engine';
 import { eventKey, filterEventResults } from './statistics';
 
@@ -25,13 +25,17 @@ export class LocalSwimAnalysisEngine {
     private readonly formulationEngine: SwimFormulationEngine = new SwimFormulationEngine(),
   ) {}
 
-  /** One event's insight; `results` may mix every event, only exact matches are read. */
+  /**
+   * One event's insight; `results` may mix every event, only exact matches are read.
+   * Each race is expected once: `confirmations` names the other sources of a race.
+   */
   analyze(
     results: readonly RaceResult[],
     stroke: Stroke,
     distance: number,
     pool: PoolLength,
     now: Instant = new Date(),
+    confirmations?: Confirmations<RaceResult>,
   ): Insight {
     const nowMs = instantMs(now);
     const eventResults = filterEventResults(results, stroke, distance, pool);
@@ -44,7 +48,7 @@ export class LocalSwimAnalysisEngine {
       if (result.splits !== undefined && result.splits.length > 0) hasSplits = true;
     }
 
-    const metrics = this.metricsEngine.calculate(eventResults, nowMs);
+    const metrics = this.metricsEngine.calculate(eventResults, nowMs, confirmations);
     const evaluation = this.rulesEngine.evaluate(metrics, hasSplits);
     const text = this.formulationEngine.formulate(evaluation, metrics);
 

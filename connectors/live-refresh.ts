@@ -8,6 +8,7 @@ import type {
   RaceResult,
   Stroke,
 } from '../data/records';
+import { readRoundText } from '../data/rounds';
 import { parseSwimTime } from '../units/swim-time';
 import { defaultConnectorContext, type ConnectorContext } from './api-request';
 import {
@@ -120,7 +121,7 @@ export function provisionalResult(
     date: competition.endDate,
     competition: competition.name,
     location: competition.location,
-    round: race.event.toLocaleLowerCase('fr-FR').includes('finale') ? 'finale' : 'série',
+    round: readRoundText(race.event),
   } as RaceResult;
   if (present(race.rank) && race.rank !== 0) result.rank = race.rank;
   if (present(race.points) && race.points !== 0) result.points = race.points;

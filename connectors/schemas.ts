@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { ROUNDS } from '../data/rounds';
+
 // Answer shapes the app relies on. Objects are loose: members the app does not
 // read travel on untouched.
 
@@ -71,7 +73,7 @@ const raceResultSchema = z.looseObject({
   date: isoDate,
   competition: z.string(),
   location: z.string(),
-  round: z.enum(['série', 'finale']),
+  round: z.enum(ROUNDS),
   status: z.enum(['PERSONAL', 'PROVISIONAL', 'OFFICIAL']),
   source: z.string().min(1),
   syncStatus,

@@ -1,8 +1,11 @@
 import { LocalSwimAnalysisEngine, eventKey, type Instant } from '../analysis';
 import type { Insight, RaceResult } from './records';
+import { buildSwims } from './swims';
 
 /**
  * One insight per distinct event, in the order of each event's first result.
+ * Each swim counts once, by the record that speaks for it, whatever number of
+ * sources reported it.
  *
  * The results are grouped by event in one pass and each analysis gets only its
  * event's group: the analysis keeps exact matches in a stable date order, so a group
@@ -13,10 +16,22 @@ export function rebuildInsights(
   now: Instant,
   engine: LocalSwimAnalysisEngine = new LocalSwimAnalysisEngine(),
 ): Insight[] {
+  const swims = buildSwims(results);
+  const confirmedBy = new Map<RaceResult, string[]>();
+  for (const swim of swims) {
+    if (swim.records.length > 1) {
+      confirmedBy.set(
+        swim.result,
+        swim.records.slice(1).map((record) => record.source),
+      );
+    }
+  }
+  const confirmations = (result: RaceResult) => confirmedBy.get(result);
+
   // Nested maps spare building a key text per result; groups keep first-seen order.
   const byStroke = new Map<string, Map<number, Map<number, RaceResult[]>>>();
   const groups: RaceResult[][] = [];
-  for (const result of results) {
+  for (const { result } of swims) {
     let byDistance = byStroke.get(result.stroke);
     if (byDistance === undefined) byStroke.set(result.stroke, (byDistance = new Map()));
     let byPool = byDistance.get(result.distance);
@@ -40,7 +55,7 @@ export function rebuildInsights(
     const key = eventKey(stroke, distance, pool);
     if (seenKeys.has(key)) continue;
     seenKeys.add(key);
-    insights.push(engine.analyze(group, stroke, distance, pool, now));
+    insights.push(engine.analyze(group, stroke, distance, pool, now, confirmations));
   }
   return insights;
 }

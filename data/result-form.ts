@@ -1,6 +1,6 @@
 import { eventKey } from '../analysis';
 import { isoDateOfInstant } from '../units/calendar-date';
-import type { PoolLength, RaceResult, RaceSplit, Stroke } from './records';
+import type { PoolLength, RaceResult, RaceSplit, Round, Stroke } from './records';
 
 export const RESULT_FORM_ERROR_TITLE = 'Résultat invalide';
 export const RESULT_FORM_MESSAGES = {
@@ -42,6 +42,8 @@ export interface ResultForm {
   pointsText: string;
   entryTimeMs?: number;
   splits: SplitEntry[];
+  /** Tells a final from its heats, and a typed final from the official heat of that day. */
+  round: Round;
 }
 
 const positiveText = (value: number | undefined) =>
@@ -60,6 +62,7 @@ export function initialResultForm(stored: RaceResult | undefined, nowMs: number)
       rankText: '',
       pointsText: '',
       splits: [],
+      round: 'série',
     };
   }
   return {
@@ -78,6 +81,7 @@ export function initialResultForm(stored: RaceResult | undefined, nowMs: number)
       distanceText: String(split.distance),
       timeMs: split.timeMs,
     })),
+    round: stored.round,
   };
 }
 
@@ -146,7 +150,7 @@ export function buildResultFromForm(
     date: form.date,
     competition: form.competition,
     location: form.location === '' ? MISSING_LOCATION : form.location,
-    round: 'série',
+    round: form.round,
     status: stored?.status ?? 'PERSONAL',
     source: stored?.source ?? 'PERSONAL',
     syncStatus: stored?.syncStatus ?? 'PENDING',

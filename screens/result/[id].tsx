@@ -1,7 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo } from 'react';
 
 import { errorMessage } from '../../data/app-store';
 import { useAppStore } from '../../data/store';
+import { describeSwimDifference, isConfirmedByFederation, swimOfRecord } from '../../data/swims';
 import {
   AppButton,
   AppScreen,
@@ -14,6 +16,7 @@ import {
   Title,
   showAlert,
 } from '../../ui';
+import { SwimRecordsCard } from '../../ui/results';
 import { formatSwimTime } from '../../units';
 
 const TEXTS = {
@@ -26,6 +29,7 @@ const TEXTS = {
   confirmMessage: 'Seule cette saisie personnelle locale sera supprimée.',
   removeFailedTitle: 'Suppression impossible',
   storageError: 'Erreur de stockage',
+  confirmed: 'Confirmé par la FFN',
   readOnly:
     'Les données importées, officielles ou provisoires sont en lecture seule. Une correction doit venir de leur source.',
 } as const;
@@ -35,11 +39,13 @@ const orDash = (value: number | undefined) => (value === undefined ? '—' : Str
 export default function ResultDetailScreen() {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
-  const result = useAppStore((state) => state.results.find((entry) => entry.id === id));
+  const results = useAppStore((state) => state.results);
+  const swim = useMemo(() => swimOfRecord(results, id), [results, id]);
+  const result = swim?.records.find((entry) => entry.id === id);
   const deleteResult = useAppStore((state) => state.deleteResult);
   const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/performance'));
 
-  if (!result) {
+  if (!swim || !result) {
     return (
       <AppScreen>
         <Title>{TEXTS.notFound}</Title>
@@ -64,11 +70,14 @@ export default function ResultDetailScreen() {
 
   // Federation and imported records are read-only: a correction must come from their source.
   const editable = result.source === 'PERSONAL';
+  const difference = describeSwimDifference(swim);
   return (
     <AppScreen>
       <Title>{`${result.distance} m ${result.stroke}`}</Title>
       <PoolBadge pool={result.pool} />
       <SectionTitle>{formatSwimTime(result.timeMs)}</SectionTitle>
+      {difference ? <Caption>{difference}</Caption> : null}
+      {isConfirmedByFederation(swim, result) ? <Caption>{TEXTS.confirmed}</Caption> : null}
       <Body>{`${result.competition} · ${result.location} · ${result.date}`}</Body>
       <Badge
         text={result.source}
@@ -85,6 +94,7 @@ export default function ResultDetailScreen() {
           >{`${split.distance} m : ${formatSwimTime(split.timeMs)}`}</Body>
         ))}
       </Card>
+      {swim.records.length > 1 ? <SwimRecordsCard swim={swim} shownId={result.id} /> : null}
       {editable ? (
         <>
           <AppButton

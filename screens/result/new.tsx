@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import type { RaceResult } from '../../data/records';
+import { ROUND_OPTIONS } from '../../data/rounds';
 import {
   RESULT_FORM_ERROR_TITLE,
   RESULT_FORM_MESSAGES,
@@ -13,6 +14,7 @@ import { useAppStore } from '../../data/store';
 import {
   AppScreen,
   Body,
+  ChoiceField,
   LoadingState,
   MaskedDateInput,
   MaskedSwimTimeInput,
@@ -90,6 +92,13 @@ function ResultEditor({ stored }: { stored: RaceResult | undefined }) {
         maximumDate={openedAt}
         value={form.date}
         onChange={(date) => update({ date: date ?? '' })}
+      />
+      <ChoiceField
+        label="Tour"
+        options={ROUND_OPTIONS}
+        form={form}
+        name="round"
+        onChange={update}
       />
       <TextField
         label={TEXTS.competition}

@@ -2,3 +2,4 @@ export * from './event-fields';
 export * from './form-actions';
 export * from './split-fields';
 export * from './use-event-form-save';
+export * from './swim-records-card';

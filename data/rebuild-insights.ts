@@ -1,6 +1,6 @@
-import { LocalSwimAnalysisEngine, eventKey, type Instant } from '../analysis';
+import { LocalSwimAnalysisEngine, eventKey, filterEventResults, type Instant } from '../analysis';
 import type { Insight, RaceResult } from './records';
-import { buildSwims } from './swims';
+import { countDateOrderedSwims, type Swim } from './swims';
 
 /**
  * One insight per distinct event, in the order of each event's first result.
@@ -11,27 +11,24 @@ import { buildSwims } from './swims';
  * event's group: the analysis keeps exact matches in a stable date order, so a group
  * (every match, in stored order) gives the insight the whole list would.
  */
+function otherSources(swim: Swim | undefined): string[] | undefined {
+  if (swim === undefined) return undefined;
+  const sources: string[] = [];
+  for (let index = 1; index < swim.records.length; index += 1) {
+    sources.push(swim.records[index]!.source);
+  }
+  return sources;
+}
+
 export function rebuildInsights(
   results: readonly RaceResult[],
   now: Instant,
   engine: LocalSwimAnalysisEngine = new LocalSwimAnalysisEngine(),
 ): Insight[] {
-  const swims = buildSwims(results);
-  const confirmedBy = new Map<RaceResult, string[]>();
-  for (const swim of swims) {
-    if (swim.records.length > 1) {
-      confirmedBy.set(
-        swim.result,
-        swim.records.slice(1).map((record) => record.source),
-      );
-    }
-  }
-  const confirmations = (result: RaceResult) => confirmedBy.get(result);
-
   // Nested maps spare building a key text per result; groups keep first-seen order.
   const byStroke = new Map<string, Map<number, Map<number, RaceResult[]>>>();
   const groups: RaceResult[][] = [];
-  for (const { result } of swims) {
+  for (const result of results) {
     let byDistance = byStroke.get(result.stroke);
     if (byDistance === undefined) byStroke.set(result.stroke, (byDistance = new Map()));
     let byPool = byDistance.get(result.distance);
@@ -55,7 +52,13 @@ export function rebuildInsights(
     const key = eventKey(stroke, distance, pool);
     if (seenKeys.has(key)) continue;
     seenKeys.add(key);
-    insights.push(engine.analyze(group, stroke, distance, pool, now, confirmations));
+    // In date order a swim's records are neighbours: counting the swims is one walk.
+    const { results: swims, joined } = countDateOrderedSwims(
+      filterEventResults(group, stroke, distance, pool),
+    );
+    const confirmations =
+      joined.size === 0 ? undefined : (result: RaceResult) => otherSources(joined.get(result));
+    insights.push(engine.analyze(swims, stroke, distance, pool, now, confirmations));
   }
   return insights;
 }

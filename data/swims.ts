@@ -85,77 +85,104 @@ function cannotTellApart(records: readonly RaceResult[]): boolean {
   return false;
 }
 
-/** The strictly nearest by time; a tie is no answer. */
-function nearest<T>(anchorMs: number, items: readonly T[], timeOf: (item: T) => number) {
-  let best: T | undefined;
+/** Within the tolerance and strictly nearest to `anchorMs`: the position in `times`, or −1 (a tie is no answer). */
+function nearestTime(anchorMs: number, times: readonly number[]): number {
+  let best = -1;
   let bestGap = Number.POSITIVE_INFINITY;
   let tied = false;
-  for (const item of items) {
-    const gap = Math.abs(timeOf(item) - anchorMs);
+  for (let i = 0; i < times.length; i += 1) {
+    const gap = Math.abs(times[i]! - anchorMs);
     if (gap < bestGap) {
-      best = item;
+      best = i;
       bestGap = gap;
       tied = false;
     } else if (gap === bestGap) {
       tied = true;
     }
   }
-  return tied || bestGap > SWIM_PAIRING_TOLERANCE_MS ? undefined : best;
+  return tied || bestGap > SWIM_PAIRING_TOLERANCE_MS ? -1 : best;
 }
 
 function startSwim(record: RaceResult, locked: boolean): Forming {
   return { records: [record], round: knownRound(record), anchorMs: record.timeMs, locked };
 }
 
-/** Joins one source's records of one day's event to the swims formed so far. */
+/**
+ * Joins one source's records of one day's event to the swims formed so far. A
+ * record and a swim that are each other's only candidate are one swim; where a
+ * side has several (heats and final on a page that gives no round), only a
+ * pairing both sides agree on, close in time, is one swim.
+ */
 function joinSource(swims: Forming[], records: readonly RaceResult[]): void {
+  const formed = swims.length;
   const locked = cannotTellApart(records);
-  const candidates = records.map((record) =>
-    locked ? [] : swims.filter((swim) => compatible(record, swim)),
-  );
-  const back = new Map<Forming, RaceResult[]>();
-  candidates.forEach((found, index) => {
-    for (const swim of found) {
-      const list = back.get(swim);
-      if (list === undefined) back.set(swim, [records[index]!]);
-      else list.push(records[index]!);
+  // For each formed swim, how many of this source's records it could be.
+  const backCount: number[] = [];
+  for (let w = 0; w < formed; w += 1) {
+    let count = 0;
+    if (!locked) {
+      for (const record of records) if (compatible(record, swims[w]!)) count += 1;
     }
-  });
-  const joined: (Forming | undefined)[] = candidates.map((found, index) => {
-    const record = records[index]!;
-    if (found.length === 1 && back.get(found[0]!)!.length === 1) return found[0];
-    // Several candidates (heats and final on a page that gives no round):
-    // only a pairing both sides agree on, close in time, is one swim.
-    const swim = nearest(record.timeMs, found, (candidate) => candidate.anchorMs);
-    if (swim === undefined) return undefined;
-    return nearest(swim.anchorMs, back.get(swim)!, (other) => other.timeMs) === record
-      ? swim
-      : undefined;
-  });
-  joined.forEach((swim, index) => {
-    const record = records[index]!;
+    backCount.push(count);
+  }
+
+  const joinedTo: number[] = [];
+  for (const record of records) {
+    let target = -1;
+    if (!locked) {
+      const candidates: number[] = [];
+      for (let w = 0; w < formed; w += 1) if (compatible(record, swims[w]!)) candidates.push(w);
+      const only = candidates.length === 1 ? candidates[0]! : -1;
+      if (only >= 0 && backCount[only] === 1) {
+        target = only;
+      } else if (candidates.length > 0) {
+        const found = nearestTime(
+          record.timeMs,
+          candidates.map((w) => swims[w]!.anchorMs),
+        );
+        if (found >= 0) {
+          const swim = swims[candidates[found]!]!;
+          const rivals = records.filter((other) => compatible(other, swim));
+          const back = nearestTime(
+            swim.anchorMs,
+            rivals.map((other) => other.timeMs),
+          );
+          if (back >= 0 && rivals[back] === record) target = candidates[found]!;
+        }
+      }
+    }
+    joinedTo.push(target);
+  }
+
+  for (let r = 0; r < records.length; r += 1) {
+    const record = records[r]!;
+    const swim = joinedTo[r]! >= 0 ? swims[joinedTo[r]!]! : undefined;
     if (swim === undefined || swim.locked) {
       swims.push(startSwim(record, locked));
-      return;
+    } else {
+      swim.records.push(record);
+      swim.round ??= knownRound(record);
     }
-    swim.records.push(record);
-    swim.round ??= knownRound(record);
-  });
+  }
+}
+
+function bySourceOrder(a: RaceResult, b: RaceResult): number {
+  return (
+    sourceOrder(a.source) - sourceOrder(b.source) ||
+    (a.source < b.source ? -1 : a.source > b.source ? 1 : 0)
+  );
 }
 
 function formDay(records: readonly RaceResult[]): Forming[] {
-  if (records.length === 1) return [startSwim(records[0]!, false)];
-  const bySource = new Map<Source, RaceResult[]>();
-  for (const record of records) {
-    const list = bySource.get(record.source);
-    if (list === undefined) bySource.set(record.source, [record]);
-    else list.push(record);
-  }
-  const sources = [...bySource.keys()].sort(
-    (a, b) => sourceOrder(a) - sourceOrder(b) || (a < b ? -1 : a > b ? 1 : 0),
-  );
+  // A stable sort keeps each source's records in stored order.
+  const sorted = records.slice().sort(bySourceOrder);
   const swims: Forming[] = [];
-  for (const source of sources) joinSource(swims, bySource.get(source)!);
+  let start = 0;
+  for (let end = 1; end <= sorted.length; end += 1) {
+    if (end < sorted.length && sorted[end]!.source === sorted[start]!.source) continue;
+    joinSource(swims, start === 0 && end === sorted.length ? sorted : sorted.slice(start, end));
+    start = end;
+  }
   return swims;
 }
 
@@ -163,16 +190,24 @@ function hasSplits(record: RaceResult): boolean {
   return record.splits !== undefined && record.splits.length > 0;
 }
 
-function finish(forming: Forming, order: ReadonlyMap<RaceResult, number>): Swim {
-  const { records } = forming;
-  if (records.length === 1) return { key: records[0]!.id, result: records[0]!, records };
-  const stored = (record: RaceResult) => order.get(record) ?? 0;
-  const first = records.reduce((a, b) => (stored(b) < stored(a) ? b : a));
-  const ranked = [...records].sort(
-    (a, b) => recordRank(a) - recordRank(b) || stored(a) - stored(b),
-  );
+/** `group` is in stored order, which breaks ties of rank and names the swim. */
+function finish(records: readonly RaceResult[], group: readonly RaceResult[]): Swim {
+  // Records joined in source order: put them back in stored order, then rank them
+  // (the sort is stable, so equal ranks keep stored order).
+  const ranked =
+    records === group ? group.slice() : group.filter((record) => records.includes(record));
+  const first = ranked[0]!;
+  ranked.sort(byRank);
   const speaking = ranked[0]!;
-  const withSplits = hasSplits(speaking) ? undefined : ranked.find(hasSplits);
+  let withSplits: RaceResult | undefined;
+  if (!hasSplits(speaking)) {
+    for (const record of ranked) {
+      if (hasSplits(record)) {
+        withSplits = record;
+        break;
+      }
+    }
+  }
   return {
     key: first.id,
     result: withSplits ? { ...speaking, splits: withSplits.splits! } : speaking,
@@ -180,49 +215,204 @@ function finish(forming: Forming, order: ReadonlyMap<RaceResult, number>): Swim 
   };
 }
 
+function byRank(a: RaceResult, b: RaceResult): number {
+  return recordRank(a) - recordRank(b);
+}
+
+function sameEvent(a: RaceResult, b: RaceResult): boolean {
+  return a.pool === b.pool && a.distance === b.distance && a.stroke === b.stroke;
+}
+
 /**
- * The swims of a list of records, in the order of each swim's first stored
- * record. One pass groups the records by day and event; the pairing then works
- * within each group, a handful of records at most.
+ * One record per source and no two rounds that disagree: the common case of a race
+ * followed live, typed and published, which the pairing would join whole.
  */
-export function buildSwims(results: readonly RaceResult[]): Swim[] {
-  const groups = new Map<string, RaceResult[]>();
-  for (const result of results) {
-    const key = `${result.date}|${result.pool}|${result.distance}|${result.stroke}`;
-    const group = groups.get(key);
-    if (group === undefined) groups.set(key, [result]);
-    else group.push(result);
+function plainlyOneSwim(group: readonly RaceResult[]): boolean {
+  let round: Round | undefined;
+  for (let i = 0; i < group.length; i += 1) {
+    const record = group[i]!;
+    for (let j = 0; j < i; j += 1) if (group[j]!.source === record.source) return false;
+    const known = knownRound(record);
+    if (known === undefined) continue;
+    if (round !== undefined && known !== round) return false;
+    round = known;
   }
+  return true;
+}
 
-  const order = new Map<RaceResult, number>();
-  const swimOf = new Map<RaceResult, Forming>();
-  for (const group of groups.values()) {
-    if (group.length === 1) continue;
+function severalSourcesIn(records: readonly RaceResult[], start: number, end: number): boolean {
+  for (let i = start + 1; i < end; i += 1) {
+    if (records[i]!.source !== records[start]!.source) return true;
+  }
+  return false;
+}
+
+function severalSources(group: readonly RaceResult[]): boolean {
+  return severalSourcesIn(group, 0, group.length);
+}
+
+/**
+ * The swim of each stored position that belongs to a swim of several records. One
+ * pass buckets the records by day under the date text they already hold; only a
+ * day with several records of one event from several sources is looked at
+ * further, a handful of records at most. Every other record is a swim of its own.
+ * Plain loops and positions: this runs on every rebuild, over every record.
+ */
+/**
+ * The swims of several records among one day's records (in stored order): the
+ * swim at each position that belongs to one, absent elsewhere.
+ */
+function joinDay(day: readonly RaceResult[]): (Swim | undefined)[] | undefined {
+  let swimAt: (Swim | undefined)[] | undefined;
+  const events: number[][] = [];
+  for (let index = 0; index < day.length; index += 1) {
+    let event: number[] | undefined;
+    for (const candidate of events) {
+      if (sameEvent(day[candidate[0]!]!, day[index]!)) {
+        event = candidate;
+        break;
+      }
+    }
+    if (event === undefined) events.push([index]);
+    else event.push(index);
+  }
+  for (const positions of events) {
+    if (positions.length < 2) continue;
+    const group = positions.map((index) => day[index]!);
+    if (!severalSources(group)) continue;
+    swimAt ??= new Array<Swim | undefined>(day.length).fill(undefined);
+    if (plainlyOneSwim(group)) {
+      const swim = finish(group, group);
+      for (const position of positions) swimAt[position] = swim;
+      continue;
+    }
     for (const forming of formDay(group)) {
-      for (const record of forming.records) swimOf.set(record, forming);
+      if (forming.records.length < 2) continue;
+      const swim = finish(forming.records, group);
+      for (const record of forming.records) swimAt[positions[group.indexOf(record)]!] = swim;
     }
   }
-  results.forEach((result, index) => {
-    if (swimOf.has(result)) order.set(result, index);
-  });
+  return swimAt;
+}
 
-  const swims: Swim[] = [];
-  const emitted = new Set<Forming>();
+/** Lists one day's swims in the order of their first record: each lone record, each joined swim once. */
+function listDay(
+  day: readonly RaceResult[],
+  onRecord: (record: RaceResult) => void,
+  onSwim: (swim: Swim) => void,
+): void {
+  const swimAt = day.length < 2 ? undefined : joinDay(day);
+  if (swimAt === undefined) {
+    for (const record of day) onRecord(record);
+    return;
+  }
+  for (let index = 0; index < day.length; index += 1) {
+    const swim = swimAt[index];
+    if (swim === undefined) onRecord(day[index]!);
+    else if (swimAt.indexOf(swim) === index) onSwim(swim);
+  }
+}
+
+/**
+ * Walks the swims of `results` in the order of each swim's first stored record.
+ * One pass buckets the records by day under the date text they already hold; only
+ * a day with several records of one event from several sources is looked at
+ * further, a handful of records at most.
+ */
+function walkSwims(
+  results: readonly RaceResult[],
+  onRecord: (record: RaceResult) => void,
+  onSwim: (swim: Swim) => void,
+): void {
+  const days = new Map<string, RaceResult[]>();
   for (const result of results) {
-    const forming = swimOf.get(result);
-    if (forming === undefined) {
-      swims.push({ key: result.id, result, records: [result] });
-    } else if (!emitted.has(forming)) {
-      emitted.add(forming);
-      swims.push(finish(forming, order));
+    const day = days.get(result.date);
+    if (day === undefined) days.set(result.date, [result]);
+    else day.push(result);
+  }
+  // Each joined swim by the first of its records in stored order; its other records are skipped.
+  const firstOf = new Map<RaceResult, Swim | null>();
+  for (const day of days.values()) {
+    const swimAt = day.length < 2 ? undefined : joinDay(day);
+    if (swimAt === undefined) continue;
+    for (let index = 0; index < day.length; index += 1) {
+      const swim = swimAt[index];
+      if (swim !== undefined)
+        firstOf.set(day[index]!, swimAt.indexOf(swim) === index ? swim : null);
     }
   }
+  for (const result of results) {
+    const swim = firstOf.get(result);
+    if (swim === undefined) onRecord(result);
+    else if (swim !== null) onSwim(swim);
+  }
+}
+
+/** The swims of a list of records, in the order of each swim's first stored record. */
+export function buildSwims(results: readonly RaceResult[]): Swim[] {
+  const swims: Swim[] = [];
+  walkSwims(
+    results,
+    (result) => swims.push({ key: result.id, result, records: [result] }),
+    (swim) => swims.push(swim),
+  );
   return swims;
+}
+
+export interface CountedSwims {
+  /** Each swim once, told by the record that counts, in the order of the swims. */
+  results: RaceResult[];
+  /** The swim of a counted result that stands for several records. */
+  joined: ReadonlyMap<RaceResult, Swim>;
+}
+
+function counter(): {
+  counted: CountedSwims;
+  onRecord: (record: RaceResult) => void;
+  onSwim: (swim: Swim) => void;
+} {
+  const results: RaceResult[] = [];
+  const joined = new Map<RaceResult, Swim>();
+  return {
+    counted: { results, joined },
+    onRecord: (record) => results.push(record),
+    onSwim: (swim) => {
+      joined.set(swim.result, swim);
+      results.push(swim.result);
+    },
+  };
+}
+
+/** The counted results without building a swim for every lone record. */
+export function countSwims(results: readonly RaceResult[]): CountedSwims {
+  const { counted, onRecord, onSwim } = counter();
+  walkSwims(results, onRecord, onSwim);
+  return counted;
+}
+
+/**
+ * `countSwims` of records already in date order, stable (as an event's analysis
+ * reads them): a swim's records are then neighbours, so runs of one date are all
+ * there is to look at, with no index.
+ */
+export function countDateOrderedSwims(records: readonly RaceResult[]): CountedSwims {
+  const { counted, onRecord, onSwim } = counter();
+  let start = 0;
+  for (let end = 1; end <= records.length; end += 1) {
+    if (end < records.length && records[end]!.date === records[start]!.date) continue;
+    if (end - start === 1 || !severalSourcesIn(records, start, end)) {
+      for (let index = start; index < end; index += 1) onRecord(records[index]!);
+    } else {
+      listDay(records.slice(start, end), onRecord, onSwim);
+    }
+    start = end;
+  }
+  return counted;
 }
 
 /** Each swim once, told by the record that counts. */
 export function countedResults(results: readonly RaceResult[]): RaceResult[] {
-  return buildSwims(results).map((swim) => swim.result);
+  return countSwims(results).results;
 }
 
 /** The swim a stored record belongs to, found among the records of its own day and event. */

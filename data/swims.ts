@@ -252,15 +252,9 @@ function severalSources(group: readonly RaceResult[]): boolean {
 }
 
 /**
- * The swim of each stored position that belongs to a swim of several records. One
- * pass buckets the records by day under the date text they already hold; only a
- * day with several records of one event from several sources is looked at
- * further, a handful of records at most. Every other record is a swim of its own.
- * Plain loops and positions: this runs on every rebuild, over every record.
- */
-/**
  * The swims of several records among one day's records (in stored order): the
- * swim at each position that belongs to one, absent elsewhere.
+ * swim at each position that belongs to one, absent elsewhere. Plain loops and
+ * positions: this runs on every rebuild.
  */
 function joinDay(day: readonly RaceResult[]): (Swim | undefined)[] | undefined {
   let swimAt: (Swim | undefined)[] | undefined;

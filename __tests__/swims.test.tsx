@@ -14,6 +14,7 @@ const live = aResult({
   status: 'PROVISIONAL',
   source: 'LIVEFFN_PROVISIONAL',
   syncStatus: 'SYNCED',
+  splits: [{ distance: 50, timeMs: 26_100 }],
 });
 const official = aResult({
   id: 'ffn-1',
@@ -36,6 +37,8 @@ describe('result detail of a race seen from several sources', () => {
       '54.20 · personnel',
     ]);
     expect(screen.getByText('RETENU')).toBeVisible();
+    // The official record has no splits: the swim shows the live one's.
+    expect(screen.getByText('50 m : 26.10')).toBeVisible();
     // The federation record stays read-only.
     expect(screen.queryByRole('button', { name: 'Modifier' })).toBeNull();
   });

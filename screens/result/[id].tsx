@@ -71,6 +71,8 @@ export default function ResultDetailScreen() {
   // Federation and imported records are read-only: a correction must come from their source.
   const editable = result.source === 'PERSONAL';
   const difference = describeSwimDifference(swim);
+  // The record that counts shows the swim's splits, lent by a live record when it has none.
+  const shown = result === swim.records[0] ? swim.result : result;
   return (
     <AppScreen>
       <Title>{`${result.distance} m ${result.stroke}`}</Title>
@@ -88,7 +90,7 @@ export default function ResultDetailScreen() {
         <Caption>
           {`Temps d’engagement : ${result.entryTimeMs === undefined ? '—' : formatSwimTime(result.entryTimeMs)}`}
         </Caption>
-        {(result.splits ?? []).map((split, index) => (
+        {(shown.splits ?? []).map((split, index) => (
           <Body
             key={`${index}-${split.distance}`}
           >{`${split.distance} m : ${formatSwimTime(split.timeMs)}`}</Body>

@@ -2,7 +2,6 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import type { RaceResult } from '../../data/records';
-import { ROUND_OPTIONS } from '../../data/rounds';
 import {
   RESULT_FORM_ERROR_TITLE,
   RESULT_FORM_MESSAGES,
@@ -14,14 +13,19 @@ import { useAppStore } from '../../data/store';
 import {
   AppScreen,
   Body,
-  ChoiceField,
   LoadingState,
   MaskedDateInput,
   MaskedSwimTimeInput,
   TextField,
   Title,
 } from '../../ui';
-import { EventFields, FormActions, SplitFields, useEventFormSave } from '../../ui/results';
+import {
+  EventFields,
+  FormActions,
+  RoundField,
+  SplitFields,
+  useEventFormSave,
+} from '../../ui/results';
 
 const TEXTS = {
   titleNew: 'Ajouter un résultat',
@@ -93,13 +97,7 @@ function ResultEditor({ stored }: { stored: RaceResult | undefined }) {
         value={form.date}
         onChange={(date) => update({ date: date ?? '' })}
       />
-      <ChoiceField
-        label="Tour"
-        options={ROUND_OPTIONS}
-        form={form}
-        name="round"
-        onChange={update}
-      />
+      <RoundField value={form.round} onChange={update} />
       <TextField
         label={TEXTS.competition}
         value={form.competition}

@@ -103,9 +103,9 @@ function summariseSources<T extends MetricsInput>(
   const confirming = new Map<string, number>();
   for (const result of results) {
     counts.set(result.source, (counts.get(result.source) ?? 0) + 1);
-    for (const source of confirmations?.(result) ?? []) {
-      confirming.set(source, (confirming.get(source) ?? 0) + 1);
-    }
+    const others = confirmations?.(result);
+    if (others === undefined) continue;
+    for (const source of others) confirming.set(source, (confirming.get(source) ?? 0) + 1);
   }
   const summary = countsText(counts, ' · ');
   return confirming.size === 0

@@ -2,15 +2,7 @@ import { LocalSwimAnalysisEngine, eventKey, filterEventResults, type Instant } f
 import type { Insight, RaceResult } from './records';
 import { countDateOrderedSwims, type Swim } from './swims';
 
-/**
- * One insight per distinct event, in the order of each event's first result.
- * Each swim counts once, by the record that speaks for it, whatever number of
- * sources reported it.
- *
- * The results are grouped by event in one pass and each analysis gets only its
- * event's group: the analysis keeps exact matches in a stable date order, so a group
- * (every match, in stored order) gives the insight the whole list would.
- */
+/** The sources of a joined swim's records other than the one that counts. */
 function otherSources(swim: Swim | undefined): string[] | undefined {
   if (swim === undefined) return undefined;
   const sources: string[] = [];
@@ -20,6 +12,15 @@ function otherSources(swim: Swim | undefined): string[] | undefined {
   return sources;
 }
 
+/**
+ * One insight per distinct event, in the order of each event's first result.
+ * Each swim counts once, by the record that speaks for it, whatever number of
+ * sources reported it.
+ *
+ * The results are grouped by event in one pass and each analysis gets only its
+ * event's group: the analysis keeps exact matches in a stable date order, so a group
+ * (every match, in stored order) gives the insight the whole list would.
+ */
 export function rebuildInsights(
   results: readonly RaceResult[],
   now: Instant,

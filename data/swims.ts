@@ -391,11 +391,12 @@ export function countSwims(results: readonly RaceResult[]): CountedSwims {
  */
 export function countDateOrderedSwims(records: readonly RaceResult[]): CountedSwims {
   const { counted, onRecord, onSwim } = counter();
+  const { results } = counted;
   let start = 0;
   for (let end = 1; end <= records.length; end += 1) {
     if (end < records.length && records[end]!.date === records[start]!.date) continue;
     if (end - start === 1 || !severalSourcesIn(records, start, end)) {
-      for (let index = start; index < end; index += 1) onRecord(records[index]!);
+      for (let index = start; index < end; index += 1) results.push(records[index]!);
     } else {
       listDay(records.slice(start, end), onRecord, onSwim);
     }

@@ -47,6 +47,8 @@ const dataPublicToUi = [
   'result-share',
   'restore',
   'restore-view',
+  'rounds',
+  'swims',
 ];
 
 // Files nothing imports by design: the routes (expo-router reads them), the

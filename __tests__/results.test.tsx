@@ -66,9 +66,11 @@ describe('new result', () => {
     expect(screen.getByRole('radio', { name: '100 NL' })).toBeSelected();
   });
 
-  it('stores what was typed: stroke, pool, time as digits, rank, entry time and a split', async () => {
+  it('stores what was typed: stroke, pool, round, time as digits, rank, entry time and a split', async () => {
     await openWith([], '/result/new');
     fireEvent.press(screen.getByRole('radio', { name: 'Dos' }));
+    expect(screen.getByRole('radio', { name: 'Séries' })).toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: 'Demi-finale' }));
     fireEvent.changeText(screen.getByLabelText('Distance (m)'), '200');
     fireEvent.press(screen.getByRole('radio', { name: '25 m' }));
     fireEvent.changeText(screen.getByLabelText('Chrono'), '20512');
@@ -87,6 +89,7 @@ describe('new result', () => {
       stroke: 'dos',
       distance: 200,
       pool: 25,
+      round: 'demi-finale',
       timeMs: 125_120,
       rank: 3,
       entryTimeMs: 126_500,
@@ -228,7 +231,7 @@ describe('editing a result', () => {
     expect(useAppStore.getState().results).toHaveLength(1);
     expect(stored('result-1')).toMatchObject({
       timeMs: 53_980,
-      round: 'série',
+      round: 'finale',
       rank: 2,
       points: 701,
       externalId: 'perso-1',

@@ -2,7 +2,7 @@ import type { Insight, PoolLength, RaceResult, Stroke } from '../data/records';
 import { formatDelta, formatEventKey } from '../units';
 import { instantMs, type Instant } from './instant';
 import { SwimFormulationEngine } from './formulation-engine';
-import { SwimMetricsEngine } from './metrics-engine';
+import { SwimMetricsEngine, type Confirmations } from './metrics-engine';
 import { pacingObservation } from './pacing';
 import { SwimRulesEngine } from './rules-engine';
 import { filterEventResults } from './statistics';
@@ -26,13 +26,17 @@ export class LocalSwimAnalysisEngine {
     private readonly formulationEngine: SwimFormulationEngine = new SwimFormulationEngine(),
   ) {}
 
-  /** One event's insight; `results` may mix every event, only exact matches are read. */
+  /**
+   * One event's insight; `results` may mix every event, only exact matches are read.
+   * Each race is expected once: `confirmations` names the other sources of a race.
+   */
   analyze(
     results: readonly RaceResult[],
     stroke: Stroke,
     distance: number,
     pool: PoolLength,
     now: Instant = new Date(),
+    confirmations?: Confirmations<RaceResult>,
   ): Insight {
     const nowMs = instantMs(now);
     const eventResults = filterEventResults(results, stroke, distance, pool);
@@ -45,7 +49,7 @@ export class LocalSwimAnalysisEngine {
       if (result.splits !== undefined && result.splits.length > 0) hasSplits = true;
     }
 
-    const metrics = this.metricsEngine.calculate(eventResults, nowMs);
+    const metrics = this.metricsEngine.calculate(eventResults, nowMs, confirmations);
     const evaluation = this.rulesEngine.evaluate(metrics, hasSplits);
     const text = this.formulationEngine.formulate(evaluation, metrics);
 

@@ -11,6 +11,14 @@ import {
 
 export type MetricsInput = Pick<RaceResult, 'timeMs' | 'date' | 'source'>;
 
+/**
+ * The sources of the other records of the same swim, when a race was seen from
+ * several: the result counted stands for them, and the summary says who confirmed it.
+ */
+export type Confirmations<T extends MetricsInput = MetricsInput> = (
+  result: T,
+) => readonly string[] | undefined;
+
 export interface SwimMetrics {
   sampleCount: number;
   values: number[];
@@ -36,7 +44,11 @@ const WINDOW = 3;
 
 export class SwimMetricsEngine {
   /** `results` are one event's, oldest first. */
-  calculate(results: readonly MetricsInput[], now: Instant): SwimMetrics {
+  calculate<T extends MetricsInput>(
+    results: readonly T[],
+    now: Instant,
+    confirmations?: Confirmations<T>,
+  ): SwimMetrics {
     const values = results.map((result) => result.timeMs);
     const n = values.length;
     // Only the last six races are compared, so an old history cannot mask a recent change.
@@ -69,7 +81,7 @@ export class SwimMetricsEngine {
       ...(lastDate !== undefined && { lastDate }),
       ageDays,
       outliers: outliersFromSorted(values, sorted),
-      sourceSummary: summariseSources(results),
+      sourceSummary: summariseSources(results, confirmations),
     };
   }
 }
@@ -78,9 +90,25 @@ function nonEmpty(text: string | undefined): string | undefined {
   return text === undefined || text === '' ? undefined : text;
 }
 
-function summariseSources(results: readonly MetricsInput[]): string {
+function countsText(counts: ReadonlyMap<string, number>, separator: string): string {
+  return Array.from(counts, ([source, count]) => `${source}: ${count}`).join(separator);
+}
+
+function summariseSources<T extends MetricsInput>(
+  results: readonly T[],
+  confirmations: Confirmations<T> | undefined,
+): string {
   if (results.length === 0) return 'aucune source';
   const counts = new Map<string, number>();
-  for (const { source } of results) counts.set(source, (counts.get(source) ?? 0) + 1);
-  return Array.from(counts, ([source, count]) => `${source}: ${count}`).join(' · ');
+  const confirming = new Map<string, number>();
+  for (const result of results) {
+    counts.set(result.source, (counts.get(result.source) ?? 0) + 1);
+    const others = confirmations?.(result);
+    if (others === undefined) continue;
+    for (const source of others) confirming.set(source, (confirming.get(source) ?? 0) + 1);
+  }
+  const summary = countsText(counts, ' · ');
+  return confirming.size === 0
+    ? summary
+    : `${summary} · confirmé par ${countsText(confirming, ', ')}`;
 }

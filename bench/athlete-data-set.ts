@@ -380,6 +380,23 @@ interface Entered {
   enteredAt: number;
 }
 
+/** The share of swims that a second or third source reports again. */
+export const ECHOED_SWIM_SHARE = 0.25;
+const ECHO_SOURCES: readonly Source[] = [
+  'PERSONAL',
+  'FFN_PUBLIC_PAGE',
+  'LIVEFFN_PROVISIONAL',
+  'FFNEX_IMPORT',
+];
+
+interface SwimPlan {
+  meet: Meet;
+  spec: EventSpec;
+  dayIndex: number;
+  round: RaceResult['round'];
+  timeMs: number;
+}
+
 function buildResults(
   random: Random,
   count: number,
@@ -393,27 +410,28 @@ function buildResults(
   const meetWeights = meets.map((meet) => meet.swims);
   const prints = new Set<string>();
   const entered: Entered[] = [];
-  for (let n = 0; n < count; n += 1) {
-    const meet = meets[random.weighted(meetWeights)]!;
+  const swum = new Set<string>();
+  const swumKey = (dayIndex: number, spec: EventSpec, round: string) =>
+    `${dayIndex}:${spec.pool}:${spec.distance}:${spec.stroke}:${round}`;
+
+  // One record of a swim as `source` reports it. No two records of the data set
+  // share a fingerprint, or a merge would fold them.
+  const record = (plan: SwimPlan, source: Source, offsetMs: number): void => {
+    const n = entered.length;
+    const { meet, spec, dayIndex } = plan;
     const { competition } = meet;
-    const poolSpecs = byPool.get(competition.pool)!;
-    const spec = poolSpecs[random.weighted(poolSpecs.map((event) => event.weight))]!;
-    const dayIndex = meet.dayIndex + random.int(0, meet.days);
-    const round = random.chance(0.3) ? 'finale' : 'série';
-    const source = competition.source;
-    let timeMs = raceTime(random, spec, dayIndex, round);
+    // The federation page gives no round.
+    const round = source === 'FFN_PUBLIC_PAGE' ? 'série' : plan.round;
+    let timeMs = plan.timeMs + offsetMs;
     const date = isoDay(dayIndex);
-    // No two results of the data set share a fingerprint, or a merge would fold them.
-    let print = `${date}:${spec.pool}:${spec.distance}:${spec.stroke}:${round}:${timeMs}:${competition.name}`;
-    while (prints.has(print)) {
-      timeMs += 10;
-      print = `${date}:${spec.pool}:${spec.distance}:${spec.stroke}:${round}:${timeMs}:${competition.name}`;
-    }
-    prints.add(print);
+    const printOf = () =>
+      `${source}:${date}:${spec.pool}:${spec.distance}:${spec.stroke}:${round}:${timeMs}:${competition.name}`;
+    while (prints.has(printOf())) timeMs += 10;
+    prints.add(printOf());
 
     const createdMs = dayMs(dayIndex) + 17 * 3_600_000 + n;
-    const id =
-      source === 'LIVEFFN_PROVISIONAL' ? `liveffn-${meet.liveId}-${n}` : `result-${createdMs}`;
+    const liveId = meet.liveId ?? String(90_000 + n);
+    const id = source === 'LIVEFFN_PROVISIONAL' ? `liveffn-${liveId}-${n}` : `result-${createdMs}`;
     // Built in the field order of a stored result; the fields after the optional ones
     // are set below, in their place.
     const result = {
@@ -439,7 +457,7 @@ function buildResults(
     // Some FFNex files carry no performance id: those results are known by their fields.
     if (source === 'FFN_PUBLIC_PAGE') result.externalId = `perf-${800_000 + n}`;
     if (source === 'FFNEX_IMPORT' && random.chance(0.5)) result.externalId = `ffnex-${n}`;
-    if (source === 'LIVEFFN_PROVISIONAL') result.externalId = `live-${meet.liveId}-${n}`;
+    if (source === 'LIVEFFN_PROVISIONAL') result.externalId = `live-${liveId}-${n}`;
     result.syncStatus =
       source === 'PERSONAL' ? random.pick(['PENDING', 'SYNCED'] as const) : 'LOCAL_ONLY';
     const lateDays =
@@ -451,6 +469,36 @@ function buildResults(
     const enteredAt = createdMs + lateDays * DAY_MS;
     result.updatedAt = new Date(enteredAt).toISOString();
     entered.push({ result, enteredAt });
+  };
+
+  while (entered.length < count) {
+    const meet = meets[random.weighted(meetWeights)]!;
+    const poolSpecs = byPool.get(meet.competition.pool)!;
+    const spec = poolSpecs[random.weighted(poolSpecs.map((event) => event.weight))]!;
+    let dayIndex = meet.dayIndex + random.int(0, meet.days);
+    let round: RaceResult['round'] = random.chance(0.3) ? 'finale' : 'série';
+    // A swimmer swims one heat and one final of an event a day: a second one would
+    // be a swim-off, or another meet of the same day, which nothing may join.
+    for (let tries = 0; swum.has(swumKey(dayIndex, spec, round)) && tries < 8; tries += 1) {
+      dayIndex = meet.dayIndex + random.int(0, meet.days);
+      round = random.chance(0.3) ? 'finale' : 'série';
+    }
+    if (swum.has(swumKey(dayIndex, spec, round))) continue;
+    swum.add(swumKey(dayIndex, spec, round));
+    const plan = { meet, spec, dayIndex, round, timeMs: raceTime(random, spec, dayIndex, round) };
+    const source = meet.competition.source;
+    record(plan, source, 0);
+    // A quarter of the swims are seen again: followed live, typed on the pool deck,
+    // then published. Live and typed times may differ from the official one by
+    // a few hundredths.
+    if (!random.chance(ECHOED_SWIM_SHARE)) continue;
+    const others = ECHO_SOURCES.filter((other) => other !== source);
+    const echoes = random.chance(0.6) ? 1 : 2;
+    for (let e = 0; e < echoes && entered.length < count; e += 1) {
+      const other = others.splice(random.int(0, others.length - 1), 1)[0]!;
+      const official = other === 'FFN_PUBLIC_PAGE' || other === 'FFNEX_IMPORT';
+      record(plan, other, official ? 0 : 10 * random.int(-3, 3));
+    }
   }
   // The list is in the order results reached the app, which is mostly but not quite
   // the order of the races.

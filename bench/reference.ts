@@ -6,6 +6,7 @@ import {
   type UpsertOutcome,
 } from '../data/identity';
 import type { Competition, Insight, RaceResult } from '../data/records';
+import { buildSwims } from '../data/swims';
 
 // The plain forms of the merge and the rebuild, written straight from their rules with
 // no index and no grouping. The benchmark checks that the app's fast forms give exactly
@@ -54,16 +55,29 @@ export function plainUpsertCompetitions(
   return plainUpsert(stored, incoming, competitionFingerprint);
 }
 
-/** One analysis of the whole list per event, in the order of each event's first result. */
+/**
+ * One analysis of the whole list of swims per event, in the order of each event's
+ * first swim, each swim told by the record that counts and confirmed by the others.
+ */
 export function plainRebuildInsights(results: readonly RaceResult[], now: Date): Insight[] {
   const engine = new LocalSwimAnalysisEngine();
+  const swims = buildSwims(results);
+  const counted = swims.map((swim) => swim.result);
+  const confirmations = (result: RaceResult) => {
+    const swim = swims.find((candidate) => candidate.result === result);
+    return swim && swim.records.length > 1
+      ? swim.records.slice(1).map((record) => record.source)
+      : undefined;
+  };
   const seen = new Set<string>();
   const insights: Insight[] = [];
-  for (const result of results) {
+  for (const result of counted) {
     const key = formatEventKey(result);
     if (seen.has(key)) continue;
     seen.add(key);
-    insights.push(engine.analyze(results, result.stroke, result.distance, result.pool, now));
+    insights.push(
+      engine.analyze(counted, result.stroke, result.distance, result.pool, now, confirmations),
+    );
   }
   return insights;
 }

@@ -4,6 +4,7 @@ import { upsertCompetitions, upsertRaceResults, raceResultFingerprint } from '..
 import { migrateData } from '../data/migration';
 import type { AppData, RaceResult, WorkoutSeries } from '../data/records';
 import { rebuildInsights } from '../data/rebuild-insights';
+import { buildSwims } from '../data/swims';
 import { COLLECTIONS, storageKey } from '../data/storage-repository';
 import { parseQuickWorkout } from '../training/quick-parser';
 import { formatMillisecondsAsSwimTime, parseSwimTimeToMilliseconds } from '../units/swim-time';
@@ -85,6 +86,14 @@ export function checkDataSet(data: AppData, size: DataSetSize): void {
   const share = withSplits / data.results.length;
   expect(share > 0.28 && share < 0.38, `splits on about a third of the results (${share})`);
   if (size.results >= 5000) expect(events.size >= 55, `some 60 events (${events.size})`);
+  // The data set's echoes are meant to be found again as swims of two or three records.
+  const swims = buildSwims(data.results);
+  const echoed = swims.filter((swim) => swim.records.length > 1).length / swims.length;
+  expect(echoed > 0.2 && echoed < 0.3, `a quarter of the swims seen twice or more (${echoed})`);
+  expect(
+    swims.every((swim) => swim.records.length <= 3),
+    'no swim of more than three records',
+  );
 }
 
 const QUICK_EXPECTATIONS: [string, Partial<WorkoutSeries> | undefined][] = [

@@ -10,6 +10,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { startStaticServer, type StaticServer } from '../e2e/support/server';
 import type { AppData, RaceResult } from '../data/records';
 import { rebuildInsights } from '../data/rebuild-insights';
+import { buildSwims } from '../data/swims';
 import { DATA_SET_NOW, MAIN_EVENT, createFreshDataSet } from './athlete-data-set';
 import { storedTexts, totalLength } from './bench-store';
 import { type Benchmark, ratioAtMost } from './benchmark';
@@ -69,11 +70,14 @@ const isMainEvent = (result: RaceResult) =>
 
 /**
  * The same ten years with a `fraction` of every collection, taken evenly along it, and
- * exactly `mainEventResults` results of the main event (as many as there are at most).
+ * exactly `mainEventResults` swims of the main event (as many as there are at most),
+ * each with every record of it, so the chart draws that many points.
  */
 export function sliceDataSet(data: AppData, fraction: number, mainEventResults: number): AppData {
-  const main = data.results.filter(isMainEvent);
-  const keptMain = new Set(evenly(main, Math.min(1, mainEventResults / main.length)));
+  const main = buildSwims(data.results.filter(isMainEvent));
+  const keptMain = new Set(
+    evenly(main, Math.min(1, mainEventResults / main.length)).flatMap((swim) => swim.records),
+  );
   const others = new Set(
     evenly(
       data.results.filter((result) => !isMainEvent(result)),
@@ -260,6 +264,9 @@ export interface WebContext {
   /** The data set seeded for the heavy runs, and how it was cut to fit. */
   heavy: Record<string, string>;
   heavyNote?: string;
+  /** The points the main event's chart draws: its swims, in the heavy and the small set. */
+  heavyPoints: number;
+  fewPoints: number;
   fresh: Record<string, string>;
   fewResults: Record<string, string>;
   close(): Promise<void>;
@@ -309,6 +316,8 @@ export async function createWebContext(
     capacity,
     heavy,
     heavyNote,
+    heavyPoints: mainSwimCount(data, MAIN_EVENT_RESULTS),
+    fewPoints: mainSwimCount(data, FEW_RESULTS),
     fresh: await storedTexts(createFreshDataSet()),
     fewResults: await storedTexts(sliceDataSet(data, fraction, FEW_RESULTS)),
     async close() {
@@ -317,6 +326,11 @@ export async function createWebContext(
       build.remove();
     },
   };
+}
+
+/** How many swims of the main event a slice keeps: the count asked, or all there are. */
+function mainSwimCount(data: AppData, asked: number): number {
+  return Math.min(asked, buildSwims(data.results.filter(isMainEvent)).length);
 }
 
 export function webBenchmarks(context: WebContext): Benchmark[] {
@@ -342,8 +356,8 @@ export function webBenchmarks(context: WebContext): Benchmark[] {
     },
     {
       id: '8',
-      operation: `web tap to chart drawn, event of ${MAIN_EVENT_RESULTS} results`,
-      floor: `same event, ${FEW_RESULTS} results`,
+      operation: `web tap to chart drawn, event of ${context.heavyPoints} swims`,
+      floor: `same event, ${context.fewPoints} swims`,
       ...ratioAtMost(2),
       async measure() {
         const rounds = 9;
@@ -351,10 +365,16 @@ export function webBenchmarks(context: WebContext): Benchmark[] {
           browser,
           server,
           context.heavy,
-          MAIN_EVENT_RESULTS,
+          context.heavyPoints,
           rounds,
         );
-        const few = await timeEventTaps(browser, server, context.fewResults, FEW_RESULTS, rounds);
+        const few = await timeEventTaps(
+          browser,
+          server,
+          context.fewResults,
+          context.fewPoints,
+          rounds,
+        );
         // The first tap of a page also pays for compiling the code it runs.
         return {
           value: median(many.slice(2)),

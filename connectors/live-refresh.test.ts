@@ -161,7 +161,7 @@ describe('refreshLiveCompetition', () => {
         date: '2025-06-15',
         competition: 'Meeting national',
         location: 'Sainte-Ombre',
-        round: 'finale',
+        round: 'finale B',
         rank: 2,
         splits: [
           { distance: 50, timeMs: 32100 },

@@ -10,6 +10,7 @@ import type {
 } from '../data/records';
 import { userMessage } from '../data/user-message';
 import { formatEventKey } from '../units/events';
+import { readRoundText } from '../data/rounds';
 import { parseSwimTime } from '../units/swim-time';
 import { defaultConnectorContext, type ConnectorContext } from './api-request';
 import {
@@ -122,7 +123,7 @@ function provisionalResult(
     date: competition.endDate,
     competition: competition.name,
     location: competition.location,
-    round: race.event.toLocaleLowerCase('fr-FR').includes('finale') ? 'finale' : 'série',
+    round: readRoundText(race.event),
   } as RaceResult;
   if (present(race.rank) && race.rank !== 0) result.rank = race.rank;
   if (present(race.points) && race.points !== 0) result.points = race.points;

@@ -129,4 +129,27 @@ describe('latest result', () => {
   it('is nothing without results', () => {
     expect(selectLatestResult([])).toBeUndefined();
   });
+
+  it('counts a race seen live and then officially once, by its official time', () => {
+    const live = aResult({
+      id: 'live',
+      date: '2024-03-10',
+      timeMs: 53_800,
+      status: 'PROVISIONAL',
+      source: 'LIVEFFN_PROVISIONAL',
+    });
+    const official = aResult({
+      id: 'official',
+      date: '2024-03-10',
+      timeMs: 54_100,
+      status: 'OFFICIAL',
+      source: 'FFN_PUBLIC_PAGE',
+    });
+    expect(selectLatestResult([best, live])).toEqual({ result: live, isPb: true });
+    expect(selectLatestResult([best, live, official])).toEqual({
+      result: official,
+      isPb: false,
+      note: '54.10 officiel · provisoire 53.80 (+0.30 s)',
+    });
+  });
 });

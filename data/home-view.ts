@@ -1,6 +1,7 @@
 import { personalBest } from '../analysis';
 import { competitionDateInstant } from './competition-list';
 import type { Competition, RaceResult, Workout } from './records';
+import { buildSwims, describeSwimDifference } from './swims';
 
 /** Today as the app counts days: the calendar date in UTC. */
 export function todayIsoDate(now: Date): string {
@@ -53,23 +54,34 @@ export function selectNextCompetition(
 }
 
 interface LatestResult {
+  /** The record that counts for the latest swim. */
   result: RaceResult;
   /** The result equals the best time of its stroke, distance and pool. */
   isPb: boolean;
+  /** How the swim's official time differs from its other sources, when it does. */
+  note?: string;
 }
 
-/** The most recent result (the first stored on a tie) and whether it is its event’s best. */
+/**
+ * The most recent swim (the first stored on a tie) and whether it is its event’s
+ * best, each swim counted once whatever number of sources reported it.
+ */
 export function selectLatestResult(results: readonly RaceResult[]): LatestResult | undefined {
-  let latest: RaceResult | undefined;
-  for (const result of results) {
-    if (!latest || result.date > latest.date) latest = result;
+  const swims = buildSwims(results);
+  let latest = swims[0];
+  for (const swim of swims) {
+    if (swim.result.date > latest!.result.date) latest = swim;
   }
   if (!latest) return undefined;
-  const { stroke, distance, pool } = latest;
+  const { stroke, distance, pool, timeMs } = latest.result;
   const best = personalBest(
-    results.filter(
-      (result) => result.stroke === stroke && result.distance === distance && result.pool === pool,
-    ),
+    swims
+      .map((swim) => swim.result)
+      .filter(
+        (result) =>
+          result.stroke === stroke && result.distance === distance && result.pool === pool,
+      ),
   );
-  return { result: latest, isPb: latest.timeMs === best };
+  const note = describeSwimDifference(latest);
+  return { result: latest.result, isPb: timeMs === best, ...(note !== undefined && { note }) };
 }

@@ -225,3 +225,53 @@ describe('federation card', () => {
     expect(view?.error).toBeUndefined();
   });
 });
+
+describe('a race seen from several sources', () => {
+  const earlier = aResult({ id: 'earlier', timeMs: 53_900, date: '2026-01-10' });
+  const provisional = aResult({
+    id: 'live',
+    timeMs: 53_800,
+    date: '2026-02-01',
+    status: 'PROVISIONAL',
+    source: 'LIVEFFN_PROVISIONAL',
+  });
+  const official = aResult({
+    id: 'page',
+    timeMs: 54_010,
+    date: '2026-02-01',
+    status: 'OFFICIAL',
+    source: 'FFN_PUBLIC_PAGE',
+  });
+  const typed = aResult({ id: 'typed', timeMs: 53_800, date: '2026-02-01' });
+  const goals = [aGoal({ targetTimeMs: 53_000 })];
+  const viewOf = (results: RaceResult[]) =>
+    buildPerformanceView({ results, goals, insights: [] }, 50, '100-crawl', 2026);
+
+  it('counts the provisional PB until the official time takes it back', () => {
+    const before = viewOf([earlier, provisional, typed]);
+    expect(before.history.map(({ result, isPb }) => [result.id, isPb])).toEqual([
+      ['live', true],
+      ['earlier', false],
+    ]);
+    expect(before.figures?.personalBestMs).toBe(53_800);
+
+    const after = viewOf([earlier, provisional, typed, official]);
+    expect(after.history.map(({ result, isPb, note }) => [result.id, isPb, note])).toEqual([
+      ['page', false, '54.01 officiel · provisoire 53.80 (+0.21 s)'],
+      ['earlier', true, undefined],
+    ]);
+    expect(after.eventResults.map((result) => result.id)).toEqual(['earlier', 'page']);
+    expect(after.figures).toMatchObject({
+      personalBestMs: 53_900,
+      recentMeanMs: (53_900 + 54_010) / 2,
+      seasonBestMs: 53_900,
+    });
+    expect(after.goalLine).toBe('Objectif 20/06/2026 · écart +0.90 s');
+  });
+
+  it('gives the provisional time back its place once the official record is gone', () => {
+    const view = viewOf([earlier, provisional, typed]);
+    expect(view.history[0]?.swim.records.map((record) => record.id)).toEqual(['live', 'typed']);
+    expect(view.history[0]?.note).toBeUndefined();
+  });
+});

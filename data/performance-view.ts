@@ -19,6 +19,7 @@ import type {
   RaceResult,
   Stroke,
 } from './records';
+import { buildSwims, describeSwimDifference, type Swim } from './swims';
 
 const STROKES: readonly Stroke[] = ['crawl', 'dos', 'brasse', 'papillon', 'quatre nages'];
 const DEFAULT_PERFORMANCE_EVENT = '200-crawl';
@@ -73,8 +74,13 @@ export function performanceChipLabel(event: string): string {
 }
 
 export interface HistoryEntry {
+  key: string;
+  /** The record that counts for the swim. */
   result: RaceResult;
+  swim: Swim;
   isPb: boolean;
+  /** "25.01 officiel · provisoire 24.89 (+0.12 s)" when the swim's sources disagree. */
+  note?: string;
 }
 
 export interface PerformanceFigures {
@@ -91,6 +97,7 @@ export interface PerformanceView {
   distance: number;
   stroke: Stroke;
   pool: PoolLength;
+  /** Each swim once, by the record that counts, oldest first. */
   eventResults: RaceResult[];
   /** Absent when the event has no results: the screen then shows its empty state. */
   figures?: PerformanceFigures;
@@ -132,7 +139,9 @@ export function buildPerformanceView(
   const events = performanceEventList(source.results, pool);
   const effectiveEvent = effectivePerformanceEvent(selected, events);
   const { distance, stroke } = readPerformanceEvent(effectiveEvent);
-  const eventResults = filterEventResults(source.results, stroke, distance, pool);
+  // The records come date-ordered, so their swims do too.
+  const swims = buildSwims(filterEventResults(source.results, stroke, distance, pool));
+  const eventResults = swims.map((swim) => swim.result);
   const best = personalBest(eventResults);
   const activeGoal = source.goals.find(
     (goal) =>
@@ -143,9 +152,16 @@ export function buildPerformanceView(
   );
   const key = formatEventKey({ distance, stroke, pool });
   const history: HistoryEntry[] = [];
-  for (let index = eventResults.length - 1; index >= 0; index -= 1) {
-    const result = eventResults[index]!;
-    history.push({ result, isPb: result.timeMs === best });
+  for (let index = swims.length - 1; index >= 0; index -= 1) {
+    const swim = swims[index]!;
+    const note = describeSwimDifference(swim);
+    history.push({
+      key: swim.key,
+      result: swim.result,
+      swim,
+      isPb: swim.result.timeMs === best,
+      ...(note !== undefined && { note }),
+    });
   }
   return {
     events,

@@ -1,9 +1,22 @@
-import { LocalSwimAnalysisEngine, type Instant } from '../analysis';
+import { LocalSwimAnalysisEngine, filterEventResults, type Instant } from '../analysis';
 import { formatEventKey } from '../units/events';
 import type { Insight, RaceResult } from './records';
+import { countDateOrderedSwims, type Swim } from './swims';
+
+/** The sources of a joined swim's records other than the one that counts. */
+function otherSources(swim: Swim | undefined): string[] | undefined {
+  if (swim === undefined) return undefined;
+  const sources: string[] = [];
+  for (let index = 1; index < swim.records.length; index += 1) {
+    sources.push(swim.records[index]!.source);
+  }
+  return sources;
+}
 
 /**
  * One insight per distinct event, in the order of each event's first result.
+ * Each swim counts once, by the record that speaks for it, whatever number of
+ * sources reported it.
  *
  * The results are grouped by event in one pass and each analysis gets only its
  * event's group: the analysis keeps exact matches in a stable date order, so a group
@@ -41,7 +54,13 @@ export function rebuildInsights(
     const key = formatEventKey({ distance, stroke, pool });
     if (seenKeys.has(key)) continue;
     seenKeys.add(key);
-    insights.push(engine.analyze(group, stroke, distance, pool, now));
+    // In date order a swim's records are neighbours: counting the swims is one walk.
+    const { results: swims, joined } = countDateOrderedSwims(
+      filterEventResults(group, stroke, distance, pool),
+    );
+    const confirmations =
+      joined.size === 0 ? undefined : (result: RaceResult) => otherSources(joined.get(result));
+    insights.push(engine.analyze(swims, stroke, distance, pool, now, confirmations));
   }
   return insights;
 }

@@ -21,6 +21,7 @@ import type {
   WorkoutItem,
   WorkoutSeries,
 } from './records';
+import { ROUNDS } from './rounds';
 import { compileShapeCheck, type ShapeCheck } from './shape-check';
 
 // The shape of every stored record, checked once the migration has brought a
@@ -58,7 +59,7 @@ const optional = <T extends z.ZodType>(schema: T) => schema.optional();
 
 const strokeSchema = z.enum(['crawl', 'dos', 'brasse', 'papillon', 'quatre nages']);
 export const poolLengthSchema = z.union([z.literal(25), z.literal(50)]);
-const roundSchema = z.enum(['série', 'finale']);
+const roundSchema = z.enum(ROUNDS);
 const prioritySchema = z.enum(['C', 'B', 'A', 'A+']);
 const syncStatusSchema = z.enum(['LOCAL_ONLY', 'PENDING', 'SYNCED']);
 const sourceSchema = z.string();

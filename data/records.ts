@@ -4,7 +4,7 @@
 export type Stroke = 'crawl' | 'dos' | 'brasse' | 'papillon' | 'quatre nages';
 export type WorkoutStroke = Stroke | 'choix';
 export type PoolLength = 25 | 50;
-export type Round = 'série' | 'finale';
+export type Round = 'série' | 'demi-finale' | 'finale' | 'finale B' | 'finale C';
 export type ResultStatus = 'PERSONAL' | 'PROVISIONAL' | 'OFFICIAL';
 /** Records converted from an FFNex file carry the source the connector gives them ("FFNEX_IMPORT"). */
 export type Source =

@@ -57,6 +57,7 @@ describe('initial form', () => {
       rankText: '',
       pointsText: '',
       splits: [],
+      round: 'série',
     });
   });
 
@@ -237,9 +238,14 @@ describe('a new result', () => {
 });
 
 describe('an edited result', () => {
-  it('keeps what the form does not show and always saves a heat', () => {
+  it('keeps what the form does not show, the round included', () => {
     const result = saved({ ...initialResultForm(stored, NOW), timeMs: 127_990 }, stored);
-    expect(result).toEqual({ ...stored, timeMs: 127_990, round: 'série' });
+    expect(result).toEqual({ ...stored, timeMs: 127_990 });
+  });
+
+  it('saves the round chosen in the form', () => {
+    const result = saved({ ...initialResultForm(stored, NOW), round: 'finale C' }, stored);
+    expect(result.round).toBe('finale C');
   });
 
   it('drops rank, points, entry time and splits the user emptied', () => {

@@ -1,6 +1,6 @@
 import { isoDateOfInstant } from '../units/calendar-date';
 import { findSwimmingEvent, formatEventKey, resolveSwimmingEventId } from '../units/events';
-import type { PoolLength, Profile, RaceResult, RaceSplit, Stroke } from './records';
+import type { PoolLength, Profile, RaceResult, RaceSplit, Round, Stroke } from './records';
 
 export const RESULT_FORM_ERROR_TITLE = 'Résultat invalide';
 export const RESULT_FORM_MESSAGES = {
@@ -42,6 +42,8 @@ export interface ResultForm {
   pointsText: string;
   entryTimeMs?: number;
   splits: SplitEntry[];
+  /** Tells a final from its heats, and a typed final from the official heat of that day. */
+  round: Round;
 }
 
 const positiveText = (value: number | undefined) =>
@@ -88,6 +90,7 @@ export function initialResultForm(
       rankText: '',
       pointsText: '',
       splits: [],
+      round: 'série',
     };
   }
   return {
@@ -106,6 +109,7 @@ export function initialResultForm(
       distanceText: String(split.distance),
       timeMs: split.timeMs,
     })),
+    round: stored.round,
   };
 }
 
@@ -174,7 +178,7 @@ export function buildResultFromForm(
     date: form.date,
     competition: form.competition === '' ? DEFAULT_COMPETITION_NAME : form.competition,
     location: form.location === '' ? MISSING_LOCATION : form.location,
-    round: 'série',
+    round: form.round,
     status: stored?.status ?? 'PERSONAL',
     source: stored?.source ?? 'PERSONAL',
     syncStatus: stored?.syncStatus ?? 'PENDING',

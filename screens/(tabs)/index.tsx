@@ -148,7 +148,7 @@ export default function HomeScreen() {
 
       <SectionTitle>{TEXTS.resultSection}</SectionTitle>
       {latest ? (
-        <ResultCard result={latest.result} isPb={latest.isPb} />
+        <ResultCard result={latest.result} isPb={latest.isPb} note={latest.note} />
       ) : (
         <EmptyState title={TEXTS.noResultTitle} message={TEXTS.noResultMessage} />
       )}

@@ -51,7 +51,7 @@ const TEXTS = {
 } as const;
 
 const renderEntry: ListRenderItem<HistoryEntry> = ({ item }) => (
-  <ResultCard result={item.result} isPb={item.isPb} />
+  <ResultCard result={item.result} isPb={item.isPb} note={item.note} />
 );
 const Separator = () => <View style={styles.separator} />;
 
@@ -149,7 +149,7 @@ export default function PerformanceScreen() {
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={view.history}
-        keyExtractor={(entry) => entry.result.id}
+        keyExtractor={(entry) => entry.key}
         renderItem={renderEntry}
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={header}

@@ -1,7 +1,14 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo } from 'react';
 
 import { userMessage } from '../../data/user-message';
 import { useAppStore } from '../../data/store';
+import {
+  countedResults,
+  describeSwimDifference,
+  isConfirmedByFederation,
+  swimOfRecord,
+} from '../../data/swims';
 import {
   AppButton,
   AppScreen,
@@ -14,7 +21,12 @@ import {
   Title,
   showAlert,
 } from '../../ui';
-import { CompetitionSwimComparison, RacePacingSection, ShareResultButton } from '../../ui/results';
+import {
+  CompetitionSwimComparison,
+  RacePacingSection,
+  ShareResultButton,
+  SwimRecordsCard,
+} from '../../ui/results';
 import { formatDateForDisplay, formatSwimTime } from '../../units';
 
 const TEXTS = {
@@ -27,6 +39,7 @@ const TEXTS = {
   confirmMessage: 'Seule cette saisie personnelle locale sera supprimée.',
   removeFailedTitle: 'Suppression impossible',
   storageError: 'Erreur de stockage',
+  confirmed: 'Confirmé par la FFN',
   readOnly:
     'Les données importées, officielles ou provisoires sont en lecture seule. Une correction doit venir de leur source.',
 } as const;
@@ -36,12 +49,15 @@ const orDash = (value: number | undefined) => (value === undefined ? '—' : Str
 export default function ResultDetailScreen() {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
-  const result = useAppStore((state) => state.results.find((entry) => entry.id === id));
   const results = useAppStore((state) => state.results);
+  const swim = useMemo(() => swimOfRecord(results, id), [results, id]);
+  const result = swim?.records.find((entry) => entry.id === id);
+  // Pacing and the record mark count each swim once.
+  const counted = useMemo(() => countedResults(results), [results]);
   const deleteResult = useAppStore((state) => state.deleteResult);
   const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/performance'));
 
-  if (!result) {
+  if (!swim || !result) {
     return (
       <AppScreen>
         <Title>{TEXTS.notFound}</Title>
@@ -66,11 +82,16 @@ export default function ResultDetailScreen() {
 
   // Federation and imported records are read-only: a correction must come from their source.
   const editable = result.source === 'PERSONAL';
+  const difference = describeSwimDifference(swim);
+  // The record that counts shows the swim's splits, lent by a live record when it has none.
+  const shown = result === swim.records[0] ? swim.result : result;
   return (
     <AppScreen>
       <Title>{`${result.distance} m ${result.stroke}`}</Title>
       <PoolBadge pool={result.pool} />
       <SectionTitle>{formatSwimTime(result.timeMs)}</SectionTitle>
+      {difference ? <Caption>{difference}</Caption> : null}
+      {isConfirmedByFederation(swim, result) ? <Caption>{TEXTS.confirmed}</Caption> : null}
       <Body>{`${result.competition} · ${result.location} · ${formatDateForDisplay(result.date) || result.date}`}</Body>
       <Badge
         text={result.source}
@@ -81,15 +102,16 @@ export default function ResultDetailScreen() {
         <Caption>
           {`Temps d’engagement : ${result.entryTimeMs === undefined ? '—' : formatSwimTime(result.entryTimeMs)}`}
         </Caption>
-        {(result.splits ?? []).map((split, index) => (
+        {(shown.splits ?? []).map((split, index) => (
           <Body
             key={`${index}-${split.distance}`}
           >{`${split.distance} m : ${formatSwimTime(split.timeMs)}`}</Body>
         ))}
       </Card>
+      {swim.records.length > 1 ? <SwimRecordsCard swim={swim} shownId={result.id} /> : null}
       <CompetitionSwimComparison result={result} />
-      <RacePacingSection result={result} results={results} />
-      <ShareResultButton result={result} results={results} />
+      <RacePacingSection result={result} results={counted} />
+      <ShareResultButton result={result} results={counted} />
       {editable ? (
         <>
           <AppButton

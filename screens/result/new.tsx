@@ -20,7 +20,13 @@ import {
   TextField,
   Title,
 } from '../../ui';
-import { EventFields, FormActions, SplitFields, useEventFormSave } from '../../ui/results';
+import {
+  EventFields,
+  FormActions,
+  RoundField,
+  SplitFields,
+  useEventFormSave,
+} from '../../ui/results';
 import { useKeptId } from '../../ui/use-kept-id';
 
 const TEXTS = {
@@ -99,6 +105,7 @@ function ResultEditor({ stored }: { stored: RaceResult | undefined }) {
         value={form.date}
         onChange={(date) => update({ date: date ?? '' })}
       />
+      <RoundField value={form.round} onChange={update} />
       <TextField
         label={TEXTS.competition}
         placeholder={TEXTS.competitionPlaceholder}

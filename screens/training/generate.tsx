@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 
+import { countedResults } from '../../data/swims';
 import { useAppStore } from '../../data/store';
 import {
   initialGeneratorForm,
@@ -61,7 +62,13 @@ export default function TrainingGeneratorScreen() {
   // with the opening instant, the one stored with the instant of storing.
   const [openedAt] = useState(() => Date.now());
   const context = useMemo(
-    () => ({ profile, goals, results, recentWeeklyDistanceMeters: recent }),
+    // Reference times come from each swim once, by its official time when it has one.
+    () => ({
+      profile,
+      goals,
+      results: countedResults(results),
+      recentWeeklyDistanceMeters: recent,
+    }),
     [profile, goals, results, recent],
   );
   const proposal = useMemo(

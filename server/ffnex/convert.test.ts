@@ -99,7 +99,7 @@ describe('convertFfnex keeps the athlete’s own individual swims', () => {
       conversion.results.map((result) => [result.externalId, result.stroke, result.round]),
     ).toEqual([
       ['912001', 'crawl', 'série'],
-      ['912002', 'dos', 'finale'],
+      ['912002', 'dos', 'finale B'],
     ]);
     expect(conversion.skipped).toBe(2);
   });

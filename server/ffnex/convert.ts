@@ -36,7 +36,11 @@ export const ATHLETE_REQUIRED =
 
 const SOURCE = 'FFNEX_IMPORT';
 // Finals A, B and C; every other round, swim-offs included, is kept as a heat.
-const FINAL_ROUNDS = new Set(['11', '12', '13']);
+const FINAL_ROUNDS: ReadonlyMap<string, Round> = new Map([
+  ['11', 'finale'],
+  ['12', 'finale B'],
+  ['13', 'finale C'],
+]);
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 function normalizeName(name: string): string {
@@ -130,7 +134,7 @@ function toResult(
 ): RaceResult {
   const resultId = text(result, 'id');
   const swimDate = text(result, 'swimdate');
-  const round: Round = FINAL_ROUNDS.has(text(result, 'roundid')) ? 'finale' : 'série';
+  const round: Round = FINAL_ROUNDS.get(text(result, 'roundid')) ?? 'série';
   const rank = positiveInteger(text(result, 'place'));
   const points = positiveInteger(text(result, 'points'));
   const splits = splitsOf(result, race.distance);

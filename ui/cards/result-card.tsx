@@ -26,9 +26,11 @@ export interface ResultCardProps extends ViewProps {
   result: RaceResult;
   /** The caller decides: every result that ties its event's best is one. */
   isPb: boolean;
+  /** How the swim's official time differs from its other sources ("… officiel · provisoire …"). */
+  note?: string;
 }
 
-function ResultCardView({ result, isPb, ...props }: ResultCardProps) {
+function ResultCardView({ result, isPb, note, ...props }: ResultCardProps) {
   const router = useRouter();
   const source = resultSourceBadge(result.source);
   return (
@@ -44,6 +46,7 @@ function ResultCardView({ result, isPb, ...props }: ResultCardProps) {
         <TimeDisplay milliseconds={result.timeMs} />
         {isPb ? <Badge text="PB" tone="success" /> : <Badge text={result.status} />}
       </View>
+      {note ? <Caption>{note}</Caption> : null}
       <Badge text={source.text} tone={source.tone} />
       <AppButton
         label="Voir le résultat"

@@ -5,3 +5,5 @@ export * from './use-event-form-save';
 export * from './swim-comparison-card';
 export * from './race-pacing';
 export * from './share-result-button';
+export * from './swim-records-card';
+export * from './round-field';

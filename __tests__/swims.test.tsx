@@ -1,0 +1,71 @@
+import '../test-support/route-mocks';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import type { RaceResult } from '../data/records';
+import { aResult } from '../test-support/records';
+import { renderScreen, resetApp } from '../test-support/render-route';
+
+beforeEach(resetApp);
+
+const typed = aResult({ id: 'result-1', timeMs: 54_200 });
+const live = aResult({
+  id: 'liveffn-9-100-crawl',
+  timeMs: 54_190,
+  status: 'PROVISIONAL',
+  source: 'LIVEFFN_PROVISIONAL',
+  syncStatus: 'SYNCED',
+  splits: [{ distance: 50, timeMs: 26_100 }],
+});
+const official = aResult({
+  id: 'ffn-1',
+  timeMs: 54_310,
+  status: 'OFFICIAL',
+  source: 'FFN_PUBLIC_PAGE',
+  syncStatus: 'SYNCED',
+});
+const swim: RaceResult[] = [typed, live, official];
+
+describe('result detail of a race seen from several sources', () => {
+  it('shows the difference and lists every record, the one that counts first', async () => {
+    await renderScreen('/result/ffn-1', { results: swim });
+    expect(screen.getByText('54.31 officiel · provisoire 54.19 (+0.12 s)')).toBeVisible();
+    expect(screen.getByText('Sources de cette course')).toBeVisible();
+    const rows = screen.getAllByText(/^\d+\.\d{2} · (officiel|provisoire|personnel)$/);
+    expect(rows.map((row) => row.props.children)).toEqual([
+      '54.31 · officiel',
+      '54.19 · provisoire',
+      '54.20 · personnel',
+    ]);
+    expect(screen.getByText('RETENU')).toBeVisible();
+    // The official record has no splits: the swim shows the live one's.
+    expect(screen.getByText('50 m : 26.10')).toBeVisible();
+    // The federation record stays read-only.
+    expect(screen.queryByRole('button', { name: 'Modifier' })).toBeNull();
+  });
+
+  it('says a personal record is confirmed by the federation, and keeps it editable', async () => {
+    const view = await renderScreen('/result/ffn-1', { results: swim });
+    const open = screen.getAllByRole('button', { name: 'Voir cet enregistrement' });
+    fireEvent.press(open[open.length - 1]!);
+    await waitFor(() => expect(view.getPathname()).toBe('/result/result-1'));
+    expect(screen.getAllByText('Confirmé par la FFN').length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: 'Modifier' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Supprimer' })).toBeVisible();
+  });
+
+  it('does not say confirmed while only a live record matches', async () => {
+    await renderScreen('/result/result-1', { results: [typed, live] });
+    expect(screen.getByText('Sources de cette course')).toBeVisible();
+    expect(screen.queryByText('Confirmé par la FFN')).toBeNull();
+  });
+});
+
+describe('performance tab', () => {
+  it('shows the race once, by its official time, with the provisional one beside it', async () => {
+    await renderScreen('/performance?event=100-crawl-50', { results: swim });
+    expect(await screen.findByText('Historique')).toBeVisible();
+    expect(screen.getAllByRole('button', { name: 'Voir le résultat' })).toHaveLength(1);
+    expect(screen.getByText('54.31 officiel · provisoire 54.19 (+0.12 s)')).toBeVisible();
+    expect(screen.getByText('La courbe commence avec la deuxième performance.')).toBeVisible();
+  });
+});

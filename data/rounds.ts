@@ -1,0 +1,40 @@
+import type { Round } from './records';
+
+/** Every round a result can carry, in the order a meet swims them. */
+export const ROUNDS = [
+  'série',
+  'demi-finale',
+  'finale',
+  'finale B',
+  'finale C',
+] as const satisfies readonly Round[];
+
+/** The result form's round choices; "série" is the default. */
+export const ROUND_OPTIONS: readonly { label: string; value: Round }[] = [
+  { label: 'Séries', value: 'série' },
+  { label: 'Demi-finale', value: 'demi-finale' },
+  { label: 'Finale', value: 'finale' },
+  { label: 'Finale B', value: 'finale B' },
+  { label: 'Finale C', value: 'finale C' },
+];
+
+const FINAL_LETTER = /finale\s*([abc])(?![a-z])/;
+
+/**
+ * Reads the round out of a live event name or an official round text ("Séries",
+ * "Finale A", "FINALE", "1/2 finale", "100 NL Dames Finale B"). The A final is
+ * the final; a swim-off ("barrage") and anything unnamed count as heats, as the
+ * federation files them.
+ */
+export function readRoundText(text: string): Round {
+  const word = text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+  if (/demi|1\s*\/\s*2/.test(word)) return 'demi-finale';
+  if (!word.includes('finale')) return 'série';
+  const letter = FINAL_LETTER.exec(word)?.[1];
+  if (letter === 'b') return 'finale B';
+  if (letter === 'c') return 'finale C';
+  return 'finale';
+}

@@ -1,0 +1,281 @@
+import { aResult } from '../test-support/records';
+import type { RaceResult } from './records';
+import { rebuildInsights } from './rebuild-insights';
+import {
+  buildSwims,
+  countedResults,
+  describeSwimDifference,
+  isConfirmedByFederation,
+  swimOfRecord,
+} from './swims';
+
+const NOW = new Date('2024-09-01T10:00:00.000Z');
+const DAY = '2024-06-15';
+
+const personal = (overrides: Partial<RaceResult> = {}) =>
+  aResult({ id: 'result-1', date: DAY, timeMs: 24_900, ...overrides });
+const live = (overrides: Partial<RaceResult> = {}) =>
+  aResult({
+    id: 'liveffn-77-100-crawl',
+    date: DAY,
+    timeMs: 24_890,
+    competition: 'Meeting national',
+    status: 'PROVISIONAL',
+    source: 'LIVEFFN_PROVISIONAL',
+    syncStatus: 'SYNCED',
+    splits: [{ distance: 50, timeMs: 11_900 }],
+    ...overrides,
+  });
+const page = (overrides: Partial<RaceResult> = {}) =>
+  aResult({
+    id: 'ffn-perf-1',
+    date: DAY,
+    timeMs: 25_010,
+    competition: 'MEETING NATIONAL',
+    status: 'OFFICIAL',
+    source: 'FFN_PUBLIC_PAGE',
+    syncStatus: 'SYNCED',
+    points: 1012,
+    ...overrides,
+  });
+const ffnex = (overrides: Partial<RaceResult> = {}) =>
+  aResult({
+    id: 'ffnex-result-9',
+    date: DAY,
+    timeMs: 25_010,
+    competition: 'Meeting national',
+    status: 'OFFICIAL',
+    source: 'FFNEX_IMPORT',
+    rank: 3,
+    ...overrides,
+  });
+
+/** The swims as sets of record ids, in a fixed order, for comparing whatever the stored order. */
+const idsOf = (results: readonly RaceResult[]) =>
+  buildSwims(results)
+    .map((swim) => swim.records.map((record) => record.id).sort())
+    .sort((a, b) => a[0]!.localeCompare(b[0]!));
+
+function permutations<T>(items: readonly T[]): T[][] {
+  if (items.length <= 1) return [[...items]];
+  return items.flatMap((item, index) =>
+    permutations([...items.slice(0, index), ...items.slice(index + 1)]).map((rest) => [
+      item,
+      ...rest,
+    ]),
+  );
+}
+
+describe('one race from four sources', () => {
+  // Two earlier personal swims, so the event's insight has a trend to compute.
+  const history = [
+    aResult({ id: 'result-a', date: '2024-05-01', timeMs: 25_410 }),
+    aResult({ id: 'result-b', date: '2024-05-20', timeMs: 25_210 }),
+  ];
+  const sources = [live(), page(), ffnex(), personal()];
+  const orders = permutations(sources).map((order) => [
+    order.map((record) => record.source).join(' → '),
+    order,
+  ]);
+
+  it.each(orders)('arriving %s gives one swim told by the federation page', (_name, order) => {
+    const swims = buildSwims([...history, ...(order as RaceResult[])]);
+    expect(swims).toHaveLength(3);
+    const swim = swims[2]!;
+    expect(swim.records.map((record) => record.source)).toEqual([
+      'FFN_PUBLIC_PAGE',
+      'FFNEX_IMPORT',
+      'LIVEFFN_PROVISIONAL',
+      'PERSONAL',
+    ]);
+    // Time and points from the page, the splits from the live record that has them.
+    expect(swim.result).toEqual({ ...page(), splits: live().splits });
+  });
+
+  it.each(orders)('arriving %s gives the same insight', (_name, order) => {
+    const [insight] = rebuildInsights([...history, ...(order as RaceResult[])], NOW);
+    expect(insight).toMatchObject({
+      sampleCount: 3,
+      metric: 'Moyenne récente −0.30 s vs période précédente',
+      sourceSummary:
+        'PERSONAL: 2 · FFN_PUBLIC_PAGE: 1 · confirmé par FFNEX_IMPORT: 1, LIVEFFN_PROVISIONAL: 1, PERSONAL: 1 · statuts OFFICIAL',
+      outliers: [],
+    });
+  });
+
+  it('keeps every stored record: the swims are derived, never stored', () => {
+    const records = [...history, ...sources];
+    const copy = structuredClone(records);
+    buildSwims(records);
+    expect(records).toEqual(copy);
+    expect(countedResults(records).map((result) => result.id)).toEqual([
+      'result-a',
+      'result-b',
+      'ffn-perf-1',
+    ]);
+  });
+});
+
+describe('which records are one swim', () => {
+  it.each<[string, RaceResult[], string[][]]>([
+    [
+      'heats and final of one day, the page giving no round, pair by nearest time',
+      [
+        live({ id: 'live-heat', timeMs: 25_800, splits: undefined }),
+        live({ id: 'live-final', timeMs: 25_100, round: 'finale' }),
+        page({ id: 'page-heat', timeMs: 25_810 }),
+        page({ id: 'page-final', timeMs: 25_120 }),
+        personal({ id: 'typed-final', timeMs: 25_110, round: 'finale' }),
+      ],
+      [
+        ['live-final', 'page-final', 'typed-final'],
+        ['live-heat', 'page-heat'],
+      ],
+    ],
+    [
+      'heats and final typed by hand stay two swims',
+      [personal({ id: 'heat' }), personal({ id: 'final', round: 'finale', timeMs: 24_500 })],
+      [['final'], ['heat']],
+    ],
+    [
+      'a swim-off (two heats, one source) joins nothing',
+      [
+        live({ id: 'live-heat', timeMs: 25_300 }),
+        live({ id: 'live-swim-off', timeMs: 25_350 }),
+        page({ id: 'page-heat', timeMs: 25_300 }),
+        page({ id: 'page-swim-off', timeMs: 25_350 }),
+        personal({ id: 'typed', timeMs: 25_300 }),
+      ],
+      [['live-heat'], ['live-swim-off'], ['page-heat'], ['page-swim-off'], ['typed']],
+    ],
+    [
+      'two page records as near to the one live time join nothing',
+      [
+        live({ id: 'live', timeMs: 25_300 }),
+        page({ id: 'page-1', timeMs: 25_200 }),
+        page({ id: 'page-2', timeMs: 25_400 }),
+      ],
+      [['live'], ['page-1'], ['page-2']],
+    ],
+    [
+      'candidates more than 1.00 s apart join nothing',
+      [
+        live({ id: 'live', timeMs: 25_800 }),
+        page({ id: 'page-1', timeMs: 24_000 }),
+        page({ id: 'page-2', timeMs: 27_500 }),
+      ],
+      [['live'], ['page-1'], ['page-2']],
+    ],
+    [
+      'one record on each side is one swim whatever the times',
+      [personal({ id: 'typed', timeMs: 26_000 }), page({ id: 'page' })],
+      [['page', 'typed']],
+    ],
+    [
+      'rounds that both sources know must agree',
+      [personal({ id: 'typed' }), live({ id: 'live', round: 'finale' })],
+      [['live'], ['typed']],
+    ],
+    [
+      'records of one source are never joined',
+      [page({ id: 'page-1' }), page({ id: 'page-2' })],
+      [['page-1'], ['page-2']],
+    ],
+    [
+      'another day or another pool is another swim',
+      [
+        personal({ id: 'typed' }),
+        live({ id: 'next-day', date: '2024-06-16' }),
+        page({ id: 'short-course', pool: 25 }),
+      ],
+      [['next-day'], ['short-course'], ['typed']],
+    ],
+  ])('%s', (_name, records, expected) => {
+    expect(idsOf(records)).toEqual(expected);
+  });
+
+  it('a personal record edited out of the swim leaves it', () => {
+    const typed = personal();
+    expect(idsOf([live(), typed])).toEqual([['liveffn-77-100-crawl', 'result-1']]);
+    expect(idsOf([live(), { ...typed, round: 'finale' }])).toEqual([
+      ['liveffn-77-100-crawl'],
+      ['result-1'],
+    ]);
+    expect(idsOf([live(), { ...typed, date: '2024-06-14' }])).toEqual([
+      ['liveffn-77-100-crawl'],
+      ['result-1'],
+    ]);
+  });
+});
+
+describe('the record that speaks for the swim', () => {
+  it.each<[string, RaceResult[], string]>([
+    ['official over provisional, the official arriving first', [page(), live()], 'ffn-perf-1'],
+    ['an FFNex file over the live result', [live(), ffnex()], 'ffnex-result-9'],
+    ['provisional over personal', [personal(), live()], 'liveffn-77-100-crawl'],
+    ['the federation page over an FFNex file', [ffnex(), page()], 'ffn-perf-1'],
+    [
+      'the provisional record again once the official one is gone',
+      [live(), personal()],
+      'liveffn-77-100-crawl',
+    ],
+  ])('%s', (_name, records, id) => {
+    const [swim] = buildSwims(records);
+    expect(swim!.result.id).toBe(id);
+    expect(swim!.records[0]!.id).toBe(id);
+  });
+
+  it('keeps its own splits, and lends none when no record has them', () => {
+    const ownSplits = [{ distance: 50, timeMs: 12_000 }];
+    expect(buildSwims([live(), ffnex({ splits: ownSplits })])[0]!.result.splits).toEqual(ownSplits);
+    expect(buildSwims([personal(), page()])[0]!.result).not.toHaveProperty('splits');
+  });
+
+  it('is the stored record itself when the swim has one record', () => {
+    const only = personal();
+    expect(buildSwims([only])[0]!.result).toBe(only);
+  });
+
+  it('keys the swim by its first stored record, so a later source does not rename it', () => {
+    expect(buildSwims([live()])[0]!.key).toBe('liveffn-77-100-crawl');
+    expect(buildSwims([live(), page()])[0]!.key).toBe('liveffn-77-100-crawl');
+  });
+});
+
+describe('describeSwimDifference', () => {
+  it.each<[string, RaceResult[], string | undefined]>([
+    ['official after provisional', [live(), page()], '25.01 officiel · provisoire 24.89 (+0.12 s)'],
+    [
+      'two official records that disagree keep the page and show the file',
+      [page(), ffnex({ timeMs: 25_050 })],
+      '25.01 officiel · FFNex 25.05 (−0.04 s)',
+    ],
+    ['official and provisional that agree', [page(), live({ timeMs: 25_010 })], undefined],
+    ['a provisional record alone', [live()], undefined],
+    ['a personal time is not a source to compare', [page(), personal()], undefined],
+  ])('%s', (_name, records, text) => {
+    expect(describeSwimDifference(buildSwims(records)[0]!)).toBe(text);
+  });
+});
+
+describe('swimOfRecord and confirmation', () => {
+  const records = [aResult({ id: 'other-day', date: '2024-01-01' }), personal(), live(), page()];
+
+  it('finds the swim of any of its records', () => {
+    const swim = swimOfRecord(records, 'result-1');
+    expect(swim?.records.map((record) => record.id)).toEqual([
+      'ffn-perf-1',
+      'liveffn-77-100-crawl',
+      'result-1',
+    ]);
+    expect(swimOfRecord(records, 'missing')).toBeUndefined();
+  });
+
+  it('says a personal record is confirmed only by an official one', () => {
+    const confirmed = swimOfRecord(records, 'result-1')!;
+    expect(isConfirmedByFederation(confirmed, confirmed.records[2]!)).toBe(true);
+    expect(isConfirmedByFederation(confirmed, confirmed.records[1]!)).toBe(false);
+    const liveOnly = buildSwims([personal(), live()])[0]!;
+    expect(isConfirmedByFederation(liveOnly, liveOnly.records[1]!)).toBe(false);
+  });
+});

@@ -12,6 +12,7 @@ import {
   todayIsoDate,
 } from '../../data/home-view';
 import { selectRaceDay } from '../../data/race-day';
+import { countedResults } from '../../data/swims';
 import { checkForAndroidUpdate } from '../../connectors/release-check';
 import { useAppStore } from '../../data/store';
 import { AppScreen, EmptyState, SectionTitle } from '../../ui';
@@ -68,7 +69,8 @@ export default function HomeScreen() {
   const competition = useMemo(() => selectNextCompetition(competitions, now), [competitions, now]);
   const latest = useMemo(() => selectLatestResult(results), [results]);
   const raceDay = useMemo(
-    () => selectRaceDay(competitions, results, goals, now),
+    // Each swim once: the official time takes the provisional one's place.
+    () => selectRaceDay(competitions, countedResults(results), goals, now),
     [competitions, results, goals, now],
   );
   const raceDayId = raceDay?.competition.id;

@@ -11,6 +11,7 @@ import {
 } from '../../data/race-day';
 import type { RaceResult } from '../../data/records';
 import { useAppStore } from '../../data/store';
+import { countedResults } from '../../data/swims';
 import { formatSwimTime } from '../../units';
 import { Badge } from '../badge';
 import { Card } from '../card';
@@ -103,7 +104,8 @@ export function CompetitionSwimComparison({ result }: { result: RaceResult }) {
     const competition = competitionOfResult(result, competitions);
     if (!competition) return undefined;
     const entry = entryOfResult(result, competition);
-    return compareSwim(result, results, goals, entry?.targetTimeMs);
+    // The record and season best before the swim count each earlier swim once.
+    return compareSwim(result, countedResults(results), goals, entry?.targetTimeMs);
   }, [result, competitions, results, goals]);
   return comparison ? <SwimComparisonCard comparison={comparison} /> : null;
 }

@@ -165,3 +165,63 @@ describe('work done while the athlete sync waits for the connector', () => {
     expect(idsOf((await repository.load())?.results ?? [])).toEqual(idsOf(before?.results ?? []));
   });
 });
+
+describe('a backup restored while the athlete sync waits for the connector', () => {
+  const backupResult = aResult({ id: 'result-backup', date: '2023-11-04', timeMs: 56400 });
+  const backup = {
+    exportedAt: '2024-03-01T10:00:00.000Z',
+    profile: aProfile({ federationLink: aFederationLink() }),
+    workouts: [],
+    competitions: [],
+    results: [aResult(), backupResult],
+    goals: [],
+  };
+
+  // A replace after the sync has ended takes that sync's result away with the
+  // rest of the phone's data, as the user chose; during the sync it must not.
+  it.each([
+    ['merge', 'restore → answer'],
+    ['merge', 'answer → restore'],
+    ['replace', 'restore → answer'],
+  ] as const)('%s, %s: the backup’s and the sync’s results are both kept', async (mode, order) => {
+    const kv = createMemoryKeyValueStore();
+    const repository = new DeviceKeyValueStorage(kv);
+    await repository.save({
+      ...createEmptyData(),
+      onboardingComplete: true,
+      profile: aProfile({ federationLink: aFederationLink() }),
+      results: [aResult()],
+    });
+    const connector = held();
+    const store = createAppStore({
+      repository,
+      secureStore: { deleteItem: async () => undefined },
+      athleteProvider: {
+        syncAthlete: async () => {
+          await connector.gate;
+          return { created: 1 };
+        },
+        getOfficialResults: async () => [official],
+      },
+      now: aClock(NOW).now,
+    });
+    const state = () => store.getState();
+    await state().hydrate();
+
+    const sync = state().syncAthleteIfNeeded();
+    const steps =
+      order === 'restore → answer'
+        ? [() => state().restoreBackup(backup, mode), () => connector.open()]
+        : [() => connector.open(), () => state().restoreBackup(backup, mode)];
+    const pending: Promise<unknown>[] = [sync];
+    for (const step of steps) {
+      pending.push(Promise.resolve(step()));
+      for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    }
+    await Promise.all(pending);
+
+    const expected = idsOf([aResult(), backupResult, official]);
+    expect(idsOf(state().results)).toEqual(expected);
+    expect(idsOf((await repository.load())?.results ?? [])).toEqual(expected);
+  });
+});

@@ -103,9 +103,10 @@ describe('one race from two sources in the browser', () => {
     ]);
     assert.equal(await page.getByRole('button', { name: 'Voir le résultat' }).count(), 1);
     await expectVisible(page.getByText('RÉSULTAT OFFICIEL FFN'));
-    await expectVisible(page.getByText('Meilleur 1:04.87 · Dernier 1:04.87 · 1 performances'));
+    // One swim: the time alone, the curve starting with the second.
+    await expectVisible(page.getByText('La courbe commence avec la deuxième performance.'));
     const curve = page.getByRole('img', { name: /^Courbe chronométrique/ });
-    assert.equal(await curve.locator('circle').count(), 1);
+    assert.match((await curve.getAttribute('aria-label')) ?? '', /vers le haut\. [^,]+: 1:04\.87$/);
 
     await page.getByRole('button', { name: 'Voir le résultat' }).click();
     await waitForPath(page, /^\/result\//);

@@ -1,4 +1,4 @@
-import { performance } from 'node:perf_hooks';
+import { collect, now } from './engine';
 
 export type Task = () => unknown;
 
@@ -18,8 +18,6 @@ export interface PairOptions {
   warmup?: number;
 }
 
-const collect = (globalThis as { gc?: () => void }).gc;
-
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -29,9 +27,9 @@ export function median(values: readonly number[]): number {
 /** One timed run of `task`, started on a collected heap so it pays only for its own garbage. */
 export async function timeOnce(task: Task): Promise<number> {
   collect?.();
-  const start = performance.now();
+  const start = now();
   await task();
-  return performance.now() - start;
+  return now() - start;
 }
 
 /**

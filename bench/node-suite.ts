@@ -1,0 +1,122 @@
+import { HEAVY_ATHLETE, createAthleteDataSet, scaledSize } from './athlete-data-set';
+import { totalBytes, totalLength } from './bench-store';
+import type { Benchmark, GrowthRow, Row } from './benchmark';
+import { createNodeContext, nodeBenchmarks } from './node-benchmarks';
+import { checkDataSet, checkOperations } from './verify';
+
+// The data benchmarks (#1 to #6) and their growth from the heavy athlete to twice
+// the heavy athlete, engine-neutral: `npm run bench` runs them in node and
+// `npm run bench:hermes` in the `hermes` VM.
+
+export interface SuiteOptions {
+  /** Measure a missed ratio once more before it counts. */
+  check: boolean;
+  selected(benchmark: Benchmark): boolean;
+  log(line: string): void;
+}
+
+export interface SuiteResult {
+  rows: Row[];
+  growth: GrowthRow[];
+  sizes: string[];
+  /** The heavy athlete the benchmarks ran on. */
+  data: SuiteData;
+  /** Characters of the heavy athlete's stored texts, keys included. */
+  storedLength: number;
+}
+
+/** Twice the heavy athlete: 10 000 results, 3 000 workouts, over the same ten years. */
+export const DOUBLE_ATHLETE = scaledSize(2);
+/** What nothing quadratic may exceed from 1× to 2×. */
+export const GROWTH_LIMIT = 2.2;
+// The speed-up over the quadratic merge is a ratio at one size, not an operation's cost.
+const GROWING_IDS = ['1', '2', '3', '4', '5', '6'];
+
+export async function measureRow(benchmark: Benchmark, options: SuiteOptions): Promise<Row> {
+  options.log(`  #${benchmark.id} ${benchmark.operation}…`);
+  let measurement = await benchmark.measure();
+  let ratio = benchmark.ratio(measurement);
+  let remeasured = false;
+  if (!benchmark.meets(ratio) && options.check) {
+    options.log(`  #${benchmark.id} missed (${ratio.toFixed(2)}×), measuring again`);
+    measurement = await benchmark.measure();
+    ratio = benchmark.ratio(measurement);
+    remeasured = true;
+  }
+  return { benchmark, measurement, ratio, passed: benchmark.meets(ratio), remeasured };
+}
+
+const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const millions = (chars: number) => `${(chars / 1e6).toFixed(2)} M characters`;
+
+function dataSetLine(label: string, texts: Record<string, string>, data: SuiteData): string {
+  return (
+    `${label}: ${millions(totalLength(texts))} (keys and texts), ${megabytes(totalBytes(texts))} UTF-8; ` +
+    `${data.results.length} results, ${data.workouts.length} workouts (templates included), ` +
+    `${data.competitions.length} competitions, ${data.goals.length} goals, ${data.insights.length} insights`
+  );
+}
+
+type SuiteData = ReturnType<typeof createAthleteDataSet>;
+
+async function measureGrowth(
+  single: Benchmark,
+  double: Benchmark,
+  row: Row | undefined,
+  options: SuiteOptions,
+): Promise<GrowthRow> {
+  options.log(`  #${double.id} at 2×: ${double.operation}…`);
+  let one = row?.measurement ?? (await single.measure());
+  let two = await double.measure();
+  let remeasured = false;
+  if (two.value / one.value > GROWTH_LIMIT && options.check) {
+    options.log(`  #${double.id} grew ${(two.value / one.value).toFixed(2)}×, measuring again`);
+    one = await single.measure();
+    two = await double.measure();
+    remeasured = true;
+  }
+  const growth = two.value / one.value;
+  return {
+    id: single.id,
+    single: single.operation,
+    double: double.operation,
+    unit: one.unit,
+    singleValue: one.value,
+    doubleValue: two.value,
+    growth,
+    passed: growth <= GROWTH_LIMIT,
+    remeasured,
+  };
+}
+
+export async function runNodeSuite(options: SuiteOptions): Promise<SuiteResult> {
+  options.log('Generating the heavy athlete’s ten years…');
+  const data = createAthleteDataSet();
+  checkDataSet(data, HEAVY_ATHLETE);
+  options.log('Checking the operations against their plain forms…');
+  await checkOperations();
+
+  const context = await createNodeContext(data);
+  const singles = nodeBenchmarks(context).filter(options.selected);
+  const rows: Row[] = [];
+  options.log('Timing…');
+  for (const benchmark of singles) rows.push(await measureRow(benchmark, options));
+  const sizes = [dataSetLine('stored data set', context.texts, data)];
+
+  const growing = singles.filter((benchmark) => GROWING_IDS.includes(benchmark.id));
+  const growth: GrowthRow[] = [];
+  if (growing.length > 0) {
+    options.log('Generating twice the heavy athlete…');
+    const double = createAthleteDataSet(DOUBLE_ATHLETE);
+    checkDataSet(double, DOUBLE_ATHLETE);
+    const doubleContext = await createNodeContext(double, 2);
+    const doubles = nodeBenchmarks(doubleContext);
+    for (const single of growing) {
+      const twin = doubles.find((benchmark) => benchmark.id === single.id)!;
+      const row = rows.find((candidate) => candidate.benchmark === single);
+      growth.push(await measureGrowth(single, twin, row, options));
+    }
+    sizes.push(dataSetLine('twice the heavy athlete', doubleContext.texts, double));
+  }
+  return { rows, growth, sizes, data, storedLength: totalLength(context.texts) };
+}

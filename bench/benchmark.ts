@@ -83,6 +83,8 @@ export interface GrowthRow {
   unit: Measurement['unit'];
   singleValue: number;
   doubleValue: number;
+  /** The floor's own growth, beside it: what the engine pays for the size alone. */
+  floorGrowth: number;
   /** The 2× figure over the 1× figure. */
   growth: number;
   passed: boolean;
@@ -91,13 +93,13 @@ export interface GrowthRow {
 
 export function formatGrowthTable(rows: readonly GrowthRow[], limit: number): string {
   const lines = [
-    '| # | operation at 2× | 1× | 2× | growth | target | |',
-    '|---|---|---:|---:|---:|---|---|',
+    '| # | operation at 2× | 1× | 2× | growth | floor’s growth | target | |',
+    '|---|---|---:|---:|---:|---:|---|---|',
   ];
   for (const row of rows) {
     const verdict = row.passed ? 'ok' : 'MISSED';
     lines.push(
-      `| ${row.id} | ${row.double} | ${figure(row.singleValue, row.unit)} | ${figure(row.doubleValue, row.unit)} | ${row.growth.toFixed(2)}× | ≤ ${limit}× | ${verdict}${row.remeasured ? ' (remeasured)' : ''} |`,
+      `| ${row.id} | ${row.double} | ${figure(row.singleValue, row.unit)} | ${figure(row.doubleValue, row.unit)} | ${row.growth.toFixed(2)}× | ${row.floorGrowth.toFixed(2)}× | ≤ ${limit}× | ${verdict}${row.remeasured ? ' (remeasured)' : ''} |`,
     );
   }
   return lines.join('\n');

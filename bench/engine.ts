@@ -12,8 +12,10 @@ const onHermes = typeof HermesInternal !== 'undefined';
 export const ENGINE_NAME = onHermes ? 'Hermes' : 'node (V8)';
 
 // The `hermes` VM has no `performance`: its clock counts whole milliseconds.
-export const now: () => number =
-  typeof performance !== 'undefined' ? () => performance.now() : () => Date.now();
+const fineClock = typeof performance !== 'undefined';
+export const now: () => number = fineClock ? () => performance.now() : () => Date.now();
+/** Whether a run of a few milliseconds is read to within a fraction of it. */
+export const COARSE_CLOCK = !fineClock;
 
 /** A full collection, or undefined where the engine does not offer one. */
 export const collect = (globalThis as { gc?: () => void }).gc;

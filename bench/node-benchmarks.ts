@@ -197,6 +197,7 @@ export function nodeBenchmarks(context: NodeContext): Benchmark[] {
         const timing = await timePair({
           operation: () => rebuildInsights(data.results, DATA_SET_NOW),
           floor: () => JSON.stringify(data.results),
+          repeatable: true,
         });
         return { value: timing.operation, floor: timing.floor, unit: 'ms' };
       },
@@ -211,6 +212,7 @@ export function nodeBenchmarks(context: NodeContext): Benchmark[] {
         const timing = await timePair({
           operation: () => parseQuickWorkout(text),
           floor: () => text.split(/\r?\n/).map((line) => line.trim()),
+          repeatable: true,
         });
         return { value: timing.operation, floor: timing.floor, unit: 'ms' };
       },

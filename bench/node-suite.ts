@@ -1,7 +1,8 @@
 import { HEAVY_ATHLETE, createAthleteDataSet, scaledSize } from './athlete-data-set';
 import { totalBytes, totalLength } from './bench-store';
-import type { Benchmark, GrowthRow, Row } from './benchmark';
+import type { Benchmark, GrowthRow, Measurement, Row } from './benchmark';
 import { createNodeContext, nodeBenchmarks } from './node-benchmarks';
+import { median } from './timing';
 import { checkDataSet, checkOperations } from './verify';
 
 // The data benchmarks (#1 to #6) and their growth from the heavy athlete to twice
@@ -59,31 +60,52 @@ function dataSetLine(label: string, texts: Record<string, string>, data: SuiteDa
 
 type SuiteData = ReturnType<typeof createAthleteDataSet>;
 
+// Rounds of a growth figure: the two sizes in turn, so a machine that slows down
+// during the run weighs on both.
+const GROWTH_ROUNDS = 3;
+
+async function growthOf(single: Benchmark, double: Benchmark): Promise<Measurement[]> {
+  const ones: Measurement[] = [];
+  const twos: Measurement[] = [];
+  for (let round = 0; round < GROWTH_ROUNDS; round += 1) {
+    ones.push(await single.measure());
+    twos.push(await double.measure());
+  }
+  const middle = (list: Measurement[], pick: (m: Measurement) => number) => median(list.map(pick));
+  return [ones, twos].map((list) => ({
+    ...list[0]!,
+    value: middle(list, (m) => m.value),
+    floor: middle(list, (m) => m.floor),
+  }));
+}
+
+/**
+ * Both sizes measured in turn with both data sets alive, so the heap the collector
+ * walks is the same for the two figures and only the operation's own work differs.
+ */
 async function measureGrowth(
   single: Benchmark,
   double: Benchmark,
-  row: Row | undefined,
   options: SuiteOptions,
 ): Promise<GrowthRow> {
-  options.log(`  #${double.id} at 2×: ${double.operation}…`);
-  let one = row?.measurement ?? (await single.measure());
-  let two = await double.measure();
+  options.log(`  #${double.id} at 1× and 2×: ${double.operation}…`);
+  let [one, two] = await growthOf(single, double);
   let remeasured = false;
-  if (two.value / one.value > GROWTH_LIMIT && options.check) {
-    options.log(`  #${double.id} grew ${(two.value / one.value).toFixed(2)}×, measuring again`);
-    one = await single.measure();
-    two = await double.measure();
+  if (two!.value / one!.value > GROWTH_LIMIT && options.check) {
+    options.log(`  #${double.id} grew ${(two!.value / one!.value).toFixed(2)}×, measuring again`);
+    [one, two] = await growthOf(single, double);
     remeasured = true;
   }
-  const growth = two.value / one.value;
+  const growth = two!.value / one!.value;
   return {
     id: single.id,
     single: single.operation,
     double: double.operation,
-    unit: one.unit,
-    singleValue: one.value,
-    doubleValue: two.value,
+    unit: one!.unit,
+    singleValue: one!.value,
+    doubleValue: two!.value,
     growth,
+    floorGrowth: two!.floor / one!.floor,
     passed: growth <= GROWTH_LIMIT,
     remeasured,
   };
@@ -113,8 +135,7 @@ export async function runNodeSuite(options: SuiteOptions): Promise<SuiteResult> 
     const doubles = nodeBenchmarks(doubleContext);
     for (const single of growing) {
       const twin = doubles.find((benchmark) => benchmark.id === single.id)!;
-      const row = rows.find((candidate) => candidate.benchmark === single);
-      growth.push(await measureGrowth(single, twin, row, options));
+      growth.push(await measureGrowth(single, twin, options));
     }
     sizes.push(dataSetLine('twice the heavy athlete', doubleContext.texts, double));
   }

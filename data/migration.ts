@@ -70,20 +70,27 @@ function mappedWord(table: Readonly<Record<string, string>>, word: string): stri
   return Object.hasOwn(table, word) ? table[word] : undefined;
 }
 
+// A record already in the current layout is kept as it is: a heavy athlete's
+// thousands of results are read at every start, and a copy of each would cost
+// more than the reading.
 function migrateResult(result: Legacy<RaceResult>): RaceResult {
+  const source = mappedWord(RESULT_SOURCES, result.source);
+  const status = mappedWord(RESULT_STATUSES, result.status);
+  if (source === undefined && status === undefined && result.syncStatus) return result;
   const migrated = { ...result };
-  const source = mappedWord(RESULT_SOURCES, migrated.source);
   if (source !== undefined) migrated.source = source;
-  const status = mappedWord(RESULT_STATUSES, migrated.status);
   if (status !== undefined) migrated.status = status as RaceResult['status'];
   if (!migrated.syncStatus) migrated.syncStatus = 'LOCAL_ONLY';
   return migrated;
 }
 
 function migrateGoal(goal: Partial<Goal>, timestamp: string): Goal {
+  const needsEvent =
+    !goal.eventId && typeof goal.stroke === 'string' && goal.distance !== undefined;
+  if (!needsEvent && goal.createdAt != null && goal.updatedAt != null) return goal as Goal;
   const migrated = { ...goal };
-  if (!migrated.eventId && typeof migrated.stroke === 'string' && migrated.distance !== undefined) {
-    migrated.eventId = `${migrated.distance}-${migrated.stroke.replace(/\s/g, '-')}`;
+  if (needsEvent) {
+    migrated.eventId = `${migrated.distance}-${migrated.stroke!.replace(/\s/g, '-')}`;
   }
   migrated.createdAt ??= timestamp;
   migrated.updatedAt ??= timestamp;

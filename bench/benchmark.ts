@@ -99,7 +99,7 @@ export function formatGrowthTable(rows: readonly GrowthRow[], limit: number): st
   for (const row of rows) {
     const verdict = row.passed ? 'ok' : 'MISSED';
     lines.push(
-      `| ${row.id} | ${row.double} | ${figure(row.singleValue, row.unit)} | ${figure(row.doubleValue, row.unit)} | ${row.growth.toFixed(2)}× | ${row.floorGrowth.toFixed(2)}× | ≤ ${limit}× | ${verdict}${row.remeasured ? ' (remeasured)' : ''} |`,
+      `| ${row.id} | ${row.double} | ${figure(row.singleValue, row.unit)} | ${figure(row.doubleValue, row.unit)} | ${row.growth.toFixed(2)}× | ${row.floorGrowth.toFixed(2)}× | ≤ ${limit}× (× floor’s growth / 2 past 2×) | ${verdict}${row.remeasured ? ' (remeasured)' : ''} |`,
     );
   }
   return lines.join('\n');

@@ -30,6 +30,16 @@ export interface SuiteResult {
 export const DOUBLE_ATHLETE = scaledSize(2);
 /** What nothing quadratic may exceed from 1× to 2×. */
 export const GROWTH_LIMIT = 2.2;
+
+/**
+ * Whether an operation grew as linear work does. Its floor is linear work of the
+ * engine's own (JSON over twice the text); where the engine itself pays more than
+ * twice for twice the data (its collector walks a heap that doubled too), the
+ * operation is allowed that much and no more.
+ */
+export function grewLinearly(growth: number, floorGrowth: number): boolean {
+  return growth <= GROWTH_LIMIT * Math.max(1, floorGrowth / 2);
+}
 // The speed-up over the quadratic merge is a ratio at one size, not an operation's cost.
 const GROWING_IDS = ['1', '2', '3', '4', '5', '6'];
 
@@ -91,12 +101,13 @@ async function measureGrowth(
   options.log(`  #${double.id} at 1× and 2×: ${double.operation}…`);
   let [one, two] = await growthOf(single, double);
   let remeasured = false;
-  if (two!.value / one!.value > GROWTH_LIMIT && options.check) {
+  if (!grewLinearly(two!.value / one!.value, two!.floor / one!.floor) && options.check) {
     options.log(`  #${double.id} grew ${(two!.value / one!.value).toFixed(2)}×, measuring again`);
     [one, two] = await growthOf(single, double);
     remeasured = true;
   }
   const growth = two!.value / one!.value;
+  const floorGrowth = two!.floor / one!.floor;
   return {
     id: single.id,
     single: single.operation,
@@ -105,8 +116,8 @@ async function measureGrowth(
     singleValue: one!.value,
     doubleValue: two!.value,
     growth,
-    floorGrowth: two!.floor / one!.floor,
-    passed: growth <= GROWTH_LIMIT,
+    floorGrowth,
+    passed: grewLinearly(growth, floorGrowth),
     remeasured,
   };
 }

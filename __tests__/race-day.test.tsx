@@ -191,7 +191,7 @@ describe('reminders on the competition detail', () => {
     expect(fakeNotifications.asked()).toBe(1);
     expect(alert.mock.calls[0]?.[0]).toBe('Notifications refusées');
     expect(alert.mock.calls[0]?.[1]).toMatch(/réglages Android/);
-    expect(toggle().props.value).toBe(false);
+    expect(toggle()).not.toBeChecked();
     expect(stored()?.reminders).toBeUndefined();
     expect(fakeNotifications.scheduled()).toHaveLength(0);
     alert.mockRestore();
@@ -225,7 +225,7 @@ describe('reminders on the competition detail', () => {
     await renderScreen(`/competition/${timed.id}`, {
       competitions: [{ ...timed, liveFfnCompetitionId: undefined }],
     });
-    expect(toggle().props.disabled).toBe(true);
+    expect(toggle()).toBeDisabled();
     expect(
       screen.getByText(
         'Les rappels suivent les heures estimées LiveFFN : relie d’abord la compétition.',

@@ -32,14 +32,12 @@ async function startAt(initialUrl = '/') {
 
 describe('start-up', () => {
   it('holds the splash on the loading state until the data set is read, then opens onboarding', async () => {
+    // Every read waits for the gate: on Android the load first looks for an
+    // earlier build's copy, then reads the data set.
     let finishRead: (() => void) | undefined;
+    const gate = new Promise<void>((resolve) => (finishRead = resolve));
     const read = SQLiteStorage.multiGet.bind(SQLiteStorage);
-    jest.spyOn(SQLiteStorage, 'multiGet').mockImplementation(
-      (keys) =>
-        new Promise((resolve) => {
-          finishRead = () => resolve(read(keys));
-        }),
-    );
+    jest.spyOn(SQLiteStorage, 'multiGet').mockImplementation((keys) => gate.then(() => read(keys)));
     app = renderRouter('./screens', { initialUrl: '/' });
 
     expect(await screen.findByText('Chargement de tes données locales…')).toBeTruthy();
@@ -59,8 +57,9 @@ describe('start-up', () => {
     expect(screen.getByText('Version de données plus récente que cette application.')).toBeTruthy();
     expect(hideSplash).toHaveBeenCalled();
 
+    const readsBefore = read.mock.calls.length;
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-    await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(readsBefore + 1));
     expect(
       await screen.findByText('Version de données plus récente que cette application.'),
     ).toBeTruthy();

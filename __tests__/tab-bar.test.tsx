@@ -21,11 +21,14 @@ describe('tab bar', () => {
     mockWindow.width = width;
     await renderScreen('/', {});
 
-    for (const [index, title] of TAB_TITLES.entries()) {
-      const tab = await screen.findByRole('button', {
-        name: `${title}, tab, ${index + 1} of ${TAB_TITLES.length}`,
+    // Android's tabs carry the role "tab" and are named by their title.
+    const tabs = await screen.findAllByRole('tab');
+    expect(tabs).toHaveLength(TAB_TITLES.length);
+    TAB_TITLES.forEach((title, index) => {
+      expect(within(tabs[index]!).getByText(title)).toHaveStyle({
+        fontSize: size,
+        fontWeight: '600',
       });
-      expect(within(tab).getByText(title)).toHaveStyle({ fontSize: size, fontWeight: '600' });
-    }
+    });
   });
 });

@@ -6,6 +6,7 @@ import {
 import type { AppData } from '../data/records';
 import { DeviceKeyValueStorage } from '../data/storage-repository';
 import { DATA_SET_NOW } from './athlete-data-set';
+import { utf8Length } from './engine';
 
 /** The eleven stored texts of a data set, key by key, exactly as a save writes them. */
 export async function storedTexts(data: AppData): Promise<Record<string, string>> {
@@ -22,7 +23,7 @@ export function totalLength(texts: Record<string, string>): number {
 
 export function totalBytes(texts: Record<string, string>): number {
   let bytes = 0;
-  for (const value of Object.values(texts)) bytes += Buffer.byteLength(value, 'utf8');
+  for (const value of Object.values(texts)) bytes += utf8Length(value);
   return bytes;
 }
 

@@ -74,3 +74,33 @@ export function formatTable(rows: readonly Row[]): string {
   }
   return lines.join('\n');
 }
+
+/** One operation timed on the heavy athlete and on twice the heavy athlete. */
+export interface GrowthRow {
+  id: string;
+  single: string;
+  double: string;
+  unit: Measurement['unit'];
+  singleValue: number;
+  doubleValue: number;
+  /** The floor's own growth, beside it: what the engine pays for the size alone. */
+  floorGrowth: number;
+  /** The 2× figure over the 1× figure. */
+  growth: number;
+  passed: boolean;
+  remeasured: boolean;
+}
+
+export function formatGrowthTable(rows: readonly GrowthRow[], limit: number): string {
+  const lines = [
+    '| # | operation at 2× | 1× | 2× | growth | floor’s growth | target | |',
+    '|---|---|---:|---:|---:|---:|---|---|',
+  ];
+  for (const row of rows) {
+    const verdict = row.passed ? 'ok' : 'MISSED';
+    lines.push(
+      `| ${row.id} | ${row.double} | ${figure(row.singleValue, row.unit)} | ${figure(row.doubleValue, row.unit)} | ${row.growth.toFixed(2)}× | ${row.floorGrowth.toFixed(2)}× | ≤ ${limit}× (× floor’s growth / 2 past 2×) | ${verdict}${row.remeasured ? ' (remeasured)' : ''} |`,
+    );
+  }
+  return lines.join('\n');
+}

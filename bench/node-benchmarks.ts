@@ -12,6 +12,7 @@ import {
 } from './athlete-data-set';
 import { createBenchStore, dataOf, install, storedTexts, totalBytes } from './bench-store';
 import { type Benchmark, ratioAtMost, ratioAtLeast } from './benchmark';
+import { collect as engineCollect, heapUsed } from './engine';
 import { quickWorkoutText } from './quick-workout-text';
 import { plainUpsertCompetitions, plainUpsertRaceResults } from './reference';
 import { median, timeOnce, timePair } from './timing';
@@ -20,14 +21,23 @@ export interface NodeContext {
   data: AppData;
   texts: Record<string, string>;
   batch: ImportBatch;
+  /** Lines of the pasted plan #5 parses. */
+  quickLines: number;
 }
 
-export async function createNodeContext(data: AppData): Promise<NodeContext> {
+/** The heavy athlete's context, or `scale` times it: data set, import batch and pasted plan. */
+export async function createNodeContext(data: AppData, scale = 1): Promise<NodeContext> {
   return {
     data,
     texts: await storedTexts(data),
-    batch: createImportBatch(data, { results: 5000, competitions: 100 }),
+    batch: createImportBatch(data, { results: 5000 * scale, competitions: 100 * scale }),
+    quickLines: 10_000 * scale,
   };
+}
+
+/** "10 000": thousands set apart as the table writes them (no Intl on every engine). */
+function count(value: number): string {
+  return String(value).replace(/\B(?=(\d{3})+$)/g, ' ');
 }
 
 /** The eleven values a save serialises: the meta object and the ten collections. */
@@ -64,7 +74,7 @@ function newPersonalResult(data: AppData, round: number): NewRaceResult {
 }
 
 function gcOrFail(): () => void {
-  const collect = (globalThis as { gc?: () => void }).gc;
+  const collect = engineCollect;
   if (!collect) throw new Error('heap figures need node --expose-gc (run npm run bench)');
   return () => {
     collect();
@@ -83,19 +93,20 @@ async function heapRetainedByHydrate(
   collect: () => void,
 ): Promise<number> {
   collect();
-  const before = process.memoryUsage().heapUsed;
+  const before = heapUsed();
   const { store } = createBenchStore(texts);
   await store.getState().hydrate();
   collect();
-  const after = process.memoryUsage().heapUsed;
+  const after = heapUsed();
   // Read after the measurement, so the hydrated store is alive when it is taken.
   if (store.getState().results.length !== expectedResults) throw new Error('hydrate lost results');
   return after - before;
 }
 
 export function nodeBenchmarks(context: NodeContext): Benchmark[] {
-  const { data, texts, batch } = context;
+  const { data, texts, batch, quickLines } = context;
   const values = Object.values(texts);
+  const meets = batch.competitions.length;
   return [
     {
       id: '1',
@@ -137,7 +148,7 @@ export function nodeBenchmarks(context: NodeContext): Benchmark[] {
     },
     {
       id: '3',
-      operation: 'applyImport (5 000 results, 100 meets)',
+      operation: `applyImport (${count(batch.results.length)} results, ${count(meets)} meets)`,
       floor: 'one full save',
       ...ratioAtMost(3),
       async measure() {
@@ -179,27 +190,29 @@ export function nodeBenchmarks(context: NodeContext): Benchmark[] {
     },
     {
       id: '4',
-      operation: 'rebuildInsights over 5 000 results',
+      operation: `rebuildInsights over ${count(data.results.length)} results`,
       floor: 'JSON.stringify of the results',
       ...ratioAtMost(1),
       async measure() {
         const timing = await timePair({
           operation: () => rebuildInsights(data.results, DATA_SET_NOW),
           floor: () => JSON.stringify(data.results),
+          repeatable: true,
         });
         return { value: timing.operation, floor: timing.floor, unit: 'ms' };
       },
     },
     {
       id: '5',
-      operation: 'parseQuickWorkout, 10 000 lines',
+      operation: `parseQuickWorkout, ${count(quickLines)} lines`,
       floor: 'splitting and trimming the lines',
       ...ratioAtMost(25),
       async measure() {
-        const text = quickWorkoutText(10_000);
+        const text = quickWorkoutText(quickLines);
         const timing = await timePair({
           operation: () => parseQuickWorkout(text),
           floor: () => text.split(/\r?\n/).map((line) => line.trim()),
+          repeatable: true,
         });
         return { value: timing.operation, floor: timing.floor, unit: 'ms' };
       },

@@ -1,4 +1,4 @@
-import { performance } from 'node:perf_hooks';
+import { COARSE_CLOCK, collect, now } from './engine';
 
 export type Task = () => unknown;
 
@@ -16,9 +16,15 @@ export interface PairOptions {
   setup?: Task;
   rounds?: number;
   warmup?: number;
+  /**
+   * Both tasks may run again on what they leave behind. On a clock of whole
+   * milliseconds, each round then runs a short task as many times as fill
+   * `COARSE_ROUND_MS`, and counts the time of one run.
+   */
+  repeatable?: boolean;
 }
 
-const collect = (globalThis as { gc?: () => void }).gc;
+const COARSE_ROUND_MS = 50;
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,28 +35,46 @@ export function median(values: readonly number[]): number {
 /** One timed run of `task`, started on a collected heap so it pays only for its own garbage. */
 export async function timeOnce(task: Task): Promise<number> {
   collect?.();
-  const start = performance.now();
+  const start = now();
   await task();
-  return performance.now() - start;
+  return now() - start;
 }
 
 /**
  * Times an operation and its floor in alternate rounds after a warm-up, so a machine
  * that slows down or speeds up during the run weighs on both alike.
  */
+/** `times` runs of `task` in one timing, as the time of one run. */
+async function timeRuns(task: Task, times: number): Promise<number> {
+  collect?.();
+  const start = now();
+  for (let run = 0; run < times; run += 1) await task();
+  return (now() - start) / times;
+}
+
+/** How many runs of a task fill a round on a coarse clock (one on a fine clock). */
+async function runsPerRound(task: Task, repeatable: boolean): Promise<number> {
+  if (!COARSE_CLOCK || !repeatable) return 1;
+  const once = await timeOnce(task);
+  return Math.max(1, Math.ceil(COARSE_ROUND_MS / Math.max(once, 1)));
+}
+
 export async function timePair({
   operation,
   floor,
   setup,
   rounds = 11,
   warmup = 3,
+  repeatable = false,
 }: PairOptions): Promise<PairTiming> {
   const operationMs: number[] = [];
   const floorMs: number[] = [];
+  const operationRuns = await runsPerRound(operation, repeatable);
+  const floorRuns = await runsPerRound(floor, repeatable);
   for (let round = 0; round < warmup + rounds; round += 1) {
     await setup?.();
-    const spent = await timeOnce(operation);
-    const floorSpent = await timeOnce(floor);
+    const spent = await timeRuns(operation, operationRuns);
+    const floorSpent = await timeRuns(floor, floorRuns);
     if (round < warmup) continue;
     operationMs.push(spent);
     floorMs.push(floorSpent);

@@ -16,9 +16,13 @@ const sqliteStore = {
 
 // Earlier Android builds kept the data set in AsyncStorage. The module is
 // loaded only when a copy may be needed: importing it where its native module
-// is missing throws.
+// is missing throws. A require in the body defers it as Metro's import() does,
+// and also runs under jest, whose module system has no import().
 async function openLegacyStore(): Promise<KeyValueStore> {
-  const { default: AsyncStorage } = await import('@react-native-async-storage/async-storage');
+  type AsyncStorageModule = typeof import('@react-native-async-storage/async-storage');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
+  const loaded = require('@react-native-async-storage/async-storage') as AsyncStorageModule;
+  const AsyncStorage = loaded.default;
   return {
     multiGet: (keys) => AsyncStorage.multiGet(keys),
     multiSet: (pairs) => AsyncStorage.multiSet(pairs.map(([key, value]) => [key, value])),

@@ -151,23 +151,21 @@ const SAVING_ACTIONS: SavingAction[] = [
         'meet.ffnex.xml',
       ),
   ],
-  ...(['merge', 'replace'] as const).map(
-    (mode): SavingAction => [
-      `restoreBackup (${mode})`,
-      (s) =>
-        s.restoreBackup(
-          {
-            exportedAt: '2024-03-01T10:00:00.000Z',
-            profile: aProfile({ club: 'CN Brest' }),
-            workouts: [aWorkout({ id: 'workout-9', title: 'Seuil' })],
-            competitions: [aCompetition({ id: 'competition-9', name: 'Meeting d’hiver' })],
-            results: [aResult({ id: 'result-9', date: '2024-01-20', timeMs: 55200 })],
-            goals: [aGoal({ id: 'goal-9', targetTimeMs: 53000 })],
-          },
-          mode,
-        ),
-    ],
-  ),
+  ...(['merge', 'replace'] as const).map((mode): SavingAction => [
+    `restoreBackup (${mode})`,
+    (s) =>
+      s.restoreBackup(
+        {
+          exportedAt: '2024-03-01T10:00:00.000Z',
+          profile: aProfile({ club: 'CN Brest' }),
+          workouts: [aWorkout({ id: 'workout-9', title: 'Seuil' })],
+          competitions: [aCompetition({ id: 'competition-9', name: 'Meeting d’hiver' })],
+          results: [aResult({ id: 'result-9', date: '2024-01-20', timeMs: 55200 })],
+          goals: [aGoal({ id: 'goal-9', targetTimeMs: 53000 })],
+        },
+        mode,
+      ),
+  ]),
 ];
 
 /** The stored keys and the data set after the action ran with nothing failing. */

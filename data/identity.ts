@@ -175,15 +175,24 @@ function isPlainObject(value: object): boolean {
   return (prototype === Object.prototype || prototype === null) && !('toJSON' in value);
 }
 
+/** Whether the writer leaves out an object member holding this value. */
+function isOmitted(value: unknown): boolean {
+  const type = typeof value;
+  return value === undefined || type === 'function' || type === 'symbol';
+}
+
 function compareJson(left: unknown, right: unknown, inArray: boolean): Verdict {
-  const a = jsonAtom(left, inArray);
-  const b = jsonAtom(right, inArray);
-  if (a === null || typeof a !== 'object' || b === null || typeof b !== 'object') {
+  if (typeof left !== 'object' || left === null || typeof right !== 'object' || right === null) {
+    const a = jsonAtom(left, inArray);
+    const b = jsonAtom(right, inArray);
     if (typeof a === 'bigint' || typeof b === 'bigint') return UNSURE;
     return a === b;
   }
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a) && Array.isArray(b)) {
+  const leftIsArray = Array.isArray(left);
+  if (leftIsArray !== Array.isArray(right)) return false;
+  if (leftIsArray) {
+    const a = left as unknown[];
+    const b = right as unknown[];
     if (a.length !== b.length) return false;
     for (let index = 0; index < a.length; index += 1) {
       const verdict = compareJson(a[index], b[index], true);
@@ -191,28 +200,39 @@ function compareJson(left: unknown, right: unknown, inArray: boolean): Verdict {
     }
     return true;
   }
-  if (!isPlainObject(a) || !isPlainObject(b)) return UNSURE;
-  const aMembers = writtenMembers(a as Record<string, unknown>);
-  const bMembers = writtenMembers(b as Record<string, unknown>);
-  if (aMembers.length !== bMembers.length) return false;
-  for (let index = 0; index < aMembers.length; index += 1) {
-    const [aKey, aValue] = aMembers[index]!;
-    const [bKey, bValue] = bMembers[index]!;
-    if (aKey !== bKey) return false;
-    const verdict = compareJson(aValue, bValue, false);
-    if (verdict !== true) return verdict;
-  }
-  return true;
+  if (!isPlainObject(left) || !isPlainObject(right)) return UNSURE;
+  return compareMembers(left as Record<string, unknown>, right as Record<string, unknown>);
 }
 
-/** The members the JSON writer keeps, in its order. */
-function writtenMembers(object: Record<string, unknown>): [string, unknown][] {
-  const members: [string, unknown][] = [];
-  for (const key of Object.keys(object)) {
-    const value = object[key];
-    if (jsonAtom(value, false) !== OMITTED) members.push([key, value]);
+/**
+ * The written members of two objects, pair by pair in the writer's order. Two cursors
+ * step over the members the writer leaves out: no list of members is built, since
+ * small allocations per member are what a merge of thousands of records pays for
+ * most on Hermes.
+ */
+function compareMembers(a: Record<string, unknown>, b: Record<string, unknown>): Verdict {
+  const aKeys = Object.keys(a);
+  const bKeys = Object.keys(b);
+  let i = 0;
+  let j = 0;
+  for (;;) {
+    while (i < aKeys.length && isOmitted(a[aKeys[i]!])) i += 1;
+    while (j < bKeys.length && isOmitted(b[bKeys[j]!])) j += 1;
+    if (i === aKeys.length || j === bKeys.length) return i === aKeys.length && j === bKeys.length;
+    const key = aKeys[i]!;
+    if (key !== bKeys[j]) return false;
+    const aValue = a[key];
+    const bValue = b[key];
+    // The same text, number or boolean on both sides is written alike: settled here
+    // without a call, which is what a member costs most on Hermes.
+    const type = typeof aValue;
+    if (aValue !== bValue || type === 'object' || type === 'bigint') {
+      const verdict = compareJson(aValue, bValue, false);
+      if (verdict !== true) return verdict;
+    }
+    i += 1;
+    j += 1;
   }
-  return members;
 }
 
 /** Keeps firstIndex exact when a replaced record no longer has the fingerprint it was found by. */

@@ -143,6 +143,25 @@ describe('migrateData', () => {
     });
   });
 
+  it('changes nothing it was given and copies only the records it migrates', () => {
+    const current = aResult({ id: 'current', syncStatus: 'SYNCED' });
+    const legacy = { ...aResult({ id: 'legacy' }), source: 'manuel', syncStatus: undefined };
+    const goal = aGoal({ id: 'current-goal' });
+    const legacyGoal = { ...aGoal({ id: 'legacy-goal' }), createdAt: undefined };
+    const stored = aStoredDataSet({
+      results: [current, legacy],
+      goals: [goal, legacyGoal],
+    });
+    const before = structuredClone(stored);
+    const migrated = migrateData(stored, NOW);
+    expect(stored).toEqual(before);
+    expect(migrated.results[0]).toBe(current);
+    expect(migrated.results[1]).not.toBe(legacy);
+    expect(migrated.results[1]).toMatchObject({ source: 'PERSONAL', syncStatus: 'LOCAL_ONLY' });
+    expect(migrated.goals[0]).toBe(goal);
+    expect(migrated.goals[1]).toMatchObject({ createdAt: NOW.toISOString() });
+  });
+
   it('fills missing lists and the missing draft with empty values', () => {
     const stored = aStoredDataSet();
     for (const field of [

@@ -71,8 +71,9 @@ function mappedWord(table: Readonly<Record<string, string>>, word: string): stri
   return Object.hasOwn(table, word) ? table[word] : undefined;
 }
 
-// A current result is kept as it was loaded, not copied: a heavy athlete has
-// thousands, and records are never changed in place.
+// A record already in the current layout is kept as it is: a heavy athlete's
+// thousands of results are read at every start, and a copy of each would cost
+// more than the reading.
 function migrateResult(result: Legacy<RaceResult>): RaceResult {
   const source = mappedWord(RESULT_SOURCES, result.source);
   const status = mappedWord(RESULT_STATUSES, result.status);
@@ -85,9 +86,12 @@ function migrateResult(result: Legacy<RaceResult>): RaceResult {
 }
 
 function migrateGoal(goal: Partial<Goal>, timestamp: string): Goal {
+  const needsEvent =
+    !goal.eventId && typeof goal.stroke === 'string' && goal.distance !== undefined;
+  if (!needsEvent && goal.createdAt != null && goal.updatedAt != null) return goal as Goal;
   const migrated = { ...goal };
-  if (!migrated.eventId && typeof migrated.stroke === 'string' && migrated.distance !== undefined) {
-    migrated.eventId = swimmingEventId(migrated.distance, migrated.stroke);
+  if (needsEvent) {
+    migrated.eventId = swimmingEventId(migrated.distance!, migrated.stroke!);
   }
   migrated.createdAt ??= timestamp;
   migrated.updatedAt ??= timestamp;

@@ -102,6 +102,11 @@ export function RaceRemindersCard({
           {RACE_REMINDER_TEXTS.toggle}
         </Body>
         <Switch
+          // Named and stated on the element itself, so Android's screen reader
+          // (and the tests, which run as Android) read the switch as one control.
+          accessible
+          accessibilityRole="switch"
+          accessibilityState={{ checked: lead !== undefined || asking, disabled: !enabled }}
           accessibilityLabel={RACE_REMINDER_TEXTS.toggle}
           aria-labelledby="race-reminders-toggle"
           value={lead !== undefined || asking}

@@ -45,6 +45,7 @@ const dataPublicToUi = [
   'race-reminders',
   'time-doubt',
   'result-share',
+  'goal-view',
 ];
 
 // Files nothing imports by design: the routes (expo-router reads them), the

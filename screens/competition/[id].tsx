@@ -6,6 +6,7 @@ import { liveSyncIntervalMs } from '../../connectors/live-sync';
 import { STORAGE_ERROR_FALLBACK } from '../../data/app-store';
 import { userMessage } from '../../data/user-message';
 import { isCompetitionEditable } from '../../data/competition-list';
+import { bestTimeOf, entryGoalTime } from '../../data/goal-view';
 import { useAppStore } from '../../data/store';
 import { AppButton, AppScreen, EmptyState, LoadingState, showAlert, useBusyAction } from '../../ui';
 import {
@@ -34,6 +35,8 @@ export default function CompetitionDetail() {
   const updateCompetition = useAppStore((state) => state.updateCompetition);
   const deleteCompetition = useAppStore((state) => state.deleteCompetition);
   const addResult = useAppStore((state) => state.addResult);
+  const goals = useAppStore((state) => state.goals);
+  const results = useAppStore((state) => state.results);
   // The live work reports its own failures as the card's message.
   const { busyKind: busy, run } = useBusyAction<'resolve' | 'refresh'>();
   const [message, setMessage] = useState('');
@@ -119,7 +122,13 @@ export default function CompetitionDetail() {
         onRefresh={refresh}
       />
       {competition.events.map((event) => (
-        <LiveEventCard key={event.id} event={event} live={live} />
+        <LiveEventCard
+          key={event.id}
+          event={event}
+          live={live}
+          goalTimeMs={entryGoalTime(event, competition.pool, goals, competition.startDate)}
+          bestMs={bestTimeOf({ ...event, pool: competition.pool }, results)}
+        />
       ))}
       <RaceRemindersCard competition={competition} onSave={updateCompetition} />
       {isCompetitionEditable(competition) ? (

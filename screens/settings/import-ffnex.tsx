@@ -24,6 +24,7 @@ import {
 } from '../../ui';
 import { goBack } from '../../ui/go-back';
 import { pickTextFile } from '../../ui/pick-text-file';
+import { frenchText } from '../../units';
 
 const TEXT = {
   title: 'Importer un fichier FFNex',
@@ -108,7 +109,7 @@ export default function ImportFfnexScreen() {
         loading={busy}
         onPress={() => void runImport()}
       />
-      {message ? <Body accessibilityLiveRegion="polite">{message}</Body> : null}
+      {message ? <Body accessibilityLiveRegion="polite">{frenchText(message)}</Body> : null}
       {warnings.map((warning) => (
         <Caption key={warning}>{warning}</Caption>
       ))}

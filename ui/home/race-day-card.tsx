@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { competitionEventLabel } from '../../data/competition-list';
 import { localIsoDate, RACE_DAY_TEXTS, type RaceDay, type RaceDayRace } from '../../data/race-day';
-import { formatSwimTime } from '../../units';
+import { formatSwimTime, frenchText, withUnit } from '../../units';
 import { AppButton } from '../app-button';
 import { Badge } from '../badge';
 import { Card } from '../card';
@@ -12,7 +12,7 @@ import { colors, radius, spacing, typography } from '../theme';
 
 export const RACE_DAY_CARD_TEXTS = {
   heading: 'Jour de compétition',
-  pool: (pool: number) => `Bassin ${pool} m`,
+  pool: (pool: number) => `Bassin ${withUnit(pool, 'm')}`,
   next: 'Prochaine course',
   estimated: (time: string) => `Heure estimée ${time}`,
   noTime: 'Heure estimée en attente',
@@ -113,13 +113,13 @@ function DayRow({ race, onOpenResult }: { race: RaceDayRace; onOpenResult(id: st
         {comparison.goalGapMs !== undefined ? (
           <GapLine
             gapMs={comparison.goalGapMs}
-            text={RACE_DAY_TEXTS.goalGap(comparison.goalGapMs)}
+            text={frenchText(RACE_DAY_TEXTS.goalGap(comparison.goalGapMs))}
           />
         ) : null}
         {comparison.recordGapMs !== undefined ? (
           <GapLine
             gapMs={comparison.recordGapMs}
-            text={RACE_DAY_TEXTS.recordGap(comparison.recordGapMs)}
+            text={frenchText(RACE_DAY_TEXTS.recordGap(comparison.recordGapMs))}
           />
         ) : null}
       </View>

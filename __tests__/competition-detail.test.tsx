@@ -71,9 +71,9 @@ describe('competition detail: LiveFFN link and refresh', () => {
   it('links a hand-entered competition, then brings in its start list and provisional result', async () => {
     await openWith(aCompetition());
     expect(screen.getByText('Sainte-Ombre · 29/11/2025 · priorité A')).toBeVisible();
-    expect(screen.getByText('État : NOT_SEARCHED')).toBeVisible();
+    expect(screen.getByText('État : Pas encore recherchée')).toBeVisible();
     expect(screen.getByText('Aucun identifiant relié')).toBeVisible();
-    expect(screen.getByText('Objectif : 64.50 s')).toBeVisible();
+    expect(screen.getByText('Objectif : 1:04.50')).toBeVisible();
     expect(screen.getByText('en attente')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Modifier' })).toBeVisible();
     expect(
@@ -82,7 +82,7 @@ describe('competition detail: LiveFFN link and refresh', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Rechercher sur LiveFFN' }));
     expect(await screen.findByText('Compétition reliée : 53310')).toBeVisible();
-    expect(screen.getByText('État : LINKED')).toBeVisible();
+    expect(screen.getByText('État : Liée à LiveFFN')).toBeVisible();
     expect(screen.getByText('Identifiant 53310 · source LiveFFN publique')).toBeVisible();
 
     await service.fetch('http://127.0.0.1:8787/api/liveffn/dev/competitions/53310/phase', {
@@ -115,12 +115,12 @@ describe('competition detail: LiveFFN link and refresh', () => {
     ]);
   });
 
-  it('keeps "SEARCHING" on screen with the failure’s message when the resolve fails', async () => {
+  it('keeps the search state on screen with the failure’s message when the resolve fails', async () => {
     await openWith(aCompetition());
     service.state.down = true;
     fireEvent.press(screen.getByRole('button', { name: 'Rechercher sur LiveFFN' }));
     expect(await screen.findByText(CONNECTOR_UNREACHABLE_MESSAGE)).toBeVisible();
-    expect(screen.getByText('État : SEARCHING')).toBeVisible();
+    expect(screen.getByText('État : Recherche en cours…')).toBeVisible();
   });
 
   it('shows the refresh’s failure and stores the error state', async () => {

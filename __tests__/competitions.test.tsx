@@ -105,7 +105,7 @@ describe('competitions tab', () => {
 
     expect(view.getPathname()).toBe('/competition/competition-1');
     expect(screen.getByText('Meeting de Rennes')).toBeVisible();
-    expect(screen.getByText('Objectif : 131.50 s')).toBeVisible();
+    expect(screen.getByText('Objectif : 2:11.50')).toBeVisible();
     expect(screen.getByText('Objectif : information indisponible')).toBeVisible();
 
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));

@@ -1,6 +1,6 @@
 import { isoDateToUtcTime } from '../units/calendar-date';
 import { formatSwimTime } from '../units/swim-time';
-import { frenchText, withUnit } from '../units/typography';
+import { frenchText } from '../units/typography';
 import type { Competition, CompetitionEvent } from './records';
 
 export type CompetitionFilter = 'à venir' | 'en direct' | 'passées' | 'calendrier';
@@ -72,7 +72,7 @@ export function formatCountdown(days: number | undefined): string | undefined {
 export function competitionEventLabel(
   event: Pick<CompetitionEvent, 'distance' | 'stroke'>,
 ): string {
-  return `${withUnit(event.distance, 'm')} ${event.stroke}`;
+  return `${event.distance} m ${event.stroke}`;
 }
 
 export function formatCompetitionEvents(

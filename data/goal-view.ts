@@ -96,7 +96,7 @@ export const GOAL_TEXTS = {
   record: (bestMs: number) => `Record ${formatSwimTime(bestMs)}`,
   noRecord: 'Pas encore de temps dans ce bassin',
   gap: (gapMs: number) =>
-    gapMs > 0 ? `Encore ${withUnit((gapMs / 1000).toFixed(2), 's')} à gagner` : 'Objectif atteint',
+    gapMs > 0 ? `encore ${withUnit((gapMs / 1000).toFixed(2), 's')} à gagner` : 'objectif atteint',
 } as const;
 
 /** "Record 59.10 · encore 0.80 s à gagner", or why there is no gap yet. */

@@ -8,6 +8,7 @@ import {
   formatCountdown,
 } from '../../data/competition-list';
 import type { Competition } from '../../data/records';
+import { frenchText } from '../../units/typography';
 import { AppButton } from '../app-button';
 import { Badge, PoolBadge } from '../badge';
 import { Card } from '../card';
@@ -42,7 +43,7 @@ export function CompetitionCard({ competition, ...props }: CompetitionCardProps)
         {countdown ? <Body>{countdown}</Body> : null}
       </View>
       {competition.events.length > 0 ? (
-        <Body>{formatCompetitionEvents(competition.events)}</Body>
+        <Body>{frenchText(formatCompetitionEvents(competition.events))}</Body>
       ) : null}
       <AppButton
         label="Voir le détail"

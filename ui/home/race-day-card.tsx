@@ -66,7 +66,7 @@ function NextRace({ race }: { race: RaceDayRace }) {
   return (
     <View style={styles.next}>
       <Text style={[styles.kicker, styles.nextKicker]}>{RACE_DAY_CARD_TEXTS.next}</Text>
-      <Text style={styles.event}>{competitionEventLabel(race.event)}</Text>
+      <Text style={styles.event}>{frenchText(competitionEventLabel(race.event))}</Text>
       <Text style={styles.time}>
         {race.event.estimatedTime
           ? RACE_DAY_CARD_TEXTS.estimated(race.event.estimatedTime)
@@ -79,7 +79,7 @@ function NextRace({ race }: { race: RaceDayRace }) {
 }
 
 function DayRow({ race, onOpenResult }: { race: RaceDayRace; onOpenResult(id: string): void }) {
-  const label = competitionEventLabel(race.event);
+  const label = frenchText(competitionEventLabel(race.event));
   const { result, comparison } = race;
   if (!result || !comparison) {
     const schedule = RACE_DAY_TEXTS.schedule(race.event);

@@ -5,6 +5,7 @@ import {
 } from '../../data/competition-list';
 import { ENTRY_TEXTS } from '../../data/goal-view';
 import type { CompetitionEvent } from '../../data/records';
+import { frenchText } from '../../units/typography';
 import { Badge } from '../badge';
 import { Card } from '../card';
 import { Body, Caption, SectionTitle } from '../text';
@@ -22,7 +23,7 @@ export interface LiveEventCardProps {
 export function LiveEventCard({ event, live, goalTimeMs, bestMs }: LiveEventCardProps) {
   return (
     <Card>
-      <SectionTitle>{competitionEventLabel(event)}</SectionTitle>
+      <SectionTitle>{frenchText(competitionEventLabel(event))}</SectionTitle>
       <Body>{formatEventObjective(goalTimeMs ?? event.targetTimeMs)}</Body>
       <Caption>
         {bestMs === undefined

@@ -7,7 +7,7 @@ import { localServiceFetch } from '../connectors/testing/local-service-fetch';
 import type { Competition } from '../data/records';
 import { useAppStore } from '../data/store';
 import { CONNECTOR_UNREACHABLE_MESSAGE } from '../data/user-message';
-import { aProfile } from '../test-support/records';
+import { aGoal, aProfile, aResult } from '../test-support/records';
 import { renderScreen } from '../test-support/render-route';
 
 const realFetch = globalThis.fetch;
@@ -218,5 +218,64 @@ describe('competition detail: deleting', () => {
     expect(view.getPathname()).toBe('/competition/competition-1');
     jest.mocked(SQLiteStorage.multiSet).mockRestore();
     alert.mockRestore();
+  });
+});
+
+describe('competition detail: goal and record of each entry', () => {
+  const entries: Competition['events'] = [
+    { id: 'E01', distance: 100, stroke: 'dos' },
+    { id: 'E02', distance: 200, stroke: 'dos', targetTimeMs: 140_000 },
+    { id: 'E03', distance: 50, stroke: 'brasse' },
+  ];
+
+  it('shows the goal of the event and pool, and the best time swum in that pool', async () => {
+    await renderScreen('/competition/competition-1', {
+      competitions: [aCompetition({ events: entries })],
+      goals: [
+        aGoal({
+          id: 'past',
+          eventId: '100-dos',
+          stroke: 'dos',
+          pool: 25,
+          targetTimeMs: 66_000,
+          targetDate: '2025-06-01',
+        }),
+        aGoal({
+          id: 'ahead',
+          eventId: '100-dos',
+          stroke: 'dos',
+          pool: 25,
+          targetTimeMs: 63_000,
+          targetDate: '2026-03-01',
+        }),
+        aGoal({
+          id: 'long-pool',
+          eventId: '100-dos',
+          stroke: 'dos',
+          pool: 50,
+          targetTimeMs: 62_000,
+          targetDate: '2025-12-01',
+        }),
+        aGoal({
+          id: 'own-target-wins',
+          eventId: '200-dos',
+          stroke: 'dos',
+          distance: 200,
+          pool: 25,
+          targetTimeMs: 150_000,
+        }),
+      ],
+      results: [
+        aResult({ id: 'short', stroke: 'dos', pool: 25, timeMs: 64_200 }),
+        aResult({ id: 'long', stroke: 'dos', pool: 50, timeMs: 61_000 }),
+        aResult({ id: 'two', stroke: 'dos', distance: 200, pool: 25, timeMs: 139_000 }),
+      ],
+    });
+    expect(screen.getByText('Objectif : 1:03.00')).toBeVisible();
+    expect(screen.getByText('Record : 1:04.20 (+1.20 s sur l’objectif)')).toBeVisible();
+    expect(screen.getByText('Objectif : 2:20.00')).toBeVisible();
+    expect(screen.getByText('Record : 2:19.00 (−1.00 s sous l’objectif)')).toBeVisible();
+    expect(screen.getByText('Objectif : information indisponible')).toBeVisible();
+    expect(screen.getByText('Record : pas encore de temps dans ce bassin')).toBeVisible();
   });
 });

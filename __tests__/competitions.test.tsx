@@ -76,7 +76,7 @@ describe('competitions tab', () => {
     expect(screen.getByText('Championnats d’hiver')).toBeVisible();
     expect(screen.queryByText('Meeting de Rennes')).toBeNull();
 
-    fireEvent.press(screen.getByRole('radio', { name: 'Calendrier' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Toutes' }));
     const names = screen.getAllByRole('header').map((header) => header.props.children);
     expect(names).toEqual([
       'Compétitions',
@@ -88,7 +88,7 @@ describe('competitions tab', () => {
 
   it('shows the empty state under every filter when there is nothing', async () => {
     await openWith([], '/competitions');
-    for (const filter of ['À venir', 'Direct', 'Passées', 'Calendrier']) {
+    for (const filter of ['À venir', 'Direct', 'Passées', 'Toutes']) {
       fireEvent.press(screen.getByRole('radio', { name: filter }));
       expect(screen.getByText('Aucune compétition')).toBeVisible();
       expect(

@@ -7,13 +7,7 @@ import { createEmptyData } from '../data/app-store';
 import type { AppData } from '../data/records';
 import { useAppStore } from '../data/store';
 import type { SyncQueueItem } from '../data/records';
-import {
-  aFederationLink,
-  aGoal,
-  aProfile,
-  aResult,
-  aSyncLogEntry,
-} from '../test-support/records';
+import { aFederationLink, aGoal, aProfile, aResult, aSyncLogEntry } from '../test-support/records';
 import { resetApp, storeDataSet } from '../test-support/render-route';
 
 jest.mock('expo-sharing', () => ({

@@ -64,6 +64,7 @@ describe('competitions tab', () => {
     expect(screen.getByRole('header', { name: 'Compétitions' })).toBeVisible();
     expect(screen.getByText('Meeting de Rennes')).toBeVisible();
     expect(screen.getByText('J−30')).toBeVisible();
+    expect(screen.getByText('Priorité B')).toBeVisible();
     expect(screen.getByText('100 m crawl · 200 m dos')).toBeVisible();
     expect(screen.queryByText('Championnats d’hiver')).toBeNull();
     expect(screen.queryByText('Interclubs en cours')).toBeNull();

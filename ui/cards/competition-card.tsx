@@ -39,7 +39,7 @@ export function CompetitionCard({ competition, ...props }: CompetitionCardProps)
       </View>
       <View style={styles.markers}>
         <Badge tone="neutral" text={competition.status} />
-        <Badge text={competition.priority} />
+        <Badge text={`Priorité ${competition.priority}`} />
         {countdown ? <Body>{countdown}</Body> : null}
       </View>
       {competition.events.length > 0 ? (

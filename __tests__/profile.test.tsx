@@ -4,9 +4,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Alert } from 'react-native';
 
 import { createEmptyData } from '../data/app-store';
-import type { AppData } from '../data/records';
 import { useAppStore } from '../data/store';
-import type { SyncQueueItem } from '../data/records';
+import type { AppData, SyncQueueItem } from '../data/records';
 import { aFederationLink, aGoal, aProfile, aResult, aSyncLogEntry } from '../test-support/records';
 import { resetApp, storeDataSet } from '../test-support/render-route';
 

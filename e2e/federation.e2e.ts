@@ -88,9 +88,9 @@ describe('federation link and FFNex import in the browser', () => {
     const importButton = page.getByRole('button', { name: 'Valider et importer' });
     await page.getByLabel('Contenu XML FFNex').fill(SAMPLE);
     await importButton.click();
-    await expectVisible(page.getByText('Import terminé : 5 créé(s), 0 corrigé(s), 0 doublon(s).'));
+    await expectVisible(page.getByText('Import terminé : 5 ajouts, 0 correction, 0 doublon.'));
     await importButton.click();
-    await expectVisible(page.getByText('Import terminé : 0 créé(s), 0 corrigé(s), 5 doublon(s).'));
+    await expectVisible(page.getByText('Import terminé : 0 ajout, 0 correction, 5 doublons.'));
     const imported = (await storedResults(page)).filter((r) => r.source === 'FFNEX_IMPORT');
     assert.deepEqual(
       imported.map((result) => result.externalId),

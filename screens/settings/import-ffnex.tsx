@@ -9,6 +9,7 @@ import {
   importHistoryEntryOf,
   importSummaryText,
 } from '../../connectors';
+import { sourceLabel } from '../../data/labels';
 import { useAppStore } from '../../data/store';
 import { userMessage } from '../../data/user-message';
 import {
@@ -28,8 +29,9 @@ import { frenchText } from '../../units';
 
 const TEXT = {
   title: 'Importer un fichier FFNex',
-  intro:
-    'Le fichier reste une source FFNEX_IMPORT distincte d’un résultat officiel synchronisé. Il est validé par l’API locale avant toute fusion.',
+  intro: frenchText(
+    `Les résultats du fichier restent marqués « ${sourceLabel('FFNEX_IMPORT')} », distincts d’un résultat officiel synchronisé. Le fichier est validé par l’API locale avant toute fusion.`,
+  ),
   choose: 'Choisir un fichier XML',
   field: 'Contenu XML FFNex',
   placeholder: 'Ou colle ici le XML FFNex…',

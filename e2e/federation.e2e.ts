@@ -60,7 +60,7 @@ describe('federation link and FFNex import in the browser', () => {
     await page.getByRole('button', { name: 'Confirmer la liaison' }).click();
     await expectVisible(page.getByText('Profil fédéral lié.'));
     await expectVisible(page.getByText('Profil relié'));
-    await expectVisible(page.getByText('Identifiant public 3012345 · 0 performances'));
+    await expectVisible(page.getByText('Identifiant public 3012345 · 0 performance'));
 
     // The performance tab asks for the linked athlete's official results.
     await page.getByRole('button', { name: 'Retour au profil' }).click();

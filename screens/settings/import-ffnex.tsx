@@ -25,7 +25,7 @@ import {
 } from '../../ui';
 import { goBack } from '../../ui/go-back';
 import { pickTextFile } from '../../ui/pick-text-file';
-import { frenchText } from '../../units';
+import { frenchText, withUnit } from '../../units';
 
 const TEXT = {
   title: 'Importer un fichier FFNex',
@@ -36,8 +36,7 @@ const TEXT = {
   field: 'Contenu XML FFNex',
   placeholder: 'Ou colle ici le XML FFNex…',
   checks: 'Contrôles appliqués',
-  checksDetail:
-    'Version 1.0.x · racine FFNEX · XML bien formé · DTD/entités interdites · 5 Mo maximum · bassin 25/50 · déduplication.',
+  checksDetail: `Version 1.0.x · racine FFNEX · XML bien formé · DTD/entités interdites · ${withUnit(5, 'Mo')} maximum · bassin 25/50 · déduplication.`,
   submit: 'Valider et importer',
   failed: 'Import impossible.',
   unreadable:

@@ -18,8 +18,9 @@ const SAMPLE = readFileSync(
   'utf8',
 );
 
+// The spaces before the colon and inside the guillemets are narrow no-break spaces.
 const UNAVAILABLE =
-  /^API locale indisponible : .+\. Démarre le service de connexion local avec « npm run connector »/;
+  /^API locale indisponible\s: .+\. Démarre le service de connexion local avec «\snpm run connector\s»/;
 
 describe('federation link and FFNex import in the browser', () => {
   let harness: Harness;

@@ -36,7 +36,6 @@ describe('label tables', () => {
     ['resultStatusLabel', labels.resultStatusLabel, labels.RESULT_STATUS_LABELS],
     ['liveResolutionLabel', labels.liveResolutionLabel, labels.LIVE_RESOLUTION_LABELS],
     ['federationSyncLabel', labels.federationSyncLabel, labels.FEDERATION_SYNC_LABELS],
-    ['liveSyncLabel', labels.liveSyncLabel, labels.LIVE_SYNC_LABELS],
     ['federationProviderLabel', labels.federationProviderLabel, labels.FEDERATION_PROVIDER_LABELS],
   ])('%s names every code of its table, and an unknown code in French', (_name, label, table) => {
     const name = label as (code: string) => string;

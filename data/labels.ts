@@ -119,10 +119,6 @@ export function federationSyncLabel(state: FederationSyncState): string {
   return labelOf(FEDERATION_SYNC_LABELS, state, 'État inconnu');
 }
 
-export function liveSyncLabel(state: LiveSyncState): string {
-  return labelOf(LIVE_SYNC_LABELS, state, 'État inconnu');
-}
-
 export function federationProviderLabel(provider: FederationProvider): string {
   return labelOf(FEDERATION_PROVIDER_LABELS, provider, 'Autre fournisseur');
 }

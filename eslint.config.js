@@ -49,6 +49,7 @@ const dataPublicToUi = [
   'restore-view',
   'rounds',
   'swims',
+  'goal-view',
 ];
 
 // Files nothing imports by design: the routes (expo-router reads them), the

@@ -7,7 +7,7 @@ import { localServiceFetch } from '../connectors/testing/local-service-fetch';
 import type { Competition } from '../data/records';
 import { useAppStore } from '../data/store';
 import { CONNECTOR_UNREACHABLE_MESSAGE } from '../data/user-message';
-import { aProfile } from '../test-support/records';
+import { aGoal, aProfile, aResult } from '../test-support/records';
 import { renderScreen } from '../test-support/render-route';
 
 const realFetch = globalThis.fetch;
@@ -71,9 +71,9 @@ describe('competition detail: LiveFFN link and refresh', () => {
   it('links a hand-entered competition, then brings in its start list and provisional result', async () => {
     await openWith(aCompetition());
     expect(screen.getByText('Sainte-Ombre · 29/11/2025 · priorité A')).toBeVisible();
-    expect(screen.getByText('État : NOT_SEARCHED')).toBeVisible();
+    expect(screen.getByText('État : Pas encore recherchée')).toBeVisible();
     expect(screen.getByText('Aucun identifiant relié')).toBeVisible();
-    expect(screen.getByText('Objectif : 64.50 s')).toBeVisible();
+    expect(screen.getByText('Objectif : 1:04.50')).toBeVisible();
     expect(screen.getByText('en attente')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Modifier' })).toBeVisible();
     expect(
@@ -82,7 +82,7 @@ describe('competition detail: LiveFFN link and refresh', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Rechercher sur LiveFFN' }));
     expect(await screen.findByText('Compétition reliée : 53310')).toBeVisible();
-    expect(screen.getByText('État : LINKED')).toBeVisible();
+    expect(screen.getByText('État : Liée à LiveFFN')).toBeVisible();
     expect(screen.getByText('Identifiant 53310 · source LiveFFN publique')).toBeVisible();
 
     await service.fetch('http://127.0.0.1:8787/api/liveffn/dev/competitions/53310/phase', {
@@ -120,7 +120,7 @@ describe('competition detail: LiveFFN link and refresh', () => {
     service.state.down = true;
     fireEvent.press(screen.getByRole('button', { name: 'Rechercher sur LiveFFN' }));
     expect(await screen.findByText(CONNECTOR_UNREACHABLE_MESSAGE)).toBeVisible();
-    expect(screen.getByText('État : NOT_FOUND')).toBeVisible();
+    expect(screen.getByText('État : Introuvable sur LiveFFN')).toBeVisible();
     expect(stored()?.resolutionStatus).toBe('NOT_FOUND');
   });
 
@@ -219,5 +219,64 @@ describe('competition detail: deleting', () => {
     expect(view.getPathname()).toBe('/competition/competition-1');
     jest.mocked(SQLiteStorage.multiSet).mockRestore();
     alert.mockRestore();
+  });
+});
+
+describe('competition detail: goal and record of each entry', () => {
+  const entries: Competition['events'] = [
+    { id: 'E01', distance: 100, stroke: 'dos' },
+    { id: 'E02', distance: 200, stroke: 'dos', targetTimeMs: 140_000 },
+    { id: 'E03', distance: 50, stroke: 'brasse' },
+  ];
+
+  it('shows the goal of the event and pool, and the best time swum in that pool', async () => {
+    await renderScreen('/competition/competition-1', {
+      competitions: [aCompetition({ events: entries })],
+      goals: [
+        aGoal({
+          id: 'past',
+          eventId: '100-dos',
+          stroke: 'dos',
+          pool: 25,
+          targetTimeMs: 66_000,
+          targetDate: '2025-06-01',
+        }),
+        aGoal({
+          id: 'ahead',
+          eventId: '100-dos',
+          stroke: 'dos',
+          pool: 25,
+          targetTimeMs: 63_000,
+          targetDate: '2026-03-01',
+        }),
+        aGoal({
+          id: 'long-pool',
+          eventId: '100-dos',
+          stroke: 'dos',
+          pool: 50,
+          targetTimeMs: 62_000,
+          targetDate: '2025-12-01',
+        }),
+        aGoal({
+          id: 'own-target-wins',
+          eventId: '200-dos',
+          stroke: 'dos',
+          distance: 200,
+          pool: 25,
+          targetTimeMs: 150_000,
+        }),
+      ],
+      results: [
+        aResult({ id: 'short', stroke: 'dos', pool: 25, timeMs: 64_200 }),
+        aResult({ id: 'long', stroke: 'dos', pool: 50, timeMs: 61_000 }),
+        aResult({ id: 'two', stroke: 'dos', distance: 200, pool: 25, timeMs: 139_000 }),
+      ],
+    });
+    expect(screen.getByText('Objectif : 1:03.00')).toBeVisible();
+    expect(screen.getByText('Record : 1:04.20 (+1.20 s sur l’objectif)')).toBeVisible();
+    expect(screen.getByText('Objectif : 2:20.00')).toBeVisible();
+    expect(screen.getByText('Record : 2:19.00 (−1.00 s sous l’objectif)')).toBeVisible();
+    expect(screen.getByText('Objectif : information indisponible')).toBeVisible();
+    expect(screen.getByText('Record : pas encore de temps dans ce bassin')).toBeVisible();
   });
 });

@@ -64,6 +64,7 @@ describe('competitions tab', () => {
     expect(screen.getByRole('header', { name: 'Compétitions' })).toBeVisible();
     expect(screen.getByText('Meeting de Rennes')).toBeVisible();
     expect(screen.getByText('J−30')).toBeVisible();
+    expect(screen.getByText('Priorité B')).toBeVisible();
     expect(screen.getByText('100 m crawl · 200 m dos')).toBeVisible();
     expect(screen.queryByText('Championnats d’hiver')).toBeNull();
     expect(screen.queryByText('Interclubs en cours')).toBeNull();
@@ -76,7 +77,7 @@ describe('competitions tab', () => {
     expect(screen.getByText('Championnats d’hiver')).toBeVisible();
     expect(screen.queryByText('Meeting de Rennes')).toBeNull();
 
-    fireEvent.press(screen.getByRole('radio', { name: 'Calendrier' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Toutes' }));
     const names = screen.getAllByRole('header').map((header) => header.props.children);
     expect(names).toEqual([
       'Compétitions',
@@ -88,7 +89,7 @@ describe('competitions tab', () => {
 
   it('shows the empty state under every filter when there is nothing', async () => {
     await openWith([], '/competitions');
-    for (const filter of ['À venir', 'Direct', 'Passées', 'Calendrier']) {
+    for (const filter of ['À venir', 'Direct', 'Passées', 'Toutes']) {
       fireEvent.press(screen.getByRole('radio', { name: filter }));
       expect(screen.getByText('Aucune compétition')).toBeVisible();
       expect(
@@ -105,7 +106,7 @@ describe('competitions tab', () => {
 
     expect(view.getPathname()).toBe('/competition/competition-1');
     expect(screen.getByText('Meeting de Rennes')).toBeVisible();
-    expect(screen.getByText('Objectif : 131.50 s')).toBeVisible();
+    expect(screen.getByText('Objectif : 2:11.50')).toBeVisible();
     expect(screen.getByText('Objectif : information indisponible')).toBeVisible();
 
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));

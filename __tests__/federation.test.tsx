@@ -95,7 +95,7 @@ describe('federation screen: search', () => {
     expect(screen.getAllByRole('button', { name: 'Choisir ce profil' })).toHaveLength(found);
     expect(screen.getAllByText('Léa Marchetti').length).toBeGreaterThanOrEqual(found);
     expect(screen.getByText('2009 · Cercle nautique d’Arvel · Junior 2')).toBeTruthy();
-    expect(screen.getByText('3012345 · FFN_PUBLIC_PAGE')).toBeTruthy();
+    expect(screen.getByText('3012345 · Page publique FFN')).toBeTruthy();
   });
 
   it('says when nobody is found, with no confirmation button', async () => {
@@ -163,7 +163,7 @@ describe('federation screen: link and unlink', () => {
     expect(syncLog[0]?.finishedAt).toBe(syncLog[0]?.startedAt);
 
     expect(screen.getByText('Profil relié')).toBeTruthy();
-    expect(screen.getByText('Identifiant public 3018801 · 0 performances')).toBeTruthy();
+    expect(screen.getByText('Identifiant public 3018801 · 0 performance')).toBeTruthy();
     const shown = new Intl.DateTimeFormat('fr-FR', {
       dateStyle: 'short',
       timeStyle: 'short',

@@ -6,7 +6,7 @@ import { formatHomeDate } from '../data/home-view';
 import type { AppData } from '../data/records';
 import { rebuildInsights } from '../data/rebuild-insights';
 import { useAppStore } from '../data/store';
-import { aCompetition, aProfile, aResult, aWorkout } from '../test-support/records';
+import { aCompetition, aGoal, aProfile, aResult, aWorkout } from '../test-support/records';
 import { renderScreen } from '../test-support/render-route';
 
 const DAY_MS = 86_400_000;
@@ -125,6 +125,26 @@ describe('home dashboard', () => {
     expect(screen.getByText(/^Épreuve 100 m dos · bassin 50 m/)).toBeVisible();
     expect(screen.queryByText(/^Épreuve 100 m (crawl|nage libre)/)).toBeNull();
     expect(screen.getAllByText('Tidewell Insight')).toHaveLength(1);
+  });
+
+  it('shows the nearest goal ahead with the gap from the record, and none once all are past', async () => {
+    const shortDate = (iso: string) => iso.split('-').reverse().join('/');
+    await openHome({
+      goals: [
+        aGoal({ id: 'passed', targetDate: isoInDays(-2), targetTimeMs: 55_000 }),
+        aGoal({ id: 'later', targetDate: isoInDays(90), targetTimeMs: 52_000 }),
+        aGoal({ id: 'nearest', targetDate: isoInDays(30), targetTimeMs: 54_000 }),
+      ],
+      results: [aResult({ timeMs: 53_900 })],
+    });
+    expect(screen.getByText('Prochain objectif')).toBeVisible();
+    expect(screen.getByText(`Objectif 54.00 le ${shortDate(isoInDays(30))}`)).toBeVisible();
+    expect(screen.getByText('Record 53.90 · objectif atteint')).toBeVisible();
+    expect(screen.queryByText(/Objectif 52\.00/)).toBeNull();
+
+    await act(() => useAppStore.getState().deleteGoal('nearest'));
+    await act(() => useAppStore.getState().deleteGoal('later'));
+    expect(screen.queryByText('Prochain objectif')).toBeNull();
   });
 
   it('follows the store: a competition added elsewhere shows at once', async () => {

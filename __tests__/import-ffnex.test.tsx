@@ -56,6 +56,8 @@ describe('FFNex import screen', () => {
   it('keeps the import disabled for a blank field', async () => {
     await openImport();
     expect(screen.getByText('Contrôles appliqués')).toBeTruthy();
+    expect(screen.getByText(/restent marqués « Import FFNex »/)).toBeTruthy();
+    expect(screen.queryByText(/FFNEX_IMPORT/)).toBeNull();
     expect(importButton()).toBeDisabled();
     fireEvent.changeText(field(), '  \n\t \n');
     expect(importButton()).toBeDisabled();
@@ -68,7 +70,7 @@ describe('FFNex import screen', () => {
     fireEvent.changeText(field(), WINTER_25);
     fireEvent.press(importButton());
     expect(
-      await screen.findByText('Import terminé : 5 créé(s), 0 corrigé(s), 0 doublon(s).'),
+      await screen.findByText('Import terminé : 5 ajouts, 0 correction, 0 doublon.'),
     ).toBeTruthy();
     expect(importRequests()[0]?.body).toEqual({
       xml: WINTER_25,
@@ -104,7 +106,7 @@ describe('FFNex import screen', () => {
 
     fireEvent.press(importButton());
     expect(
-      await screen.findByText('Import terminé : 0 créé(s), 0 corrigé(s), 5 doublon(s).'),
+      await screen.findByText('Import terminé : 0 ajout, 0 correction, 5 doublons.'),
     ).toBeTruthy();
     const second = useAppStore.getState();
     expect(second.results).toEqual(first.results);
@@ -118,7 +120,7 @@ describe('FFNex import screen', () => {
     fireEvent.changeText(field(), WINTER_25);
     fireEvent.press(importButton());
     expect(
-      await screen.findByText('Import terminé : 0 créé(s), 0 corrigé(s), 0 doublon(s).'),
+      await screen.findByText('Import terminé : 0 ajout, 0 correction, 0 doublon.'),
     ).toBeTruthy();
     expect(screen.getByText(/Aucun nageur de ce fichier ne correspond à ton profil/)).toBeTruthy();
     expect(useAppStore.getState().results).toEqual([]);

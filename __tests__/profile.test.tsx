@@ -5,9 +5,9 @@ import { Alert } from 'react-native';
 
 import { createEmptyData } from '../data/app-store';
 import { exportFileName } from '../data/export';
-import type { AppData } from '../data/records';
 import { useAppStore } from '../data/store';
-import { aFederationLink, aProfile, aSyncLogEntry } from '../test-support/records';
+import type { AppData, SyncQueueItem } from '../data/records';
+import { aFederationLink, aGoal, aProfile, aResult, aSyncLogEntry } from '../test-support/records';
 import { resetApp, storeDataSet } from '../test-support/render-route';
 
 jest.mock('expo-sharing', () => ({
@@ -83,11 +83,73 @@ describe('profile tab', () => {
       '25 km/sem.',
       'nage libre · sprint',
       '100 m nage libre · 50 m dos',
-      'Léa Martin · CN Rennes · FFN_PUBLIC_PAGE',
-      '0 opération(s) locale(s) en attente · 2 entrée(s) de journal',
+      'Léa Martin · CN Rennes · Page publique FFN',
+      '0 opération locale en attente · 2 entrées de journal',
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+  });
+
+  it.each([
+    [1, 0, '1 opération locale en attente · 0 entrée de journal'],
+    [0, 1, '0 opération locale en attente · 1 entrée de journal'],
+    [3, 2, '3 opérations locales en attente · 2 entrées de journal'],
+  ])('counts %i queued and %i logged in agreeing words', async (queued, logged, text) => {
+    const queueItem = (index: number): SyncQueueItem => ({
+      id: `queue-${index}`,
+      entity: 'profile',
+      entityId: 'profile-1',
+      operation: 'UPSERT',
+      createdAt: '2024-03-12T08:00:00.000Z',
+      attempts: 0,
+    });
+    await openProfile({
+      syncQueue: Array.from({ length: queued }, (_, index) => queueItem(index)),
+      syncLog: Array.from({ length: logged }, (_, index) => aSyncLogEntry({ id: `log-${index}` })),
+    });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('lists the goals soonest first with their target, date and the gap to the record', async () => {
+    await openProfile({
+      goals: [
+        aGoal({ id: 'goal-late', targetTimeMs: 53_000, targetDate: '2024-07-01' }),
+        aGoal({
+          id: 'goal-soon',
+          eventId: '200-dos',
+          stroke: 'dos',
+          distance: 200,
+          pool: 25,
+          targetTimeMs: 130_000,
+          targetDate: '2024-05-04',
+        }),
+      ],
+      results: [
+        aResult({ timeMs: 54_310 }),
+        aResult({ id: 'faster-elsewhere', timeMs: 52_000, pool: 25 }),
+        aResult({ id: 'deleted', timeMs: 50_000, deletedAt: '2024-03-13T08:00:00.000Z' }),
+      ],
+    });
+    const texts = [
+      '200 m dos · bassin 25 m',
+      'Objectif 2:10.00 le 04/05/2024',
+      'Pas encore de temps dans ce bassin',
+      '100 m nage libre · bassin 50 m',
+      'Objectif 53.00 le 01/07/2024',
+      'Record 54.31 · encore 1.31 s à gagner',
+    ];
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    const shown = screen
+      .getAllByText(/ · bassin /)
+      .map((node) => String(node.props.children).replace(/\s/g, ' '));
+    expect(shown).toEqual(['200 m dos · bassin 25 m', '100 m nage libre · bassin 50 m']);
+  });
+
+  it('says there is no goal yet and leads to the goal form', async () => {
+    await openProfile();
+    expect(screen.getByText('Aucun objectif pour l’instant.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter un objectif' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/goal/new'));
   });
 
   it('without a profile shows no profile card and says no federal profile is linked', async () => {

@@ -146,9 +146,9 @@ describe('competition texts', () => {
   });
 
   it.each<[number | undefined, string]>([
-    [58_300, 'Objectif : 58.30 s'],
-    [125_000, 'Objectif : 125.00 s'],
-    [undefined, 'Objectif : information indisponible'],
+    [58_300, 'Objectif\u202f: 58.30'],
+    [125_000, 'Objectif\u202f: 2:05.00'],
+    [undefined, 'Objectif\u202f: information indisponible'],
   ])('writes the target time %p as "%s"', (targetTimeMs, text) => {
     expect(formatEventObjective(targetTimeMs)).toBe(text);
   });

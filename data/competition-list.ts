@@ -1,4 +1,6 @@
 import { isoDateToUtcTime } from '../units/calendar-date';
+import { formatSwimTime } from '../units/swim-time';
+import { frenchText } from '../units/typography';
 import type { Competition, CompetitionEvent } from './records';
 
 export type CompetitionFilter = 'à venir' | 'en direct' | 'passées' | 'calendrier';
@@ -93,11 +95,13 @@ export function formatCompetitionDate(date: string): string {
   return instant === undefined ? date : SHORT_DATE.format(instant);
 }
 
-/** "Objectif : 58.30 s" from an event's target time. */
+/** "Objectif : 58.30", "Objectif : 2:05.00": the target time as swimmers read it. */
 export function formatEventObjective(targetTimeMs: number | undefined): string {
-  return targetTimeMs === undefined
-    ? 'Objectif : information indisponible'
-    : `Objectif : ${(targetTimeMs / 1000).toFixed(2)} s`;
+  return frenchText(
+    targetTimeMs === undefined
+      ? 'Objectif : information indisponible'
+      : `Objectif : ${formatSwimTime(targetTimeMs)}`,
+  );
 }
 
 /** The live start-list details of an event, with placeholders until they are known. */

@@ -28,4 +28,20 @@ describe('label tables', () => {
   ])('%s', (_case, word, expected) => {
     expect(word).toBe(expected);
   });
+
+  // Each function a screen calls reads its own table, and a code the app does
+  // not know (a newer connector's, a damaged record's) still reads as French.
+  it.each<[string, (code: never) => string, Readonly<Record<string, string>>]>([
+    ['sourceLabel', labels.sourceLabel, labels.SOURCE_LABELS],
+    ['resultStatusLabel', labels.resultStatusLabel, labels.RESULT_STATUS_LABELS],
+    ['liveResolutionLabel', labels.liveResolutionLabel, labels.LIVE_RESOLUTION_LABELS],
+    ['federationSyncLabel', labels.federationSyncLabel, labels.FEDERATION_SYNC_LABELS],
+    ['federationProviderLabel', labels.federationProviderLabel, labels.FEDERATION_PROVIDER_LABELS],
+  ])('%s names every code of its table, and an unknown code in French', (_name, label, table) => {
+    const name = label as (code: string) => string;
+    for (const [code, word] of Object.entries(table)) expect(name(code)).toBe(word);
+    const unknown = name('NEWER_CODE');
+    expect(unknown).not.toBe('NEWER_CODE');
+    expect(Object.values(table)).not.toContain(unknown);
+  });
 });

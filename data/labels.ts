@@ -119,6 +119,10 @@ export function federationSyncLabel(state: FederationSyncState): string {
   return labelOf(FEDERATION_SYNC_LABELS, state, 'État inconnu');
 }
 
+export function federationProviderLabel(provider: FederationProvider): string {
+  return labelOf(FEDERATION_PROVIDER_LABELS, provider, 'Autre fournisseur');
+}
+
 export function athleteLevelLabel(level: string): string {
   return labelOf(ATHLETE_LEVEL_LABELS, level, level);
 }

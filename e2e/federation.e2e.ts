@@ -18,8 +18,9 @@ const SAMPLE = readFileSync(
   'utf8',
 );
 
+// The spaces before the colon and inside the guillemets are narrow no-break spaces.
 const UNAVAILABLE =
-  /^API locale indisponible : .+\. Démarre le service de connexion local avec « npm run connector »/;
+  /^API locale indisponible\s: .+\. Démarre le service de connexion local avec «\snpm run connector\s»/;
 
 describe('federation link and FFNex import in the browser', () => {
   let harness: Harness;
@@ -60,7 +61,7 @@ describe('federation link and FFNex import in the browser', () => {
     await page.getByRole('button', { name: 'Confirmer la liaison' }).click();
     await expectVisible(page.getByText('Profil fédéral lié.'));
     await expectVisible(page.getByText('Profil relié'));
-    await expectVisible(page.getByText('Identifiant public 3012345 · 0 performances'));
+    await expectVisible(page.getByText('Identifiant public 3012345 · 0 performance'));
 
     // The performance tab asks for the linked athlete's official results.
     await page.getByRole('button', { name: 'Retour au profil' }).click();
@@ -88,9 +89,9 @@ describe('federation link and FFNex import in the browser', () => {
     const importButton = page.getByRole('button', { name: 'Valider et importer' });
     await page.getByLabel('Contenu XML FFNex').fill(SAMPLE);
     await importButton.click();
-    await expectVisible(page.getByText('Import terminé : 5 créé(s), 0 corrigé(s), 0 doublon(s).'));
+    await expectVisible(page.getByText('Import terminé : 5 ajouts, 0 correction, 0 doublon.'));
     await importButton.click();
-    await expectVisible(page.getByText('Import terminé : 0 créé(s), 0 corrigé(s), 5 doublon(s).'));
+    await expectVisible(page.getByText('Import terminé : 0 ajout, 0 correction, 5 doublons.'));
     const imported = (await storedResults(page)).filter((r) => r.source === 'FFNEX_IMPORT');
     assert.deepEqual(
       imported.map((result) => result.externalId),

@@ -74,7 +74,7 @@ describe('a live competition in the browser', () => {
     await opened.page.reload();
     const { page } = opened;
 
-    await expectVisible(page.getByText('État : NOT_SEARCHED'));
+    await expectVisible(page.getByText('État : Pas encore recherchée'));
     await expectVisible(page.getByRole('button', { name: 'Modifier' }));
     await page.getByRole('button', { name: 'Rechercher sur LiveFFN' }).click();
     await expectVisible(page.getByText('Compétition reliée : 53310'));

@@ -89,7 +89,7 @@ void describe('onboarding, profile and account in the browser', () => {
     await page.getByRole('tab', { name: /Profil/ }).click();
     await expectVisible(page.getByText('Léa Morvan', { exact: true }));
     await expectVisible(
-      page.getByText('1 opération(s) locale(s) en attente · 0 entrée(s) de journal', {
+      page.getByText('1 opération locale en attente · 0 entrée de journal', {
         exact: true,
       }),
     );

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
+import { withUnit } from '../units/typography';
 import { colors, radius, spacing, typography } from './theme';
 
 export type BadgeTone = 'neutral' | 'success' | 'warning' | 'accent';
@@ -30,7 +31,7 @@ export interface PoolBadgeProps extends ViewProps {
 }
 
 export function PoolBadge({ pool, ...props }: PoolBadgeProps) {
-  return <Badge {...props} text={`${pool} m`} />;
+  return <Badge {...props} text={withUnit(pool, 'm')} />;
 }
 
 const styles = StyleSheet.create({

@@ -26,7 +26,8 @@ const FILTER_OPTIONS: readonly SegmentedOption<CompetitionFilter>[] = [
   { label: 'À venir', value: 'à venir' },
   { label: 'Direct', value: 'en direct' },
   { label: 'Passées', value: 'passées' },
-  { label: 'Calendrier', value: 'calendrier' },
+  // "Calendrier" does not fit a quarter of a small phone's width.
+  { label: 'Toutes', value: 'calendrier' },
 ];
 
 export default function CompetitionsScreen() {

@@ -11,11 +11,13 @@ import {
   selectWorkoutOfTheDay,
   todayIsoDate,
 } from '../../data/home-view';
+import { selectNearestGoal } from '../../data/goal-view';
+import { frenchText } from '../../units';
 import { selectRaceDay } from '../../data/race-day';
 import { countedResults } from '../../data/swims';
 import { checkForAndroidUpdate } from '../../connectors/release-check';
 import { useAppStore } from '../../data/store';
-import { AppScreen, EmptyState, SectionTitle } from '../../ui';
+import { AppScreen, Card, EmptyState, SectionTitle } from '../../ui';
 import {
   CompetitionCard,
   InsightCard,
@@ -23,18 +25,26 @@ import {
   ResultCard,
   WorkoutCard,
 } from '../../ui/cards';
-import { HomeHeader, QuickActionsCard, RaceDayCard, useRaceDayRefresh } from '../../ui/home';
+import {
+  GoalStandingRow,
+  HomeHeader,
+  QuickActionsCard,
+  RaceDayCard,
+  useRaceDayRefresh,
+} from '../../ui/home';
 
 const TEXTS = {
   greeting: (firstName: string) => `Bonjour ${firstName}`,
-  workoutReady:
+  workoutReady: frenchText(
     'Une séance est prête. Ton prochain geste utile : ouvrir le contenu avant d’aller au bassin.',
+  ),
   freeDay: 'Ta journée est libre. Tu peux planifier la prochaine séance.',
   workoutSection: 'Entraînement du jour',
   noWorkoutTitle: 'Aucune séance aujourd’hui',
   noWorkoutMessage: 'Planifie une séance ou pars d’un modèle.',
   createWorkout: 'Créer une séance',
   competitionSection: 'Prochaine compétition',
+  goalSection: 'Prochain objectif',
   noCompetitionTitle: 'Calendrier libre',
   noCompetitionMessage: 'Ajoute une compétition pour préparer tes objectifs.',
   resultSection: 'Dernière performance',
@@ -68,6 +78,10 @@ export default function HomeScreen() {
   const workout = useMemo(() => selectWorkoutOfTheDay(workouts, today), [workouts, today]);
   const competition = useMemo(() => selectNextCompetition(competitions, now), [competitions, now]);
   const latest = useMemo(() => selectLatestResult(results), [results]);
+  const nearestGoal = useMemo(
+    () => selectNearestGoal(goals, countedResults(results), today),
+    [goals, results, today],
+  );
   const raceDay = useMemo(
     // Each swim once: the official time takes the provisional one's place.
     () => selectRaceDay(competitions, countedResults(results), goals, now),
@@ -147,6 +161,15 @@ export default function HomeScreen() {
       ) : (
         <EmptyState title={TEXTS.noCompetitionTitle} message={TEXTS.noCompetitionMessage} />
       )}
+
+      {nearestGoal ? (
+        <>
+          <SectionTitle>{TEXTS.goalSection}</SectionTitle>
+          <Card>
+            <GoalStandingRow standing={nearestGoal} />
+          </Card>
+        </>
+      ) : null}
 
       <SectionTitle>{TEXTS.resultSection}</SectionTitle>
       {latest ? (

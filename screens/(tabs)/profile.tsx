@@ -1,9 +1,12 @@
 import { router, type Href } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { exportUserData } from '../../data/export';
+import { goalStandings } from '../../data/goal-view';
+import { federationProviderLabel } from '../../data/labels';
 import { useAppStore } from '../../data/store';
+import { countedResults } from '../../data/swims';
 import {
   AppButton,
   AppScreen,
@@ -17,7 +20,18 @@ import {
   spacing,
   Title,
 } from '../../ui';
+import { GoalsCard } from '../../ui/home';
 import { shareFile } from '../../ui/share-file';
+import { formatCount, frenchText, withUnit } from '../../units';
+
+const GOALS_TITLE = 'Mes objectifs';
+const NO_GOAL = 'Aucun objectif pour l’instant.';
+const ADD_GOAL = 'Ajouter un objectif';
+
+/** "1 opération locale en attente · 0 entrée de journal", with agreeing plurals. */
+function pendingWorkText(queued: number, logged: number): string {
+  return `${formatCount(queued, 'opération locale', 'opérations locales')} en attente · ${formatCount(logged, 'entrée', 'entrées')} de journal`;
+}
 
 const EXPORT_DONE_TITLE = 'Export terminé';
 const EXPORT_SHARED_MESSAGE = 'Le fichier JSON a été préparé sans donnée secrète.';
@@ -30,6 +44,9 @@ export default function ProfileScreen() {
   const profile = useAppStore((state) => state.profile);
   const queued = useAppStore((state) => state.syncQueue.length);
   const logged = useAppStore((state) => state.syncLog.length);
+  const goals = useAppStore((state) => state.goals);
+  const results = useAppStore((state) => state.results);
+  const standings = useMemo(() => goalStandings(goals, countedResults(results)), [goals, results]);
   const [exporting, setExporting] = useState(false);
   const link = profile?.federationLink;
   const open = (href: Href) => router.push(href);
@@ -61,16 +78,18 @@ export default function ProfileScreen() {
           <View style={styles.badges}>
             <PoolBadge pool={profile.primaryPool} />
             <Badge text={profile.level} />
-            <Badge text={`${profile.weeklyVolumeKm} km/sem.`} />
+            <Badge text={withUnit(profile.weeklyVolumeKm, 'km/sem.')} />
           </View>
           <Body>{profile.specialties.join(' · ')}</Body>
-          <Caption>{profile.mainEvents.join(' · ')}</Caption>
+          <Caption>{frenchText(profile.mainEvents.join(' · '))}</Caption>
         </Card>
       ) : null}
       <Card>
         <SectionTitle>Fédération et imports</SectionTitle>
         <Body>
-          {link ? `${link.displayLabel} · ${link.provider}` : 'Aucun profil fédéral lié.'}
+          {link
+            ? `${link.displayLabel} · ${federationProviderLabel(link.provider)}`
+            : 'Aucun profil fédéral lié.'}
         </Body>
         <AppButton
           label="Liaison et synchronisation FFN"
@@ -82,10 +101,11 @@ export default function ProfileScreen() {
           variant="secondary"
           onPress={() => open('/settings/import-ffnex')}
         />
-        <Caption>
-          {`${queued} opération(s) locale(s) en attente · ${logged} entrée(s) de journal`}
-        </Caption>
+        <Caption>{pendingWorkText(queued, logged)}</Caption>
       </Card>
+      <GoalsCard title={GOALS_TITLE} standings={standings} empty={NO_GOAL}>
+        <AppButton label={ADD_GOAL} variant="secondary" onPress={() => open('/goal/new')} />
+      </GoalsCard>
       <Card>
         <SectionTitle>Données locales</SectionTitle>
         <AppButton

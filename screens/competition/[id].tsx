@@ -1,12 +1,14 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { refreshLiveCompetition, resolveCompetitionOnLiveFfn } from '../../connectors/live-refresh';
 import { liveSyncIntervalMs } from '../../connectors/live-sync';
 import { STORAGE_ERROR_FALLBACK } from '../../data/app-store';
 import { userMessage } from '../../data/user-message';
 import { isCompetitionEditable } from '../../data/competition-list';
+import { bestTimeOf, entryGoalTime } from '../../data/goal-view';
 import { useAppStore } from '../../data/store';
+import { countedResults } from '../../data/swims';
 import { AppButton, AppScreen, EmptyState, LoadingState, showAlert, useBusyAction } from '../../ui';
 import {
   CompetitionDetailHeader,
@@ -34,6 +36,10 @@ export default function CompetitionDetail() {
   const updateCompetition = useAppStore((state) => state.updateCompetition);
   const deleteCompetition = useAppStore((state) => state.deleteCompetition);
   const applyLiveRefresh = useAppStore((state) => state.applyLiveRefresh);
+  const goals = useAppStore((state) => state.goals);
+  const results = useAppStore((state) => state.results);
+  // A provisional time the official one took back is no record.
+  const counted = useMemo(() => countedResults(results), [results]);
   // The live work reports its own failures as the card's message.
   const { busyKind: busy, run } = useBusyAction<'resolve' | 'refresh'>();
   const [message, setMessage] = useState('');
@@ -119,7 +125,13 @@ export default function CompetitionDetail() {
         onRefresh={refresh}
       />
       {competition.events.map((event) => (
-        <LiveEventCard key={event.id} event={event} live={live} />
+        <LiveEventCard
+          key={event.id}
+          event={event}
+          live={live}
+          goalTimeMs={entryGoalTime(event, competition.pool, goals, competition.startDate)}
+          bestMs={bestTimeOf({ ...event, pool: competition.pool }, counted)}
+        />
       ))}
       <RaceRemindersCard competition={competition} onSave={updateCompetition} />
       {isCompetitionEditable(competition) ? (

@@ -15,6 +15,7 @@ import { useAppStore } from '../../data/store';
 import { userMessage } from '../../data/user-message';
 import { AppButton, AppScreen, Body, Title, useBusyAction } from '../../ui';
 import { CandidateCard, ConnectorCard, LinkedProfileCard } from '../../ui/federation';
+import { frenchText } from '../../units';
 
 const TEXT = {
   title: 'Liaison FFN',
@@ -112,7 +113,7 @@ export default function FederationSettingsScreen() {
         />
       ))}
       {selectedId ? <AppButton label={TEXT.confirm} loading={busy} onPress={link} /> : null}
-      {message ? <Body accessibilityLiveRegion="polite">{message}</Body> : null}
+      {message ? <Body accessibilityLiveRegion="polite">{frenchText(message)}</Body> : null}
       <AppButton
         label={TEXT.back}
         variant="ghost"

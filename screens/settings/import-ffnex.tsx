@@ -8,6 +8,7 @@ import {
   fileLoadedText,
   importSummaryText,
 } from '../../connectors';
+import { sourceLabel } from '../../data/labels';
 import { useAppStore } from '../../data/store';
 import { userMessage } from '../../data/user-message';
 import {
@@ -23,17 +24,18 @@ import {
 } from '../../ui';
 import { goBack } from '../../ui/go-back';
 import { pickTextFile } from '../../ui/pick-text-file';
+import { frenchText, withUnit } from '../../units';
 
 const TEXT = {
   title: 'Importer un fichier FFNex',
-  intro:
-    'Le fichier reste une source FFNEX_IMPORT distincte d’un résultat officiel synchronisé. Il est validé par l’API locale avant toute fusion.',
+  intro: frenchText(
+    `Les résultats du fichier restent marqués « ${sourceLabel('FFNEX_IMPORT')} », distincts d’un résultat officiel synchronisé. Le fichier est validé par l’API locale avant toute fusion.`,
+  ),
   choose: 'Choisir un fichier XML',
   field: 'Contenu XML FFNex',
   placeholder: 'Ou colle ici le XML FFNex…',
   checks: 'Contrôles appliqués',
-  checksDetail:
-    'Version 1.0.x · racine FFNEX · XML bien formé · DTD/entités interdites · 5 Mo maximum · bassin 25/50 · déduplication.',
+  checksDetail: `Version 1.0.x · racine FFNEX · XML bien formé · DTD/entités interdites · ${withUnit(5, 'Mo')} maximum · bassin 25/50 · déduplication.`,
   submit: 'Valider et importer',
   failed: 'Import impossible.',
   unreadable:
@@ -106,7 +108,7 @@ export default function ImportFfnexScreen() {
         loading={busy}
         onPress={() => void runImport()}
       />
-      {message ? <Body accessibilityLiveRegion="polite">{message}</Body> : null}
+      {message ? <Body accessibilityLiveRegion="polite">{frenchText(message)}</Body> : null}
       {warnings.map((warning) => (
         <Caption key={warning}>{warning}</Caption>
       ))}

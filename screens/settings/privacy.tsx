@@ -17,6 +17,7 @@ import {
   useBusyAction,
 } from '../../ui';
 import { goBack } from '../../ui/go-back';
+import { frenchText } from '../../units';
 
 /** The exact word that arms the deletion: same letters, same case, nothing around it. */
 const DELETE_CONFIRMATION_WORD = 'SUPPRIMER';
@@ -84,7 +85,7 @@ export default function PrivacyScreen() {
           />
         ) : (
           <>
-            <Body>Deuxième confirmation : saisis exactement SUPPRIMER.</Body>
+            <Body>{frenchText('Deuxième confirmation : saisis exactement SUPPRIMER.')}</Body>
             <TextField
               label="Confirmation explicite"
               value={confirmation}

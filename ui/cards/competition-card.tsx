@@ -8,6 +8,7 @@ import {
   formatCountdown,
 } from '../../data/competition-list';
 import type { Competition } from '../../data/records';
+import { frenchText } from '../../units/typography';
 import { AppButton } from '../app-button';
 import { Badge, PoolBadge } from '../badge';
 import { Card } from '../card';
@@ -38,11 +39,11 @@ export function CompetitionCard({ competition, ...props }: CompetitionCardProps)
       </View>
       <View style={styles.markers}>
         <Badge tone="neutral" text={competition.status} />
-        <Badge text={competition.priority} />
+        <Badge text={`Priorité ${competition.priority}`} />
         {countdown ? <Body>{countdown}</Body> : null}
       </View>
       {competition.events.length > 0 ? (
-        <Body>{formatCompetitionEvents(competition.events)}</Body>
+        <Body>{frenchText(formatCompetitionEvents(competition.events))}</Body>
       ) : null}
       <AppButton
         label="Voir le détail"

@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { federationProviderLabel } from '../../data/labels';
+import type { FederationProvider } from '../../data/records';
 import { AppButton } from '../app-button';
 import { Card } from '../card';
 import { Body, Caption, SectionTitle } from '../text';
@@ -13,7 +15,7 @@ export interface CandidateView {
   club: string;
   category: string;
   federationId: string;
-  source: string;
+  source: FederationProvider;
 }
 
 export interface CandidateCardProps {
@@ -27,7 +29,7 @@ export function CandidateCard({ candidate, selected, onSelect }: CandidateCardPr
     <Card style={selected ? styles.selected : undefined} accessibilityState={{ selected }}>
       <SectionTitle>{`${candidate.firstName} ${candidate.lastName}`}</SectionTitle>
       <Body>{`${candidate.birthYear} · ${candidate.club} · ${candidate.category}`}</Body>
-      <Caption>{`${candidate.federationId} · ${candidate.source}`}</Caption>
+      <Caption>{`${candidate.federationId} · ${federationProviderLabel(candidate.source)}`}</Caption>
       <AppButton
         label={selected ? 'Profil sélectionné' : 'Choisir ce profil'}
         variant="secondary"

@@ -1,4 +1,5 @@
 import type { FederationLink } from '../../data/records';
+import { formatCount, frenchText } from '../../units/typography';
 import { AppButton } from '../app-button';
 import { Card } from '../card';
 import { Body, Caption, SectionTitle } from '../text';
@@ -12,8 +13,8 @@ const verificationFormat = new Intl.DateTimeFormat('fr-FR', {
 export function lastVerificationText(lastVerifiedAt: string | undefined): string {
   const time = lastVerifiedAt ? Date.parse(lastVerifiedAt) : Number.NaN;
   return Number.isNaN(time)
-    ? 'Dernière vérification : jamais'
-    : `Dernière vérification : ${verificationFormat.format(time)}`;
+    ? frenchText('Dernière vérification : jamais')
+    : frenchText(`Dernière vérification : ${verificationFormat.format(time)}`);
 }
 
 export interface LinkedProfileCardProps {
@@ -27,7 +28,7 @@ export function LinkedProfileCard({ link, onUnlink }: LinkedProfileCardProps) {
       <SectionTitle>Profil relié</SectionTitle>
       <Body>{link.displayLabel}</Body>
       <Caption>
-        {`Identifiant public ${link.athleteId} · ${link.performanceCount ?? 0} performances`}
+        {`Identifiant public ${link.athleteId} · ${formatCount(link.performanceCount ?? 0, 'performance', 'performances')}`}
       </Caption>
       <Caption>{lastVerificationText(link.lastVerifiedAt)}</Caption>
       <AppButton label="Dissocier le profil" variant="danger" onPress={onUnlink} />

@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { competitionEventLabel } from '../../data/competition-list';
 import { localIsoDate, RACE_DAY_TEXTS, type RaceDay, type RaceDayRace } from '../../data/race-day';
-import { formatSwimTime } from '../../units';
+import { formatSwimTime, frenchText, withUnit } from '../../units';
 import { AppButton } from '../app-button';
 import { Badge } from '../badge';
 import { Card } from '../card';
@@ -12,7 +12,7 @@ import { colors, radius, spacing, typography } from '../theme';
 
 export const RACE_DAY_CARD_TEXTS = {
   heading: 'Jour de compétition',
-  pool: (pool: number) => `Bassin ${pool} m`,
+  pool: (pool: number) => `Bassin ${withUnit(pool, 'm')}`,
   next: 'Prochaine course',
   estimated: (time: string) => `Heure estimée ${time}`,
   noTime: 'Heure estimée en attente',
@@ -66,7 +66,7 @@ function NextRace({ race }: { race: RaceDayRace }) {
   return (
     <View style={styles.next}>
       <Text style={[styles.kicker, styles.nextKicker]}>{RACE_DAY_CARD_TEXTS.next}</Text>
-      <Text style={styles.event}>{competitionEventLabel(race.event)}</Text>
+      <Text style={styles.event}>{frenchText(competitionEventLabel(race.event))}</Text>
       <Text style={styles.time}>
         {race.event.estimatedTime
           ? RACE_DAY_CARD_TEXTS.estimated(race.event.estimatedTime)
@@ -79,7 +79,7 @@ function NextRace({ race }: { race: RaceDayRace }) {
 }
 
 function DayRow({ race, onOpenResult }: { race: RaceDayRace; onOpenResult(id: string): void }) {
-  const label = competitionEventLabel(race.event);
+  const label = frenchText(competitionEventLabel(race.event));
   const { result, comparison } = race;
   if (!result || !comparison) {
     const schedule = RACE_DAY_TEXTS.schedule(race.event);
@@ -113,13 +113,13 @@ function DayRow({ race, onOpenResult }: { race: RaceDayRace; onOpenResult(id: st
         {comparison.goalGapMs !== undefined ? (
           <GapLine
             gapMs={comparison.goalGapMs}
-            text={RACE_DAY_TEXTS.goalGap(comparison.goalGapMs)}
+            text={frenchText(RACE_DAY_TEXTS.goalGap(comparison.goalGapMs))}
           />
         ) : null}
         {comparison.recordGapMs !== undefined ? (
           <GapLine
             gapMs={comparison.recordGapMs}
-            text={RACE_DAY_TEXTS.recordGap(comparison.recordGapMs)}
+            text={frenchText(RACE_DAY_TEXTS.recordGap(comparison.recordGapMs))}
           />
         ) : null}
       </View>

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import type { Competition } from '../../data/records';
+import { liveResolutionLabel } from '../../data/labels';
+import type { Competition, LiveResolutionStatus } from '../../data/records';
+import { frenchText } from '../../units/typography';
 import { AppButton } from '../app-button';
 import { Card } from '../card';
 import { Body, Caption, SectionTitle } from '../text';
@@ -8,7 +10,8 @@ import { spacing } from '../theme';
 
 export const LIVE_LINK_TEXTS = {
   heading: 'Liaison LiveFFN',
-  state: (status: string) => `État : ${status}`,
+  state: (status: LiveResolutionStatus | undefined) =>
+    frenchText(`État : ${liveResolutionLabel(status)}`),
   linkedId: (id: string) => `Identifiant ${id} · source LiveFFN publique`,
   noId: 'Aucun identifiant relié',
   provisional: 'Les engagements et résultats LiveFFN restent provisoires jusqu’à confirmation FFN.',
@@ -36,7 +39,7 @@ export function LiveLinkCard({
   return (
     <Card style={styles.card}>
       <SectionTitle>{LIVE_LINK_TEXTS.heading}</SectionTitle>
-      <Body>{LIVE_LINK_TEXTS.state(competition.resolutionStatus ?? 'NOT_SEARCHED')}</Body>
+      <Body>{LIVE_LINK_TEXTS.state(competition.resolutionStatus)}</Body>
       <Caption>
         {liveFfnCompetitionId
           ? LIVE_LINK_TEXTS.linkedId(liveFfnCompetitionId)
@@ -58,7 +61,7 @@ export function LiveLinkCard({
           onPress={onRefresh}
         />
       ) : null}
-      {message !== '' ? <Body accessibilityLiveRegion="polite">{message}</Body> : null}
+      {message !== '' ? <Body accessibilityLiveRegion="polite">{frenchText(message)}</Body> : null}
     </Card>
   );
 }

@@ -16,6 +16,7 @@ import { Card } from '../card';
 import { reminderScheduler } from '../reminder-scheduler';
 import { SegmentedControl } from '../segmented-control';
 import { Body, Caption, SectionTitle } from '../text';
+import { frenchText, withUnit } from '../../units/typography';
 import { colors, spacing } from '../theme';
 import { useBusyAction } from '../use-busy-action';
 
@@ -23,11 +24,13 @@ export const RACE_REMINDER_TEXTS = {
   heading: 'Rappels de course',
   toggle: 'Me rappeler mes courses',
   lead: 'Prévenir avant la course',
-  leadOption: (minutes: number) => `${minutes} min`,
+  leadOption: (minutes: number) => withUnit(minutes, 'min'),
   on: (minutes: number) =>
-    `Une notification ${minutes} min avant chaque course dont l’heure estimée est connue, même application fermée.`,
+    `Une notification ${withUnit(minutes, 'min')} avant chaque course dont l’heure estimée est connue, même application fermée.`,
   off: 'Une notification avant chacune de tes courses, à l’heure estimée moins le délai choisi.',
-  unlinked: 'Les rappels suivent les heures estimées LiveFFN : relie d’abord la compétition.',
+  unlinked: frenchText(
+    'Les rappels suivent les heures estimées LiveFFN : relie d’abord la compétition.',
+  ),
   web: 'Les rappels de course nécessitent l’application Android.',
   refusedTitle: 'Notifications refusées',
   refusedMessage:

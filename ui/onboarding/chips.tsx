@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../theme';
+import { frenchText } from '../../units';
 
 export interface ChipOption {
   id: string;
@@ -33,7 +34,7 @@ export function Chips({ options, selected, onToggle }: ChipsProps) {
             ]}
           >
             <Text style={[styles.label, checked ? styles.labelSelected : null]}>
-              {option.label}
+              {frenchText(option.label)}
             </Text>
           </Pressable>
         );

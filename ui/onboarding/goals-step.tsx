@@ -1,6 +1,6 @@
 import { onboardingEventLabel } from '../../data/onboarding';
 import type { OnboardingGoalDraft, PoolLength } from '../../data/records';
-import { findSwimmingEvent } from '../../units';
+import { findSwimmingEvent, frenchText, withUnit } from '../../units';
 import { AppButton } from '../app-button';
 import { Card } from '../card';
 import { MaskedDateInput } from '../masked-date-input';
@@ -36,9 +36,9 @@ export function GoalsStep({
       {goals.map((goal, index) => (
         <Card key={goal.id}>
           <SectionTitle>
-            {findSwimmingEvent(goal.eventId)?.label ?? `Objectif ${index + 1}`}
+            {frenchText(findSwimmingEvent(goal.eventId)?.label ?? `Objectif ${index + 1}`)}
           </SectionTitle>
-          <Caption>{`Bassin de ${pool} m`}</Caption>
+          <Caption>{`Bassin de ${withUnit(pool, 'm')}`}</Caption>
           <Caption>Épreuve</Caption>
           <Chips
             options={eventOptions}

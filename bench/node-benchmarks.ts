@@ -1,4 +1,7 @@
-import type { NewRaceResult } from '../data/app-store';
+import { createEmptyData, type NewRaceResult } from '../data/app-store';
+import { serializeExport } from '../data/export';
+import { parseAppData } from '../data/record-schemas';
+import { readBackup } from '../data/restore';
 import type { AppData } from '../data/records';
 import { rebuildInsights } from '../data/rebuild-insights';
 import { COLLECTIONS } from '../data/storage-repository';
@@ -186,6 +189,29 @@ export function nodeBenchmarks(context: NodeContext): Benchmark[] {
           if (round >= 2) spent.push(ms);
         }
         return { value: median(spent), floor: plain * 25, unit: 'ms' };
+      },
+    },
+    {
+      id: '3c',
+      operation: 'restore of the heavy athlete’s backup (read, check, replace, save)',
+      floor: 'one full save',
+      ...ratioAtMost(3),
+      async measure() {
+        // A new phone: the file is read and checked, then put in place of a fresh set.
+        const text = serializeExport(data, DATA_SET_NOW);
+        const { store, repository } = createBenchStore();
+        const timing = await timePair({
+          setup: () => install(store, createEmptyData()),
+          operation: async () => {
+            const backup = readBackup(text, DATA_SET_NOW, parseAppData);
+            await store.getState().restoreBackup(backup, 'replace');
+          },
+          floor: () => repository.save(data),
+        });
+        if (store.getState().results.length !== data.results.length) {
+          throw new Error('the restore lost results');
+        }
+        return { value: timing.operation, floor: timing.floor, unit: 'ms' };
       },
     },
     {

@@ -110,6 +110,7 @@ export function RaceRemindersCard({
           accessible
           accessibilityRole="switch"
           accessibilityState={{ checked: lead !== undefined || asking, disabled: !enabled }}
+          aria-checked={lead !== undefined || asking}
           accessibilityLabel={RACE_REMINDER_TEXTS.toggle}
           aria-labelledby="race-reminders-toggle"
           value={lead !== undefined || asking}

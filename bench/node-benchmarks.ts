@@ -193,24 +193,43 @@ export function nodeBenchmarks(context: NodeContext): Benchmark[] {
     },
     {
       id: '3c',
-      operation: 'restore of the heavy athlete’s backup (read, check, replace, save)',
+      operation: 'restoreBackup of the heavy athlete’s file (replace, rebuild, save)',
       floor: 'one full save',
       ...ratioAtMost(3),
       async measure() {
-        // A new phone: the file is read and checked, then put in place of a fresh set.
-        const text = serializeExport(data, DATA_SET_NOW);
+        // A new phone: the file, read and checked when it was picked, takes the place
+        // of a fresh data set.
+        const backup = readBackup(serializeExport(data, DATA_SET_NOW), DATA_SET_NOW, parseAppData);
         const { store, repository } = createBenchStore();
         const timing = await timePair({
           setup: () => install(store, createEmptyData()),
-          operation: async () => {
-            const backup = readBackup(text, DATA_SET_NOW, parseAppData);
-            await store.getState().restoreBackup(backup, 'replace');
-          },
+          operation: () => store.getState().restoreBackup(backup, 'replace'),
           floor: () => repository.save(data),
         });
         if (store.getState().results.length !== data.results.length) {
           throw new Error('the restore lost results');
         }
+        return { value: timing.operation, floor: timing.floor, unit: 'ms' };
+      },
+    },
+    {
+      id: '3d',
+      operation:
+        'reading the heavy athlete’s backup file (parse, refuse the hostile, migrate, check)',
+      floor: 'JSON.parse of the file',
+      ...ratioAtMost(3),
+      async measure() {
+        const text = serializeExport(data, DATA_SET_NOW);
+        const timing = await timePair({
+          operation: () => {
+            if (
+              readBackup(text, DATA_SET_NOW, parseAppData).results.length !== data.results.length
+            ) {
+              throw new Error('the backup lost results');
+            }
+          },
+          floor: () => JSON.parse(text),
+        });
         return { value: timing.operation, floor: timing.floor, unit: 'ms' };
       },
     },

@@ -37,15 +37,18 @@ export interface Backup {
   goals: Goal[];
 }
 
+// The collections' records are checked after the migration, as stored ones are:
+// here a collection need only be a list.
+const list = z.custom<unknown[]>((value) => Array.isArray(value));
 const envelopeSchema = z.object({
   version: z.number(),
   exportedAt: z.string().optional(),
   profile: z.unknown(),
-  workouts: z.array(z.unknown()),
-  competitions: z.array(z.unknown()),
-  results: z.array(z.unknown()),
-  goals: z.array(z.unknown()),
-  insights: z.array(z.unknown()).optional(),
+  workouts: list,
+  competitions: list,
+  results: list,
+  goals: list,
+  insights: list.optional(),
 });
 
 /** Checks a migrated data set record by record; throws with what is wrong. */
@@ -74,37 +77,36 @@ function tooLarge(text: string): boolean {
 }
 
 /**
- * Walks the parsed value without recursion, so a file nested thousands of levels
- * deep is refused instead of overflowing the stack of whatever reads it next.
+ * Refuses what no backup holds before any record check reads it: a text longer
+ * than a note can be, nesting deeper than a workout's blocks go, a `__proto__`
+ * key. The walk recurses at most MAX_DEPTH levels, so a file nested thousands of
+ * levels deep stops here instead of overflowing the stack of whatever reads it next.
  */
-function refuseHostileShape(value: unknown): void {
-  const pending: { value: unknown; depth: number }[] = [{ value, depth: 0 }];
-  while (pending.length > 0) {
-    const { value: current, depth } = pending.pop()!;
-    if (typeof current === 'string') {
-      if (current.length > MAX_TEXT_LENGTH) {
-        throw new BackupError(
-          `${BACKUP_UNREADABLE_PREFIX}un texte dépasse ${MAX_TEXT_LENGTH.toLocaleString('fr-FR')} caractères.`,
-        );
-      }
-      continue;
-    }
-    if (typeof current !== 'object' || current === null) continue;
-    if (depth >= MAX_DEPTH) {
+function refuseHostileShape(value: unknown, depth: number): void {
+  if (typeof value === 'string') {
+    if (value.length > MAX_TEXT_LENGTH) {
       throw new BackupError(
-        `${BACKUP_UNREADABLE_PREFIX}le fichier est imbriqué trop profondément.`,
+        `${BACKUP_UNREADABLE_PREFIX}un texte dépasse ${MAX_TEXT_LENGTH.toLocaleString('fr-FR')} caractères.`,
       );
     }
-    if (Array.isArray(current)) {
-      for (const item of current) pending.push({ value: item, depth: depth + 1 });
-      continue;
+    return;
+  }
+  if (typeof value !== 'object' || value === null) return;
+  if (depth >= MAX_DEPTH) {
+    throw new BackupError(`${BACKUP_UNREADABLE_PREFIX}le fichier est imbriqué trop profondément.`);
+  }
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index += 1) {
+      refuseHostileShape(value[index], depth + 1);
     }
-    for (const key of Object.keys(current)) {
-      if (key === '__proto__') {
-        throw new BackupError(`${BACKUP_UNREADABLE_PREFIX}la clé « __proto__ » est refusée.`);
-      }
-      pending.push({ value: (current as Record<string, unknown>)[key], depth: depth + 1 });
+    return;
+  }
+  // JSON.parse makes "__proto__" an own, enumerable member: for…in sees it.
+  for (const key in value) {
+    if (key === '__proto__') {
+      throw new BackupError(`${BACKUP_UNREADABLE_PREFIX}la clé « __proto__ » est refusée.`);
     }
+    refuseHostileShape((value as Record<string, unknown>)[key], depth + 1);
   }
 }
 
@@ -142,7 +144,7 @@ export function readBackup(text: string, now: Date, checkData: CheckData): Backu
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new BackupError(NOT_A_BACKUP_MESSAGE);
   }
-  refuseHostileShape(parsed);
+  refuseHostileShape(parsed, 0);
   const envelope = envelopeSchema.safeParse(parsed);
   if (!envelope.success) throw new BackupError(NOT_A_BACKUP_MESSAGE);
   const document = envelope.data;

@@ -15,7 +15,8 @@ import { pickTextFile } from '../ui/pick-text-file';
 jest.mock('../ui/pick-text-file', () => ({ pickTextFile: jest.fn() }));
 jest.setTimeout(30_000);
 
-const NOW = new Date('2026-12-20T18:30:00.000Z');
+// The same calendar day in every time zone the tests run in.
+const NOW = new Date('2026-12-20T09:30:00.000Z');
 
 function athleteData(overrides: Partial<AppData> = {}): AppData {
   const empty = createEmptyData();

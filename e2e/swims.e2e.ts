@@ -103,7 +103,7 @@ describe('one race from two sources in the browser', () => {
     ]);
     assert.equal(await page.getByRole('button', { name: 'Voir le résultat' }).count(), 1);
     await expectVisible(page.getByText('RÉSULTAT OFFICIEL FFN'));
-    await expectVisible(page.getByText('Meilleur 1:04.87 · Dernier 1:04.87 · 1 performances'));
+    await expectVisible(page.getByText('Meilleur 1:04.87 · Dernier 1:04.87 · 1 performance'));
     const curve = page.getByRole('img', { name: /^Courbe chronométrique/ });
     assert.equal(await curve.locator('circle').count(), 1);
 

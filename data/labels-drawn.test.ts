@@ -1,4 +1,4 @@
-import { describeSourceSummary, eventName, eventShortName } from './labels';
+import { describeSourceSummary, eventName, eventShortName, templateCodesInWords } from './labels';
 
 const NBSP = '\u00a0';
 
@@ -41,5 +41,28 @@ describe('event names', () => {
   it('groups the digits of a long distance the French way', () => {
     const grouped = new Intl.NumberFormat('fr-FR').format(1500);
     expect(eventName(1500, 'crawl')).toBe(`${grouped}${NBSP}m nage libre`);
+  });
+});
+
+describe('the generator texts in words', () => {
+  it.each([
+    [
+      'a category and a level',
+      'Modèle SPRINT_50_100, niveau COMPETITION_DEVELOPMENT, 3 600 m.',
+      'Modèle Sprint 50–100, niveau Compétition — développement, 3 600 m.',
+    ],
+    [
+      'the other codes of the library',
+      'Modèle HIGH_PERFORMANCE_TECHNIQUE, niveau HIGH_PERFORMANCE, 5 000 m.',
+      'Modèle Technique performance, niveau Haut niveau, 5 000 m.',
+    ],
+    [
+      'capitals that are words stay',
+      "Cibles exprimées en RPE tant qu'aucune performance fiable n'est disponible.",
+      "Cibles exprimées en RPE tant qu'aucune performance fiable n'est disponible.",
+    ],
+    ['a code of no table stays as written', 'Modèle NEW_FAMILY.', 'Modèle NEW_FAMILY.'],
+  ])('%s', (_, text, words) => {
+    expect(templateCodesInWords(text)).toBe(words);
   });
 });

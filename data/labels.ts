@@ -181,3 +181,19 @@ export function describeSourceSummary(summary: string): string {
   });
   return frenchText(text);
 }
+
+// The generator explains its choice with the template's codes ("Modèle
+// SPRINT_50_100, niveau COMPETITION_DEVELOPMENT, 3 600 m."); other capitals in
+// its texts ("RPE") are words and stay.
+const TEMPLATE_CODE = /\b[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+\b/g;
+
+/** A generator text with its template category and level codes in words. */
+export function templateCodesInWords(text: string): string {
+  return text.replace(TEMPLATE_CODE, (code) =>
+    Object.hasOwn(TEMPLATE_CATEGORY_LABELS, code)
+      ? templateCategoryLabel(code)
+      : Object.hasOwn(ATHLETE_LEVEL_LABELS, code)
+        ? athleteLevelLabel(code)
+        : code,
+  );
+}

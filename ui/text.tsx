@@ -1,21 +1,48 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { colors, typography } from './theme';
 
+// Long French words break with a hyphen where the platform can ("Développe-
+// ment"), never mid-word; the web page declares its language for the browser's
+// dictionary. React Native's style types do not know the CSS property.
+const HYPHENS = Platform.OS === 'web' ? ({ hyphens: 'auto' } as unknown as TextStyle) : null;
+
 export function Title({ style, ...props }: TextProps) {
-  return <Text accessibilityRole="header" {...props} style={[styles.title, style]} />;
+  return (
+    <Text
+      accessibilityRole="header"
+      android_hyphenationFrequency="normal"
+      {...props}
+      style={[styles.title, HYPHENS, style]}
+    />
+  );
 }
 
 export function SectionTitle({ style, ...props }: TextProps) {
-  return <Text accessibilityRole="header" {...props} style={[styles.section, style]} />;
+  return (
+    <Text
+      accessibilityRole="header"
+      android_hyphenationFrequency="normal"
+      {...props}
+      style={[styles.section, HYPHENS, style]}
+    />
+  );
 }
 
 export function Body({ style, ...props }: TextProps) {
-  return <Text {...props} style={[styles.body, style]} />;
+  return (
+    <Text android_hyphenationFrequency="normal" {...props} style={[styles.body, HYPHENS, style]} />
+  );
 }
 
 export function Caption({ style, ...props }: TextProps) {
-  return <Text {...props} style={[styles.caption, style]} />;
+  return (
+    <Text
+      android_hyphenationFrequency="normal"
+      {...props}
+      style={[styles.caption, HYPHENS, style]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { countedResults } from '../../data/swims';
 import { useAppStore } from '../../data/store';
@@ -38,6 +39,17 @@ const PHASE_OPTIONS: readonly SegmentedOption<SeasonPhase>[] = [
   { label: 'Spécifique', value: 'spécifique' },
   { label: 'Affûtage', value: 'affûtage' },
 ];
+// Four segments on a small phone leave no room for "Développement" on one
+// line: the labels shorten there, the screen reader still says the full word.
+const SHORT_PHASE_LABELS: Partial<Record<SeasonPhase, string>> = {
+  développement: 'Dévelop.',
+  spécifique: 'Spécif.',
+};
+const NARROW_WIDTH = 360;
+const SHORT_PHASE_OPTIONS = PHASE_OPTIONS.map((option) => {
+  const label = SHORT_PHASE_LABELS[option.value];
+  return label ? { ...option, label, accessibilityLabel: option.label } : option;
+});
 const FATIGUE_OPTIONS: readonly SegmentedOption<number>[] = [1, 2, 3, 4, 5].map((value) => ({
   label: String(value),
   value,
@@ -49,6 +61,7 @@ const VOLUME_OPTIONS: readonly SegmentedOption<'normal' | 'approved'>[] = [
 
 export default function TrainingGeneratorScreen() {
   const router = useRouter();
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const profile = useAppStore((state) => state.profile);
   const goals = useAppStore((state) => state.goals);
   const results = useAppStore((state) => state.results);
@@ -107,7 +120,7 @@ export default function TrainingGeneratorScreen() {
       />
       <ChoiceField
         label="Phase de saison"
-        options={PHASE_OPTIONS}
+        options={narrow ? SHORT_PHASE_OPTIONS : PHASE_OPTIONS}
         form={form}
         name="seasonPhase"
         onChange={set}

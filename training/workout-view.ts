@@ -1,6 +1,6 @@
 import type { Workout, WorkoutCompletion, WorkoutItem, WorkoutSeries } from '../data/records';
 import { formatMillisecondsAsSwimTime, frenchText, isoDateToUtcTime, withUnit } from '../units';
-import { formatFrenchNumber, roundHalfUp } from './number-format';
+import { roundHalfUp } from './number-format';
 import type { WorkoutTotals } from './workout-totals';
 
 // Read in UTC: the stored calendar day is shown whatever the device's zone.

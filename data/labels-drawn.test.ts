@@ -57,6 +57,11 @@ describe('the generator texts in words', () => {
       'Modèle Technique performance, niveau Haut niveau, 5 000 m.',
     ],
     [
+      'codes without an underscore',
+      'Modèle RECOVERY, niveau NATIONAL, 2 000 m.',
+      'Modèle Récupération active, niveau National, 2 000 m.',
+    ],
+    [
       'capitals that are words stay',
       "Cibles exprimées en RPE tant qu'aucune performance fiable n'est disponible.",
       "Cibles exprimées en RPE tant qu'aucune performance fiable n'est disponible.",

@@ -185,7 +185,7 @@ export function describeSourceSummary(summary: string): string {
 // The generator explains its choice with the template's codes ("Modèle
 // SPRINT_50_100, niveau COMPETITION_DEVELOPMENT, 3 600 m."); other capitals in
 // its texts ("RPE") are words and stay.
-const TEMPLATE_CODE = /\b[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+\b/g;
+const TEMPLATE_CODE = /\b[A-Z][A-Z0-9_]*[A-Z0-9]\b/g;
 
 /** A generator text with its template category and level codes in words. */
 export function templateCodesInWords(text: string): string {

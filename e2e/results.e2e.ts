@@ -68,7 +68,7 @@ void describe('race results and the performance tab in the browser', () => {
     // Each save opens the tab on the saved result's event: here the 25 m one.
     await expectVisible(page.getByText('100 m nage libre — bassin 25 m'));
     assert.equal(await page.getByRole('button', { name: 'Voir le résultat' }).count(), 1);
-    await expectVisible(page.getByText('Meilleur 56.05 · Dernier 56.05 · 1 performance'));
+    await expectVisible(page.getByText('La courbe commence avec la deuxième performance.'));
 
     await page.getByRole('radio', { name: 'Bassin 50 m' }).click();
     await expectVisible(page.getByText('100 m nage libre — bassin 50 m'));

@@ -103,9 +103,10 @@ describe('one race from two sources in the browser', () => {
     ]);
     assert.equal(await page.getByRole('button', { name: 'Voir le résultat' }).count(), 1);
     await expectVisible(page.getByText('RÉSULTAT OFFICIEL FFN'));
-    await expectVisible(page.getByText('Meilleur 1:04.87 · Dernier 1:04.87 · 1 performance'));
+    // One swim is one time on the chart, not two points.
     const curve = page.getByRole('img', { name: /^Courbe chronométrique/ });
-    assert.equal(await curve.locator('circle').count(), 1);
+    await expectVisible(curve.getByText('La courbe commence avec la deuxième performance.'));
+    assert.match((await curve.getAttribute('aria-label')) ?? '', /: 1:04\.87$/);
 
     await page.getByRole('button', { name: 'Voir le résultat' }).click();
     await waitForPath(page, /^\/result\//);

@@ -94,7 +94,7 @@ void describe('training in the browser', () => {
   void it('stores the default deterministic proposal and opens it in the editor', async () => {
     const { page } = await harness.open({ path: '/training/generate', storage });
     await expectVisible(page.getByText('Sprint 50/100 — vitesse maximale', { exact: true }));
-    await expectVisible(page.getByText('3600 m · 75 min', { exact: true }));
+    await expectVisible(page.getByText('3 600 m · 75 min', { exact: true }));
     await button(page, 'Ouvrir dans le constructeur').click();
 
     await waitForPath(page, '/training/new');
@@ -144,14 +144,14 @@ void describe('training in the browser', () => {
     await waitForPath(page, /^\/training\/workout-\d+$/);
     await button(page, 'Renseigner le compte rendu').click();
     await waitForPath(page, /^\/training\/complete\/workout-\d+$/);
-    await expectVisible(page.getByText(`${copyTitle} · prévu 3600 m`, { exact: true }));
+    await expectVisible(page.getByText(`${copyTitle} · prévu 3 600 m`, { exact: true }));
     await page.getByRole('radio', { name: 'Partielle' }).click();
     await field(page, 'Distance réalisée (m)').fill('3000');
     await button(page, 'Enregistrer le compte rendu').click();
 
     await waitForPath(page, /^\/training\/workout-\d+$/);
     await expectVisible(
-      page.getByText('Prévu 3600 m · Réalisé 3000 m · Écart -600 m', { exact: true }),
+      page.getByText('Prévu 3 600 m · Réalisé 3 000 m · Écart −600 m', { exact: true }),
     );
     // The list under the detail shows the same badge, hidden.
     await expectVisible(page.getByText('partielle', { exact: true }).filter({ visible: true }));

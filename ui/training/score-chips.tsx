@@ -27,8 +27,10 @@ export function ScoreChips({ label, name, value, onChange }: ScoreChipsProps) {
               key={score}
               accessibilityRole="radio"
               accessibilityLabel={`${name} ${score} sur 10`}
+              // aria-checked reaches Android and the web; "selected" is for Android's
+              // screen reader only: a radio on the web may not carry aria-selected.
+              accessibilityState={{ selected, checked: selected }}
               aria-checked={selected}
-              aria-selected={selected}
               onPress={() => onChange(String(score))}
               style={[styles.chip, selected && styles.chipSelected]}
             >

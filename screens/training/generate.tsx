@@ -39,17 +39,23 @@ const PHASE_OPTIONS: readonly SegmentedOption<SeasonPhase>[] = [
   { label: 'Spécifique', value: 'spécifique' },
   { label: 'Affûtage', value: 'affûtage' },
 ];
-// Four segments on a small phone leave no room for "Développement" on one
-// line: the labels shorten there, the screen reader still says the full word.
-const SHORT_PHASE_LABELS: Partial<Record<SeasonPhase, string>> = {
-  développement: 'Dévelop.',
-  spécifique: 'Spécif.',
+// Four segments on a phone leave no room for "Développement" on one line (in
+// bold when selected, not even at 390 px), nor for "Spécifique" on a small
+// one: each label shortens below the width it needs, and the screen reader
+// still says the full word.
+const SHORT_PHASE_LABELS: Partial<Record<SeasonPhase, { label: string; below: number }>> = {
+  développement: { label: 'Dévelop.', below: 440 },
+  spécifique: { label: 'Spécif.', below: 360 },
 };
-const NARROW_WIDTH = 360;
-const SHORT_PHASE_OPTIONS = PHASE_OPTIONS.map((option) => {
-  const label = SHORT_PHASE_LABELS[option.value];
-  return label ? { ...option, label, accessibilityLabel: option.label } : option;
-});
+
+function phaseOptions(width: number): SegmentedOption<SeasonPhase>[] {
+  return PHASE_OPTIONS.map((option) => {
+    const short = SHORT_PHASE_LABELS[option.value];
+    return short && width < short.below
+      ? { ...option, label: short.label, accessibilityLabel: option.label }
+      : option;
+  });
+}
 const FATIGUE_OPTIONS: readonly SegmentedOption<number>[] = [1, 2, 3, 4, 5].map((value) => ({
   label: String(value),
   value,
@@ -61,7 +67,8 @@ const VOLUME_OPTIONS: readonly SegmentedOption<'normal' | 'approved'>[] = [
 
 export default function TrainingGeneratorScreen() {
   const router = useRouter();
-  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  const { width } = useWindowDimensions();
+  const phases = useMemo(() => phaseOptions(width), [width]);
   const profile = useAppStore((state) => state.profile);
   const goals = useAppStore((state) => state.goals);
   const results = useAppStore((state) => state.results);
@@ -120,7 +127,7 @@ export default function TrainingGeneratorScreen() {
       />
       <ChoiceField
         label="Phase de saison"
-        options={narrow ? SHORT_PHASE_OPTIONS : PHASE_OPTIONS}
+        options={phases}
         form={form}
         name="seasonPhase"
         onChange={set}

@@ -105,6 +105,35 @@ void describe('training in the browser', () => {
     assert.equal(proposal?.status, 'brouillon');
   });
 
+  void it('names the template in words and keeps every phase on one line at 320', async () => {
+    const { page } = await harness.open({
+      path: '/training/generate',
+      storage,
+      viewport: { width: 320, height: 640 },
+    });
+    await expectVisible(
+      page.getByText(/^Modèle Sprint 50–100, niveau Compétition — développement, /),
+    );
+    assert.equal(await page.getByText(/SPRINT_50_100|COMPETITION_DEVELOPMENT/).count(), 0);
+    const phases = page.getByRole('radiogroup', { name: 'Phase de saison' });
+    for (const [name, shown] of [
+      ['Reprise', 'Reprise'],
+      ['Développement', 'Dévelop.'],
+      ['Spécifique', 'Spécif.'],
+      ['Affûtage', 'Affûtage'],
+    ]) {
+      const phase = phases.getByRole('radio', { name, exact: true });
+      assert.equal(await phase.innerText(), shown);
+      // One line: the label is no taller than one line of its text.
+      const lines = await phase.evaluate((element) => {
+        const text = element.querySelector('div[dir], div') ?? element;
+        const style = getComputedStyle(text);
+        return text.getBoundingClientRect().height / parseFloat(style.lineHeight);
+      });
+      assert.ok(lines < 1.5, `${name} on one line`);
+    }
+  });
+
   void it('scrolls the long templates view on a small phone', async () => {
     const { page } = await harness.open({
       path: '/training',

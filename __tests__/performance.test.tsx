@@ -42,9 +42,9 @@ describe('performance tab', () => {
 
     expect(chip('50 NL')).toBeSelected();
     expect(chip('100 dos')).not.toBeSelected();
-    expect(screen.getByRole('header', { name: '50 m crawl — 25 m' })).toBeVisible();
+    expect(screen.getByRole('header', { name: '50 m nage libre — bassin 25 m' })).toBeVisible();
     fireEvent.press(chip('100 dos'));
-    expect(screen.getByRole('header', { name: '100 m dos — 25 m' })).toBeVisible();
+    expect(screen.getByRole('header', { name: '100 m dos — bassin 25 m' })).toBeVisible();
   });
 
   it('shows the figures, the curve with the goal, the insight and the history newest first', async () => {
@@ -113,7 +113,8 @@ describe('performance tab', () => {
       ],
     });
     expect(screen.getAllByText('PB')).toHaveLength(3);
-    expect(screen.getAllByText('OFFICIAL')).toHaveLength(2);
+    // The status shows only where the source does not already say it: the import.
+    expect(screen.getAllByText('Officiel')).toHaveLength(1);
     for (const label of [
       'RÉSULTAT PERSONNEL',
       'IMPORT FFNEX',
@@ -122,7 +123,42 @@ describe('performance tab', () => {
     ]) {
       expect(screen.getByText(label)).toBeVisible();
     }
-    expect(screen.queryByText('PROVISIONAL')).toBeNull();
+    for (const code of ['PROVISIONAL', 'OFFICIAL', 'PERSONAL']) {
+      expect(screen.queryByText(code)).toBeNull();
+    }
+  });
+
+  it('opens on the primary pool and first main event of the profile, then keeps the one viewed', async () => {
+    await openWith({
+      profile: aProfile({ primaryPool: 25, mainEvents: ['200 m papillon', '100 m dos'] }),
+      results: [
+        result({ distance: 50, stroke: 'crawl', pool: 50 }),
+        result({ distance: 100, stroke: 'dos', pool: 25, timeMs: 61_200 }),
+        result({ distance: 200, stroke: 'papillon', pool: 25, timeMs: 131_450 }),
+      ],
+    });
+    expect(chip('Bassin 25 m')).toBeSelected();
+    expect(chip('200 pap')).toBeSelected();
+    expect(screen.getByRole('header', { name: '200 m papillon — bassin 25 m' })).toBeVisible();
+
+    fireEvent.press(chip('100 dos'));
+    fireEvent.press(screen.getByRole('button', { name: 'Voir le résultat' }));
+    await waitFor(() => expect(screen.getByRole('header', { name: '100 m dos' })).toBeVisible());
+    act(() => router.back());
+    await waitFor(() => expect(chip('100 dos')).toBeSelected());
+  });
+
+  it('waits for the third swim before a mean of the last three, and writes times as swim times', async () => {
+    await openWith({
+      results: [
+        result({ distance: 200, timeMs: 123_450, date: '2026-01-10' }),
+        result({ distance: 200, timeMs: 125_010, date: '2026-01-20' }),
+      ],
+    });
+    expect(screen.queryByText('Moyenne 3 dernières')).toBeNull();
+    expect(screen.getByText('Encore 1 course pour une moyenne des 3 dernières')).toBeVisible();
+    expect(screen.getByText('Médiane 2:04.23 · régularité 50 %')).toBeVisible();
+    expect(within(screen.getByRole('image')).getByText(/· 2 performances$/)).toBeVisible();
   });
 
   it('says so when no goal is active for the series', async () => {
@@ -176,7 +212,7 @@ describe('performance tab', () => {
     });
 
     expect(screen.getByText('Synchronisation FFN')).toBeVisible();
-    expect(screen.getByText('État : IDLE · source FFN_PUBLIC_PAGE')).toBeVisible();
+    expect(screen.getByText('État : En attente · source Page publique FFN')).toBeVisible();
     expect(screen.getByText('Dernière synchronisation : jamais')).toBeVisible();
     expect(screen.getByText('Prochaine actualisation : disponible')).toBeVisible();
     expect(screen.getByText('Page FFN indisponible')).toBeVisible();

@@ -95,7 +95,7 @@ describe('restore screen', () => {
 
     press('Remplacer');
     expect(Alert.alert).toHaveBeenLastCalledWith(
-      'Remplacer les données du téléphone ?',
+      'Remplacer les données du téléphone\u202f?',
       expect.stringContaining('4\u00a0enregistrements du téléphone seront remplacés'),
       expect.any(Array),
     );

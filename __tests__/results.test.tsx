@@ -297,20 +297,22 @@ describe('result detail', () => {
     expect(screen.getByRole('header', { name: 'Modifier le résultat' })).toBeVisible();
   });
 
-  it.each(['FFN_PUBLIC_PAGE', 'FFNEX_IMPORT', 'LIVEFFN_PROVISIONAL'])(
-    'keeps a %s result read-only',
-    async (source) => {
-      await openWith([aResult({ id: 'result-1', source, status: 'OFFICIAL' })], '/result/result-1');
-      expect(screen.getByText(source)).toBeVisible();
-      expect(
-        screen.getByText(
-          'Les données importées, officielles ou provisoires sont en lecture seule. Une correction doit venir de leur source.',
-        ),
-      ).toBeVisible();
-      expect(screen.queryByRole('button', { name: 'Modifier' })).toBeNull();
-      expect(screen.queryByRole('button', { name: 'Supprimer' })).toBeNull();
-    },
-  );
+  it.each([
+    ['FFN_PUBLIC_PAGE', 'RÉSULTAT OFFICIEL FFN'],
+    ['FFNEX_IMPORT', 'IMPORT FFNEX'],
+    ['LIVEFFN_PROVISIONAL', 'EN DIRECT — PROVISOIRE'],
+  ])('keeps a %s result read-only and names its source in French', async (source, badge) => {
+    await openWith([aResult({ id: 'result-1', source, status: 'OFFICIAL' })], '/result/result-1');
+    expect(screen.getByText(badge)).toBeVisible();
+    expect(screen.queryByText(source)).toBeNull();
+    expect(
+      screen.getByText(
+        'Les données importées, officielles ou provisoires sont en lecture seule. Une correction doit venir de leur source.',
+      ),
+    ).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Modifier' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Supprimer' })).toBeNull();
+  });
 
   it('says when the result does not exist', async () => {
     await openWith([], '/result/unknown');

@@ -48,8 +48,11 @@ describe('workout detail', () => {
     expect(screen.getAllByText(/^Récupération \d+ s · /)).toHaveLength(7);
     expect(screen.getByText('10 × 100 m crawl')).toBeVisible();
     expect(screen.getByText('Répartition')).toBeVisible();
-    const lines = screen.getAllByText(/^(choix|crawl): /).map((line) => line.props.children);
-    expect(lines).toEqual([`choix: ${metres(1100)}`, `crawl: ${metres(2500)}`]);
+    const lines = screen.getAllByText(/^(choix|crawl)\s: /).map((line) => line.props.children);
+    expect(lines).toEqual([
+      `choix\u202f: ${fr.format(1100)}\u00a0m`,
+      `crawl\u202f: ${fr.format(2500)}\u00a0m`,
+    ]);
     expect(
       screen.getByText('Récupération estimée 24 min · Matériel : tuba frontal (facultatif)'),
     ).toBeVisible();
@@ -138,7 +141,9 @@ describe('workout detail', () => {
   it('duplicates a done workout with its report, and both are listed', async () => {
     const done = aWorkout({ id: 'workout-1', status: 'réalisée', completion: report });
     const view = await openWith([done], '/training/workout-1');
-    expect(screen.getByText('Prévu 800 m · Réalisé 3000 m · Écart 2200 m')).toBeVisible();
+    expect(
+      screen.getByText(`Prévu 800 m · Réalisé ${fr.format(3000)} m · Écart ${fr.format(2200)} m`),
+    ).toBeVisible();
     expect(screen.getByText('Difficulté 7/10 · Technique 6/10 · Fatigue 5/10')).toBeVisible();
     await act(async () => press('Dupliquer'));
     await waitFor(() => expect(view.getPathname()).toBe('/training'));
@@ -234,7 +239,7 @@ describe('workout completion', () => {
         comment: 'Épaules lourdes',
       },
     });
-    expect(screen.getByText('Prévu 800 m · Réalisé 0 m · Écart -800 m')).toBeVisible();
+    expect(screen.getByText('Prévu 800 m · Réalisé 0 m · Écart −800 m')).toBeVisible();
   });
 
   it('shows the stored report again, keeps a stored fractional score and drops a cleared comment', async () => {

@@ -8,6 +8,7 @@ import { useAppStore } from '../data/store';
 import { aProfile, aWorkout } from '../test-support/records';
 import { press, renderScreen, resetApp } from '../test-support/render-route';
 import { NO_RELIABLE_TIME_MESSAGE } from '../training';
+import { frenchText } from '../units';
 
 const fr = new Intl.NumberFormat('fr-FR');
 
@@ -23,10 +24,10 @@ describe('training generator', () => {
   it('shows the proposal for the day’s conditions with its reasons and limits', async () => {
     await openWith({ profile: regional }, '/training/generate');
     expect(screen.getByText('Sprint 50/100 — vitesse maximale')).toBeVisible();
-    expect(screen.getByText('3600 m · 75 min')).toBeVisible();
+    expect(screen.getByText(`${fr.format(3600)} m · 75 min`)).toBeVisible();
     expect(
       screen.getByText(
-        `Modèle SPRINT_50_100, niveau COMPETITION_DEVELOPMENT, ${fr.format(3600)} m.`,
+        `Modèle Sprint 50–100, niveau Compétition — développement, ${fr.format(3600)} m.`,
       ),
     ).toBeVisible();
     expect(
@@ -39,8 +40,8 @@ describe('training generator', () => {
         'Données utilisées : niveau : Régional · volume habituel : 20 km/semaine · volume récent : 0 km/semaine · durée disponible : 75 min · bassin : 50 m · phase : développement · fatigue déclarée : 3/5 · matériel disponible : palmes, tuba',
       ),
     ).toBeVisible();
-    expect(screen.getAllByText(/^Limite : /).map((line) => line.props.children)).toEqual([
-      `Limite : ${NO_RELIABLE_TIME_MESSAGE}`,
+    expect(screen.getAllByText(/^Limite\s: /).map((line) => line.props.children)).toEqual([
+      frenchText(`Limite : ${NO_RELIABLE_TIME_MESSAGE}`),
     ]);
   });
 
@@ -53,7 +54,7 @@ describe('training generator', () => {
     expect(screen.getByRole('button', { name: 'Ouvrir dans le constructeur' })).toBeDisabled();
 
     fireEvent.changeText(screen.getByLabelText('Durée disponible (min)'), '');
-    expect(screen.getByText('3600 m · 75 min')).toBeVisible();
+    expect(screen.getByText(`${fr.format(3600)} m · 75 min`)).toBeVisible();
     fireEvent.press(within(screen.getByLabelText('Fatigue')).getByRole('radio', { name: '4' }));
     expect(
       screen.getByText(

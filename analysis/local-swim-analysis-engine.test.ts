@@ -22,14 +22,14 @@ describe('analyze builds one insight per event', () => {
       periodLabel: '2 mois',
       periodStart: '2024-05-16',
       periodEnd: '2024-05-16',
-      metric: '1 résultat(s)',
+      metric: '1 résultat',
       metricName: 'nombre de résultats comparables',
       metricValue: 1,
       observation: 'Données insuffisantes pour formuler une recommandation fiable.',
       action:
         'Ajoute tes prochains résultats dans le même bassin et renseigne les passages disponibles.',
       limits:
-        'Au moins trois résultats de la même épreuve et du même bassin sont requis. Analyse de 1 résultat(s) en bassin de 25 m uniquement. Écart-type 0.00 s.',
+        'Au moins trois résultats de la même épreuve et du même bassin sont requis. Analyse de 1 résultat en bassin de 25 m uniquement. Écart-type 0.00 s.',
       outliers: [],
       sourceSummary: 'PERSONAL: 1 · statuts sans officiel',
       generatedAt: '2024-06-30T08:15:30.123Z',
@@ -65,7 +65,7 @@ describe('analyze builds one insight per event', () => {
   it('describes a two-result event in its limits', () => {
     const results = aHistory([60000, 61000], {}, '2024-06-01');
     expect(engine.analyze(results, 'crawl', 100, 50, NOW).limits).toBe(
-      'Au moins trois résultats de la même épreuve et du même bassin sont requis. Analyse de 2 résultat(s) en bassin de 50 m uniquement. Écart-type 0.50 s.',
+      'Au moins trois résultats de la même épreuve et du même bassin sont requis. Analyse de 2 résultats en bassin de 50 m uniquement. Écart-type 0.50 s.',
     );
   });
 
@@ -95,7 +95,7 @@ describe('analyze builds one insight per event', () => {
       action:
         'Vérifie le contexte des valeurs atypiques avant d\u2019en discuter avec ton entraîneur.',
       limits:
-        'Les conditions de compétition et la phase de préparation ne sont pas connues. Une relation statistique ne prouve pas une cause. Les données les plus récentes ont plus de 180 jours. 1 valeur(s) atypique(s) doivent être contextualisées. Analyse de 8 résultat(s) en bassin de 50 m uniquement. Écart-type 4.93 s.',
+        'Les conditions de compétition et la phase de préparation ne sont pas connues. Une relation statistique ne prouve pas une cause. Les données les plus récentes ont plus de 180 jours. 1 valeur atypique doit être contextualisée. Analyse de 8 résultats en bassin de 50 m uniquement. Écart-type 4.93 s.',
     });
   });
 });

@@ -16,6 +16,9 @@ export const STROKE_LABELS: Record<Stroke, string> = {
   'quatre nages': 'quatre nages',
 };
 
+// French takes the singular for 0 and 1.
+const resultCount = (n: number) => (n >= 2 ? `${n} résultats` : `${n} résultat`);
+
 /** Months are counted as 30 days, as the period label has always read. */
 const MONTH_MS = 2_592_000_000;
 
@@ -81,14 +84,14 @@ export class LocalSwimAnalysisEngine {
       ...(metrics.lastDate !== undefined && { periodEnd: metrics.lastDate }),
       metric:
         n < 3
-          ? `${n} résultat(s)`
+          ? resultCount(n)
           : `Moyenne récente ${formatDelta(metrics.deltaMs)} vs période précédente`,
       metricName: evaluation.metricName,
       metricValue: evaluation.metricValue,
       observation: prefix + text.observation,
       ...(pacing !== undefined && { pacingObservation: pacing }),
       action: text.action,
-      limits: `${evaluation.limitations.join(' ')} Analyse de ${n} résultat(s) en bassin de ${pool} m uniquement. Écart-type ${sd} s.`,
+      limits: `${evaluation.limitations.join(' ')} Analyse de ${resultCount(n)} en bassin de ${pool} m uniquement. Écart-type ${sd} s.`,
       outliers: metrics.outliers.map((value) => String(value)),
       sourceSummary: `${metrics.sourceSummary} · statuts ${hasOfficial ? 'OFFICIAL' : 'sans officiel'}${hasProvisional ? ' + PROVISIONAL' : ''}`,
       generatedAt: new Date(nowMs).toISOString(),

@@ -98,7 +98,7 @@ describe('evaluate grades the confidence', () => {
       LIMITATION_CONTEXT,
       LIMITATION_CAUSALITY,
       LIMITATION_STALE,
-      '1 valeur(s) atypique(s) doivent être contextualisées.',
+      '1 valeur atypique doit être contextualisée.',
     ]);
   });
 
@@ -111,8 +111,6 @@ describe('evaluate grades the confidence', () => {
 
   it('counts every outlier in its sentence', () => {
     const evaluation = rules.evaluate(someMetrics({ outliers: [75000, 40000] }), true);
-    expect(evaluation.limitations).toContain(
-      '2 valeur(s) atypique(s) doivent être contextualisées.',
-    );
+    expect(evaluation.limitations).toContain('2 valeurs atypiques doivent être contextualisées.');
   });
 });

@@ -59,7 +59,9 @@ export class SwimRulesEngine {
     }
     if (metrics.outliers.length > 0) {
       limitations.push(
-        `${metrics.outliers.length} valeur(s) atypique(s) doivent être contextualisées.`,
+        metrics.outliers.length === 1
+          ? '1 valeur atypique doit être contextualisée.'
+          : `${metrics.outliers.length} valeurs atypiques doivent être contextualisées.`,
       );
       confidence = lowered(confidence);
     }

@@ -187,10 +187,11 @@ const WATCH_HOME = `(() => {
 })()`;
 
 // Resolves with the time from the next pointer press to the frame after the chart whose
-// caption counts the expected performances first exists.
+// caption counts the expected performances first exists. The count and its word are
+// joined by a no-break space, read here as a plain one.
 const TIME_NEXT_TAP = `(expected) => new Promise((resolveTap) => {
   const drawn = () => Array.from(document.querySelectorAll('[role="img"]')).some((chart) =>
-    (chart.textContent || '').endsWith(' · ' + expected + ' performances'));
+    (chart.textContent || '').replace(/\\s/g, ' ').endsWith(' · ' + expected + ' performances'));
   addEventListener('pointerdown', () => {
     const tappedAt = performance.now();
     const look = () => {
@@ -202,7 +203,7 @@ const TIME_NEXT_TAP = `(expected) => new Promise((resolveTap) => {
 })`;
 
 const CHART_SHOWN = `(expected) => Array.from(document.querySelectorAll('[role="img"]')).some((chart) =>
-  (chart.textContent || '').endsWith(' · ' + expected + ' performances'))`;
+  (chart.textContent || '').replace(/\\s/g, ' ').endsWith(' · ' + expected + ' performances'))`;
 
 async function timeStart(
   browser: Browser,

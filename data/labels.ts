@@ -1,4 +1,5 @@
 import type { AthleteLevel, TemplateCategory, TemplatePhase } from '../training/workout-templates';
+import { formatFrenchNumber, frenchText, NBSP, withUnit } from '../units/typography';
 import type {
   FederationProvider,
   FederationSyncState,
@@ -7,6 +8,7 @@ import type {
   ResultStatus,
   Source,
   StartType,
+  Stroke,
   SyncStatus,
 } from './records';
 
@@ -129,4 +131,73 @@ export function athleteLevelLabel(level: string): string {
 
 export function templateCategoryLabel(category: string): string {
   return labelOf(TEMPLATE_CATEGORY_LABELS, category, category);
+}
+
+// One name per stroke in a given place: the long one in headings and
+// sentences, the short one on chips, where a row of events must fit a phone.
+const STROKE_NAMES = {
+  crawl: 'nage libre',
+  dos: 'dos',
+  brasse: 'brasse',
+  papillon: 'papillon',
+  'quatre nages': 'quatre nages',
+} as const satisfies Record<Stroke, string>;
+
+const STROKE_SHORT_NAMES = {
+  crawl: 'NL',
+  dos: 'dos',
+  brasse: 'brasse',
+  papillon: 'pap',
+  'quatre nages': '4N',
+} as const satisfies Record<Stroke, string>;
+
+function nameOf(table: Readonly<Record<string, string>>, stroke: string): string {
+  return Object.hasOwn(table, stroke) ? table[stroke]! : stroke;
+}
+
+/** "200 m nage libre": an event in a heading or a sentence. */
+export function eventName(distance: number, stroke: string): string {
+  return `${withUnit(distance, 'm')} ${nameOf(STROKE_NAMES, stroke)}`;
+}
+
+/** "200 NL", "50 pap", "400 4N": an event on a chip. */
+export function eventShortName(distance: number, stroke: string): string {
+  return `${formatFrenchNumber(distance)}${NBSP}${nameOf(STROKE_SHORT_NAMES, stroke)}`;
+}
+
+// The codes of an insight's source summary ("PERSONAL: 3 · statuts OFFICIAL +
+// PROVISIONAL"); the words around them are already French.
+const SUMMARY_CODE = /\b([A-Z][A-Z0-9_]+)(?:: (\d+))?/g;
+
+/**
+ * An insight's source summary as the athlete reads it:
+ * "Résultat personnel (3) · Résultat FFN officiel (2) · statuts officiel".
+ * The stored summary keeps its codes: this runs when the card is drawn, not
+ * when the insights are rebuilt.
+ */
+export function describeSourceSummary(summary: string): string {
+  const text = summary.replace(SUMMARY_CODE, (_, code: string, count: string | undefined) => {
+    const word =
+      count === undefined && Object.hasOwn(RESULT_STATUS_LABELS, code)
+        ? resultStatusLabel(code as ResultStatus).toLocaleLowerCase('fr-FR')
+        : sourceLabel(code);
+    return count === undefined ? word : `${word} (${count})`;
+  });
+  return frenchText(text);
+}
+
+// The generator explains its choice with the template's codes ("Modèle
+// SPRINT_50_100, niveau COMPETITION_DEVELOPMENT, 3 600 m."); other capitals in
+// its texts ("RPE") are words and stay.
+const TEMPLATE_CODE = /\b[A-Z][A-Z0-9_]*[A-Z0-9]\b/g;
+
+/** A generator text with its template category and level codes in words. */
+export function templateCodesInWords(text: string): string {
+  return text.replace(TEMPLATE_CODE, (code) =>
+    Object.hasOwn(TEMPLATE_CATEGORY_LABELS, code)
+      ? templateCategoryLabel(code)
+      : Object.hasOwn(ATHLETE_LEVEL_LABELS, code)
+        ? athleteLevelLabel(code)
+        : code,
+  );
 }

@@ -2,9 +2,11 @@ import {
   buildPerformanceView,
   effectivePerformanceEvent,
   federationCardView,
+  openingPerformanceSelection,
   performanceChipLabel,
   performanceEventList,
   readPerformanceEvent,
+  recentMeanMissingText,
   selectionFromEventParam,
 } from './performance-view';
 import type { FederationLink, Goal, Insight, RaceResult } from './records';
@@ -46,6 +48,10 @@ function aGoal(overrides: Partial<Goal> = {}): Goal {
   };
 }
 
+// The no-break spaces of French typography, written out where a test pins them.
+const NBSP = '\u00a0';
+const NNBSP = '\u202f';
+
 const anInsight = (eventKey: string) => ({ id: `insight-${eventKey}`, eventKey }) as Insight;
 
 describe('selection from the event parameter', () => {
@@ -59,6 +65,46 @@ describe('selection from the event parameter', () => {
     ['abc-25', 25, '200-crawl'],
   ])('%p → pool %p, %p', (param, pool, event) => {
     expect(selectionFromEventParam(param)).toEqual({ pool, event });
+  });
+});
+
+describe('the opening selection', () => {
+  const profile = (primaryPool: 25 | 50, mainEvents: string[]) => ({ primaryPool, mainEvents });
+
+  it.each<[string, Parameters<typeof openingPerformanceSelection>, number, string]>([
+    ['no profile: the default', [undefined, null], 50, '200-crawl'],
+    [
+      'the primary pool and first main event',
+      [undefined, profile(25, ['100 m dos', '200 m nage libre'])],
+      25,
+      '100-dos',
+    ],
+    [
+      'a main event given by its id',
+      [undefined, profile(50, ['200-quatre-nages'])],
+      50,
+      '200-quatre nages',
+    ],
+    [
+      'a main event the pool does not hold is passed over',
+      [undefined, profile(50, ['100 m quatre nages', '50 m papillon'])],
+      50,
+      '50-papillon',
+    ],
+    [
+      'no known main event: the default in the primary pool',
+      [undefined, profile(25, ['Relais'])],
+      25,
+      '200-crawl',
+    ],
+    [
+      'an event link wins over the profile',
+      ['100-brasse-50', profile(25, ['100 m dos'])],
+      50,
+      '100-brasse',
+    ],
+  ])('%s', (_, args, pool, event) => {
+    expect(openingPerformanceSelection(...args)).toEqual({ pool, event });
   });
 });
 
@@ -90,10 +136,12 @@ describe('event list and effective event', () => {
   });
 
   it.each([
-    ['200-crawl', 200, 'crawl', '200 NL'],
-    ['400-quatre nages', 400, 'quatre nages', '400 quatre nages'],
-    ['100-dos', 100, 'dos', '100 dos'],
-    ['100-nage', 100, 'crawl', '100 NL'],
+    ['200-crawl', 200, 'crawl', `200${NBSP}NL`],
+    ['400-quatre nages', 400, 'quatre nages', `400${NBSP}4N`],
+    ['100-dos', 100, 'dos', `100${NBSP}dos`],
+    ['50-papillon', 50, 'papillon', `50${NBSP}pap`],
+    ['1500-crawl', 1500, 'crawl', `${new Intl.NumberFormat('fr-FR').format(1500)}${NBSP}NL`],
+    ['100-nage', 100, 'crawl', `100${NBSP}NL`],
   ])('reads %p back', (event, distance, stroke, chip) => {
     expect(readPerformanceEvent(event)).toEqual({ distance, stroke });
     expect(performanceChipLabel(event)).toBe(chip);
@@ -119,7 +167,7 @@ describe('the view of one event', () => {
       ['b', true],
       ['a', false],
     ]);
-    expect(view.seriesTitle).toBe('100 m crawl — 50 m');
+    expect(view.seriesTitle).toBe(`100${NBSP}m nage libre — bassin 50${NBSP}m`);
   });
 
   it('computes the three figures', () => {
@@ -128,10 +176,33 @@ describe('the view of one event', () => {
     expect(figures).toEqual({
       personalBestMs: 54_310,
       recentMeanMs: (54_310 + 55_000 + 54_310) / 3,
-      dispersionCaption: 'Dispersion 0.40 s',
+      dispersionCaption: `Dispersion 0.40${NBSP}s`,
       seasonBestMs: 54_310,
-      seasonCaption: 'Médiane 54.66 s · régularité 50 %',
+      seasonCaption: `Médiane 54.66 · régularité 50${NBSP}%`,
     });
+  });
+
+  it('writes the median as a swim time past the minute', () => {
+    const results = [123_450, 125_000, 121_900].map((timeMs, index) =>
+      aResult({ distance: 200, timeMs, date: `2026-01-0${index + 1}` }),
+    );
+    const { figures } = buildPerformanceView({ ...source, results }, 50, '200-crawl', 2026);
+    expect(figures?.seasonCaption).toMatch(/^Médiane 2:03\.45 · /);
+  });
+
+  it.each([
+    [1, `Encore 2${NBSP}courses pour une moyenne des 3 dernières`],
+    [2, `Encore 1${NBSP}course pour une moyenne des 3 dernières`],
+  ])('has no recent mean with %p swim(s), and says how many are missing', (count, text) => {
+    const results = history.filter((result) => result.pool === 50).slice(0, count);
+    const { figures } = buildPerformanceView({ ...source, results }, 50, '100-crawl', 2026);
+    expect(figures?.recentMeanMs).toBeUndefined();
+    expect(figures?.recentMeanMissing).toBe(text);
+    expect(recentMeanMissingText(count)).toBe(text);
+  });
+
+  it.each([3, 4])('needs nothing more from %p swims on', (count) => {
+    expect(recentMeanMissingText(count)).toBeUndefined();
   });
 
   it('shows the personal best as season best when nothing falls in the year', () => {
@@ -165,7 +236,7 @@ describe('the view of one event', () => {
     ];
     const view = buildPerformanceView({ ...source, goals }, 50, '100-crawl', 2026);
     expect(view.activeGoal?.id).toBe('newest');
-    expect(view.goalLine).toBe('Objectif 20/06/2026 · écart +0.20 s');
+    expect(view.goalLine).toBe(`Objectif 20/06/2026 · écart +0.20${NBSP}s`);
   });
 
   it('writes a negative gap with the minus sign when the best beats the goal', () => {
@@ -175,7 +246,7 @@ describe('the view of one event', () => {
       '100-crawl',
       2026,
     );
-    expect(view.goalLine).toBe('Objectif 20/06/2026 · écart −0.69 s');
+    expect(view.goalLine).toBe(`Objectif 20/06/2026 · écart −0.69${NBSP}s`);
   });
 
   it('finds the insight of the event and pool only', () => {
@@ -210,9 +281,9 @@ describe('federation card', () => {
 
   it('shows the state, both instants and the error', () => {
     expect(federationCardView({ federationLink: link })).toEqual({
-      state: 'État : ERROR · source FFN_PUBLIC_PAGE',
-      lastSync: `Dernière synchronisation : ${dateTime.format(Date.parse(link.lastSyncedAt!))}`,
-      nextSync: 'Prochaine actualisation : disponible',
+      state: `État${NNBSP}: Échec de la synchronisation · source Page publique FFN`,
+      lastSync: `Dernière synchronisation${NNBSP}: ${dateTime.format(Date.parse(link.lastSyncedAt!))}`,
+      nextSync: `Prochaine actualisation${NNBSP}: disponible`,
       error: 'Service indisponible',
     });
   });
@@ -221,7 +292,7 @@ describe('federation card', () => {
     const view = federationCardView({
       federationLink: { ...link, lastSyncedAt: undefined, syncError: undefined },
     });
-    expect(view?.lastSync).toBe('Dernière synchronisation : jamais');
+    expect(view?.lastSync).toBe(`Dernière synchronisation${NNBSP}: jamais`);
     expect(view?.error).toBeUndefined();
   });
 });
@@ -261,12 +332,8 @@ describe('a race seen from several sources', () => {
       ['earlier', true, undefined],
     ]);
     expect(after.eventResults.map((result) => result.id)).toEqual(['earlier', 'page']);
-    expect(after.figures).toMatchObject({
-      personalBestMs: 53_900,
-      recentMeanMs: (53_900 + 54_010) / 2,
-      seasonBestMs: 53_900,
-    });
-    expect(after.goalLine).toBe('Objectif 20/06/2026 · écart +0.90 s');
+    expect(after.figures).toMatchObject({ personalBestMs: 53_900, seasonBestMs: 53_900 });
+    expect(after.goalLine).toBe(`Objectif 20/06/2026 · écart +0.90${NBSP}s`);
   });
 
   it('gives the provisional time back its place once the official record is gone', () => {

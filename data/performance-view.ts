@@ -7,9 +7,21 @@ import {
   seasonBest,
   standardDeviation,
 } from '../analysis';
-import { formatEventKey, parseEventKey } from '../units/events';
-import { formatDelta } from '../units/swim-time';
+import {
+  findSwimmingEvent,
+  formatEventKey,
+  parseEventKey,
+  resolveSwimmingEventId,
+} from '../units/events';
+import { formatDelta, formatSwimTime } from '../units/swim-time';
+import { formatCount, frenchText, withUnit } from '../units/typography';
 import { formatCompetitionDate } from './competition-list';
+import {
+  eventName,
+  eventShortName,
+  FEDERATION_PROVIDER_LABELS,
+  federationSyncLabel,
+} from './labels';
 import type {
   FederationLink,
   Goal,
@@ -43,6 +55,30 @@ export function selectionFromEventParam(param: string | undefined): PerformanceS
   };
 }
 
+/**
+ * Where the performance tab opens: the event of a link first, then what the
+ * athlete set up (the primary pool and the first main event the catalog knows
+ * and that pool holds), then the default.
+ */
+export function openingPerformanceSelection(
+  eventParam: string | undefined,
+  profile: Pick<Profile, 'primaryPool' | 'mainEvents'> | null | undefined,
+): PerformanceSelection {
+  if (eventParam !== undefined) return selectionFromEventParam(eventParam);
+  if (!profile) return selectionFromEventParam(undefined);
+  const main = profile.mainEvents
+    .map((text) => findSwimmingEvent(resolveSwimmingEventId(text) ?? ''))
+    .find(
+      (event) => event !== undefined && (event.pools as number[]).includes(profile.primaryPool),
+    );
+  return {
+    pool: profile.primaryPool === 25 ? 25 : 50,
+    event: main
+      ? formatEventKey({ distance: main.distance, stroke: main.stroke })
+      : DEFAULT_PERFORMANCE_EVENT,
+  };
+}
+
 /** Distinct "{distance}-{stroke}" of one pool, shortest first; equal distances in order of appearance. */
 export function performanceEventList(results: readonly RaceResult[], pool: PoolLength): string[] {
   const seen = new Map<string, number>();
@@ -67,10 +103,10 @@ export function readPerformanceEvent(event: string): { distance: number; stroke:
   return { distance: key.distance, stroke };
 }
 
-/** "200 NL", "100 dos", "400 quatre nages". */
+/** "200 NL", "100 dos", "50 pap", "400 4N". */
 export function performanceChipLabel(event: string): string {
   const { distance, stroke } = readPerformanceEvent(event);
-  return `${distance} ${stroke === 'crawl' ? 'NL' : stroke}`;
+  return eventShortName(distance, stroke);
 }
 
 export interface HistoryEntry {
@@ -85,7 +121,10 @@ export interface HistoryEntry {
 
 export interface PerformanceFigures {
   personalBestMs: number;
-  recentMeanMs: number;
+  /** Absent before the third swim: a mean of fewer would not be one of the last three. */
+  recentMeanMs?: number;
+  /** "Encore 2 courses pour une moyenne des 3 dernières" while it is absent. */
+  recentMeanMissing?: string;
   dispersionCaption: string;
   seasonBestMs: number;
   seasonCaption: string;
@@ -115,17 +154,34 @@ interface PerformanceSource {
   insights: readonly Insight[];
 }
 
+const RECENT_COUNT = 3;
+
 const seconds = (milliseconds: number) => (milliseconds / 1000).toFixed(2);
 
-function figuresOf(eventResults: readonly RaceResult[], best: number, year: number) {
+/** "Encore 2 courses pour une moyenne des 3 dernières", "Encore 1 course …". */
+export function recentMeanMissingText(swimCount: number): string | undefined {
+  const missing = RECENT_COUNT - swimCount;
+  if (missing <= 0) return undefined;
+  return `Encore ${formatCount(missing, 'course', 'courses')} pour une moyenne des ${RECENT_COUNT} dernières`;
+}
+
+function figuresOf(
+  eventResults: readonly RaceResult[],
+  best: number,
+  year: number,
+): PerformanceFigures {
   const times = eventResults.map((result) => result.timeMs);
   const regularity = Math.round(closeToBestFrequency(times, 1) * 100);
+  const missing = recentMeanMissingText(times.length);
   return {
     personalBestMs: best,
-    recentMeanMs: mean(times.slice(-3)),
-    dispersionCaption: `Dispersion ${seconds(standardDeviation(times))} s`,
+    ...(missing === undefined
+      ? { recentMeanMs: mean(times.slice(-RECENT_COUNT)) }
+      : { recentMeanMissing: missing }),
+    // A spread, not a swim: it reads in seconds.
+    dispersionCaption: `Dispersion ${withUnit(seconds(standardDeviation(times)), 's')}`,
     seasonBestMs: seasonBest(eventResults, year) ?? best,
-    seasonCaption: `Médiane ${seconds(median(times))} s · régularité ${regularity} %`,
+    seasonCaption: `Médiane ${formatSwimTime(median(times))} · régularité ${withUnit(regularity, '%')}`,
   };
 }
 
@@ -171,11 +227,13 @@ export function buildPerformanceView(
     pool,
     eventResults,
     figures: best === undefined ? undefined : figuresOf(eventResults, best, year),
-    seriesTitle: `${distance} m ${stroke} — ${pool} m`,
+    seriesTitle: `${eventName(distance, stroke)} — bassin ${withUnit(pool, 'm')}`,
     activeGoal,
     goalLine:
       activeGoal && best !== undefined
-        ? `Objectif ${formatCompetitionDate(activeGoal.targetDate)} · écart ${formatDelta(best - activeGoal.targetTimeMs)}`
+        ? frenchText(
+            `Objectif ${formatCompetitionDate(activeGoal.targetDate)} · écart ${formatDelta(best - activeGoal.targetTimeMs)}`,
+          )
         : undefined,
     insight: source.insights.find((insight) => insight.eventKey === key),
     history,
@@ -204,9 +262,15 @@ export function federationCardView(
   const link: FederationLink | undefined = profile?.federationLink;
   if (link?.provider !== 'FFN_PUBLIC_PAGE') return undefined;
   return {
-    state: `État : ${link.syncState || 'IDLE'} · source FFN_PUBLIC_PAGE`,
-    lastSync: `Dernière synchronisation : ${formatInstant(link.lastSyncedAt, 'jamais')}`,
-    nextSync: `Prochaine actualisation : ${formatInstant(link.nextSyncAt, 'disponible')}`,
+    state: frenchText(
+      `État : ${federationSyncLabel(link.syncState || 'IDLE')} · source ${FEDERATION_PROVIDER_LABELS[link.provider]}`,
+    ),
+    lastSync: frenchText(
+      `Dernière synchronisation : ${formatInstant(link.lastSyncedAt, 'jamais')}`,
+    ),
+    nextSync: frenchText(
+      `Prochaine actualisation : ${formatInstant(link.nextSyncAt, 'disponible')}`,
+    ),
     error: link.syncError || undefined,
   };
 }

@@ -34,7 +34,7 @@ const PROFILE_DETAIL: Record<RestorePreview['profile'], string> = {
   new: 'sera repris du fichier',
   identical: 'identique à celui du téléphone',
   different:
-    'différent : une fusion garde celui du téléphone, un remplacement prend celui du fichier',
+    'différent\u202f: une fusion garde celui du téléphone, un remplacement prend celui du fichier',
 };
 
 export function restorePreviewLines(preview: RestorePreview): RestorePreviewLine[] {
@@ -65,7 +65,7 @@ export function restoreReplaceWarning(preview: RestorePreview): string {
 }
 
 export function restoreReplaceConfirmation(preview: RestorePreview): string {
-  return `Dernière confirmation : ${count(preview.replacedOnPhone, 'enregistrement', 'enregistrements')} du téléphone ${
+  return `Dernière confirmation\u202f: ${count(preview.replacedOnPhone, 'enregistrement', 'enregistrements')} du téléphone ${
     preview.replacedOnPhone > 1 ? 'seront effacés' : 'sera effacé'
   }, puis la sauvegarde prendra leur place. Cette action ne peut pas être annulée.`;
 }

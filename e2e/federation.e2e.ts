@@ -74,9 +74,9 @@ describe('federation link and FFNex import in the browser', () => {
       { timeout: 10_000 },
     );
     // A medley from the public page is shown as a medley, never as freestyle.
-    await expectVisible(page.getByText('État : SUCCESS · source FFN_PUBLIC_PAGE'));
-    await page.getByText('Bassin 25 m').click();
-    await expectVisible(page.getByText('200 quatre nages'));
+    await expectVisible(page.getByText('État : À jour · source Page publique FFN'));
+    await page.getByRole('radio', { name: 'Bassin 25 m' }).click();
+    await expectVisible(page.getByRole('radio', { name: '200 4N' }));
     const official = (await storedResults(page)).filter((r) => r.source === 'FFN_PUBLIC_PAGE');
     assert.deepEqual(
       official.map((result) => `${result.distance}-${result.stroke}-${result.pool}`),

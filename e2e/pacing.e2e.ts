@@ -120,7 +120,7 @@ void describe('the pacing of a race in the browser', () => {
     await expectVisible(page.getByText('Répartition des passages'));
     assert.match(
       await visibleText(page),
-      /Sur tes 3 dernières courses avec passages, le second 100 est en moyenne 4 % plus lent que le premier\./,
+      /Sur tes 3 dernières courses avec passages, le second 100 est en moyenne 4\s% plus lent que le premier\./,
     );
   });
 });

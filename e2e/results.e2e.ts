@@ -66,13 +66,13 @@ void describe('race results and the performance tab in the browser', () => {
     await addResult(page, { digits: '5605', daysAgo: 10, pool: '25 m' });
 
     // Each save opens the tab on the saved result's event: here the 25 m one.
-    await expectVisible(page.getByText('100 m crawl — 25 m'));
+    await expectVisible(page.getByText('100 m nage libre — bassin 25 m'));
     assert.equal(await page.getByRole('button', { name: 'Voir le résultat' }).count(), 1);
     // One swim is a time, not yet a curve.
     await expectVisible(page.getByText('La courbe commence avec la deuxième performance.'));
 
     await page.getByRole('radio', { name: 'Bassin 50 m' }).click();
-    await expectVisible(page.getByText('100 m crawl — 50 m'));
+    await expectVisible(page.getByText('100 m nage libre — bassin 50 m'));
     await expectVisible(page.getByText('Record personnel'));
     await expectVisible(page.getByText('53.98', { exact: true }));
     await expectVisible(page.getByText('Moyenne 3 dernières'));
@@ -87,7 +87,7 @@ void describe('race results and the performance tab in the browser', () => {
 
     await page.getByRole('radio', { name: 'Bassin 25 m' }).click();
     assert.equal(await page.getByRole('button', { name: 'Voir le résultat' }).count(), 1);
-    await expectVisible(page.getByText('100 m crawl — 25 m'));
+    await expectVisible(page.getByText('100 m nage libre — bassin 25 m'));
 
     // A goal for the 50 m series: the tab opens on it and shows the gap to the best.
     await page.getByRole('button', { name: 'Nouvel objectif' }).click();

@@ -94,7 +94,7 @@ void describe('training in the browser', () => {
   void it('stores the default deterministic proposal and opens it in the editor', async () => {
     const { page } = await harness.open({ path: '/training/generate', storage });
     await expectVisible(page.getByText('Sprint 50/100 — vitesse maximale', { exact: true }));
-    await expectVisible(page.getByText('3600 m · 75 min', { exact: true }));
+    await expectVisible(page.getByText('3 600 m · 75 min', { exact: true }));
     await button(page, 'Ouvrir dans le constructeur').click();
 
     await waitForPath(page, '/training/new');
@@ -103,6 +103,35 @@ void describe('training in the browser', () => {
     const [proposal] = await storedWorkouts(page);
     assert.match(proposal?.id ?? '', /^generated-\d+$/);
     assert.equal(proposal?.status, 'brouillon');
+  });
+
+  void it('names the template in words and keeps every phase on one line at 320', async () => {
+    const { page } = await harness.open({
+      path: '/training/generate',
+      storage,
+      viewport: { width: 320, height: 640 },
+    });
+    await expectVisible(
+      page.getByText(/^Modèle Sprint 50–100, niveau Compétition — développement, /),
+    );
+    assert.equal(await page.getByText(/SPRINT_50_100|COMPETITION_DEVELOPMENT/).count(), 0);
+    const phases = page.getByRole('radiogroup', { name: 'Phase de saison' });
+    for (const [name, shown] of [
+      ['Reprise', 'Reprise'],
+      ['Développement', 'Dévelop.'],
+      ['Spécifique', 'Spécif.'],
+      ['Affûtage', 'Affûtage'],
+    ]) {
+      const phase = phases.getByRole('radio', { name, exact: true });
+      assert.equal(await phase.innerText(), shown);
+      // One line: the label is no taller than one line of its text.
+      const lines = await phase.evaluate((element) => {
+        const text = element.querySelector('div[dir], div') ?? element;
+        const style = getComputedStyle(text);
+        return text.getBoundingClientRect().height / parseFloat(style.lineHeight);
+      });
+      assert.ok(lines < 1.5, `${name} on one line`);
+    }
   });
 
   void it('scrolls the long templates view on a small phone', async () => {
@@ -144,14 +173,14 @@ void describe('training in the browser', () => {
     await waitForPath(page, /^\/training\/workout-\d+$/);
     await button(page, 'Renseigner le compte rendu').click();
     await waitForPath(page, /^\/training\/complete\/workout-\d+$/);
-    await expectVisible(page.getByText(`${copyTitle} · prévu 3600 m`, { exact: true }));
+    await expectVisible(page.getByText(`${copyTitle} · prévu 3 600 m`, { exact: true }));
     await page.getByRole('radio', { name: 'Partielle' }).click();
     await field(page, 'Distance réalisée (m)').fill('3000');
     await button(page, 'Enregistrer le compte rendu').click();
 
     await waitForPath(page, /^\/training\/workout-\d+$/);
     await expectVisible(
-      page.getByText('Prévu 3600 m · Réalisé 3000 m · Écart -600 m', { exact: true }),
+      page.getByText('Prévu 3 600 m · Réalisé 3 000 m · Écart −600 m', { exact: true }),
     );
     // The list under the detail shows the same badge, hidden.
     await expectVisible(page.getByText('partielle', { exact: true }).filter({ visible: true }));

@@ -1,5 +1,6 @@
 import type { WorkoutItem, WorkoutSeries } from '../data/records';
 import { aWorkout } from '../test-support/records';
+import { NARROW_NBSP, NBSP } from '../units/typography';
 import { calculateWorkout } from './workout-totals';
 import { findTemplate, templateToWorkout } from './workout-templates';
 import {
@@ -72,21 +73,21 @@ describe('distribution of the template sprint 50/100 n° 1', () => {
 
   it('gives its stroke lines in order of first appearance', () => {
     expect(strokeBreakdownLines(totals)).toEqual([
-      `choix: ${fr.format(1100)} m`,
-      `crawl: ${fr.format(2500)} m`,
+      `choix${NARROW_NBSP}: ${fr.format(1100)}${NBSP}m`,
+      `crawl${NARROW_NBSP}: ${fr.format(2500)}${NBSP}m`,
     ]);
   });
 
   it('sums 1 435 s of rest into 24 minutes, with its one piece of equipment', () => {
     expect(totals.recoverySeconds).toBe(1435);
     expect(restAndEquipmentText(totals)).toBe(
-      'Récupération estimée 24 min · Matériel : tuba frontal (facultatif)',
+      `Récupération estimée 24${NBSP}min · Matériel${NARROW_NBSP}: tuba frontal (facultatif)`,
     );
   });
 
   it('says "aucun" when nothing is needed, and rounds half a minute of rest upwards', () => {
     expect(restAndEquipmentText(calculateWorkout([aSeries()]))).toBe(
-      'Récupération estimée 0 min · Matériel : aucun',
+      `Récupération estimée 0${NBSP}min · Matériel${NARROW_NBSP}: aucun`,
     );
     expect(
       estimatedRestMinutes(calculateWorkout([aSeries({ repetitions: 2, recoverySeconds: 90 })])),
@@ -103,9 +104,9 @@ describe('completion summary', () => {
     fatigue: 4,
   };
 
-  it('gives a negative difference when less was swum, without digit grouping', () => {
+  it('gives a negative difference with the minus sign when less was swum, digits grouped', () => {
     expect(completionSummaryText(3600, completion)).toBe(
-      'Prévu 3600 m · Réalisé 3000 m · Écart -600 m',
+      `Prévu ${fr.format(3600)}${NBSP}m · Réalisé ${fr.format(3000)}${NBSP}m · Écart \u2212600${NBSP}m`,
     );
     expect(completionScoresText(completion)).toBe(
       'Difficulté 7.5/10 · Technique 6/10 · Fatigue 4/10',

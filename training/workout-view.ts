@@ -1,6 +1,6 @@
 import type { Workout, WorkoutCompletion, WorkoutItem, WorkoutSeries } from '../data/records';
-import { formatMillisecondsAsSwimTime, isoDateToUtcTime } from '../units';
-import { formatFrenchNumber, roundHalfUp } from './number-format';
+import { formatMillisecondsAsSwimTime, frenchText, isoDateToUtcTime, withUnit } from '../units';
+import { roundHalfUp } from './number-format';
 import type { WorkoutTotals } from './workout-totals';
 
 // Read in UTC: the stored calendar day is shown whatever the device's zone.
@@ -13,7 +13,7 @@ const CARD_DAY = new Intl.DateTimeFormat('fr-FR', {
 
 /** "1 200 m" with the platform's French digit grouping. */
 export function formatMeters(metres: number): string {
-  return `${formatFrenchNumber(metres)} m`;
+  return withUnit(metres, 'm');
 }
 
 export interface StrokeShare {
@@ -27,7 +27,9 @@ export function strokeBreakdown(totals: WorkoutTotals): StrokeShare[] {
 
 /** The "Répartition" lines, "{stroke}: {metres} m", in the order the strokes first appear. */
 export function strokeBreakdownLines(totals: WorkoutTotals): string[] {
-  return strokeBreakdown(totals).map(({ stroke, metres }) => `${stroke}: ${formatMeters(metres)}`);
+  return strokeBreakdown(totals).map(({ stroke, metres }) =>
+    frenchText(`${stroke} : ${formatMeters(metres)}`),
+  );
 }
 
 export function estimatedRestMinutes(totals: WorkoutTotals): number {
@@ -95,16 +97,19 @@ export function groupItemLines(items: readonly WorkoutItem[]): string[] {
 }
 
 export function restAndEquipmentText(totals: WorkoutTotals): string {
-  return `Récupération estimée ${estimatedRestMinutes(totals)} min · Matériel : ${equipmentText(totals.equipment)}`;
+  return frenchText(
+    `Récupération estimée ${withUnit(estimatedRestMinutes(totals), 'min')} · Matériel : ${equipmentText(totals.equipment)}`,
+  );
 }
 
-/** Planned, swum and difference, as plain numbers: the difference is negative when less was swum. */
+/** Planned, swum and difference: the difference is negative (with the minus sign) when less was swum. */
 export function completionSummaryText(
   plannedMetres: number,
   completion: WorkoutCompletion,
 ): string {
   const difference = completion.actualDistance - plannedMetres;
-  return `Prévu ${plannedMetres} m · Réalisé ${completion.actualDistance} m · Écart ${difference} m`;
+  const gap = difference < 0 ? `\u2212${withUnit(-difference, 'm')}` : withUnit(difference, 'm');
+  return `Prévu ${withUnit(plannedMetres, 'm')} · Réalisé ${withUnit(completion.actualDistance, 'm')} · Écart ${gap}`;
 }
 
 export function completionScoresText(completion: WorkoutCompletion): string {

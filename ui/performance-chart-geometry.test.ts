@@ -1,5 +1,7 @@
 import { nearestPointIndex, performanceChartGeometry } from './performance-chart-geometry';
 
+const NBSP = '\u00a0';
+
 const results = (...entries: [string, number][]) =>
   entries.map(([date, timeMs]) => ({ date, timeMs }));
 
@@ -23,7 +25,7 @@ describe('performance chart geometry', () => {
       label: { text: 'objectif 59.00', x: 310, y: 25, anchor: 'end' },
     });
     expect(chart.path).toBe('M 48 95 L 179 160 L 310 127.5');
-    expect(chart.caption).toBe('Meilleur 1:00.00 · Dernier 1:00.50 · 3 performances');
+    expect(chart.caption).toBe(`Meilleur 1:00.00 · Dernier 1:00.50 · 3${NBSP}performances`);
   });
 
   it('puts a slow goal under the axis without moving the curve', () => {
@@ -61,6 +63,7 @@ describe('performance chart geometry', () => {
     expect(chart.accessibilityLabel).toBe(
       'Courbe chronométrique, meilleur chrono vers le haut. 14/02/2026: 2:05.43',
     );
+    expect(chart.caption).toBe(`Meilleur 2:05.43 · Dernier 2:05.43 · 1${NBSP}performance`);
   });
 
   it('lists the results of the label in date order, the goal never counted as best', () => {
@@ -71,7 +74,7 @@ describe('performance chart geometry', () => {
     expect(chart.accessibilityLabel).toBe(
       'Courbe chronométrique, meilleur chrono vers le haut. 01/01/2026: 56.00, 01/02/2026: 55.00',
     );
-    expect(chart.caption).toBe('Meilleur 55.00 · Dernier 55.00 · 2 performances');
+    expect(chart.caption).toBe(`Meilleur 55.00 · Dernier 55.00 · 2${NBSP}performances`);
   });
 
   it.each([

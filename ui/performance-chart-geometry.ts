@@ -1,6 +1,6 @@
 import { formatCompetitionDate } from '../data/competition-list';
 import type { RaceResult } from '../data/records';
-import { formatSwimTime, isoDateToUtcTime } from '../units';
+import { formatCount, formatSwimTime, isoDateToUtcTime } from '../units';
 
 export const CHART_VIEW_WIDTH = 340;
 export const CHART_VIEW_BOX = `0 0 ${CHART_VIEW_WIDTH} 190`;
@@ -143,7 +143,7 @@ export function performanceChartGeometry(
         .filter((part) => part !== undefined && part !== '')
         .join(' · '),
     })),
-    caption: `Meilleur ${formatSwimTime(fastest)} · Dernier ${formatSwimTime(last)} · ${sorted.length} performances`,
+    caption: `Meilleur ${formatSwimTime(fastest)} · Dernier ${formatSwimTime(last)} · ${formatCount(sorted.length, 'performance', 'performances')}`,
     accessibilityLabel: `Courbe chronométrique, meilleur chrono vers le haut. ${list}`,
   };
 }

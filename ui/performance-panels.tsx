@@ -78,8 +78,14 @@ export function PerformanceFigureCards({ figures }: { figures: PerformanceFigure
         <Badge text="PB" tone="success" />
       </Card>
       <Card style={styles.figure}>
-        <Caption>Moyenne 3 dernières</Caption>
-        <TimeDisplay milliseconds={figures.recentMeanMs} />
+        {figures.recentMeanMs === undefined ? (
+          <Body>{figures.recentMeanMissing}</Body>
+        ) : (
+          <>
+            <Caption>Moyenne 3 dernières</Caption>
+            <TimeDisplay milliseconds={figures.recentMeanMs} />
+          </>
+        )}
         <Caption>{figures.dispersionCaption}</Caption>
       </Card>
       <Card style={styles.figure}>

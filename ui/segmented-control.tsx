@@ -13,6 +13,8 @@ import { colors, radius, spacing, typography } from './theme';
 export interface SegmentedOption<T extends string | number> {
   label: string;
   value: T;
+  /** The full name a screen reader says when the label is shortened to fit. */
+  accessibilityLabel?: string;
 }
 
 export interface SegmentedControlProps<T extends string | number> extends ViewProps {
@@ -36,7 +38,7 @@ export function SegmentedControl<T extends string | number>({
           <Pressable
             key={String(option.value)}
             accessibilityRole="radio"
-            accessibilityLabel={option.label}
+            accessibilityLabel={option.accessibilityLabel ?? option.label}
             // aria-checked reaches both Android and the web build (react-native-web
             // ignores accessibilityState); "selected" is for Android's screen reader
             // only, since a radio on the web may not carry aria-selected.

@@ -63,7 +63,7 @@ export default function PerformanceScreen() {
   const insights = useAppStore((state) => state.insights);
   const profile = useAppStore((state) => state.profile);
   const syncAthleteIfNeeded = useAppStore((state) => state.syncAthleteIfNeeded);
-  const [selection, setSelection] = usePerformanceSelection(eventParam);
+  const [selection, setSelection] = usePerformanceSelection(eventParam, profile);
   const [forcing, setForcing] = useState(false);
 
   useEffect(() => {

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { Workout } from '../../data/records';
 import { useAppStore } from '../../data/store';
 import { calendarWeekOf, filterTrainingWorkouts, suitableTemplateIds } from '../../training';
-import { isoDateOfInstant } from '../../units';
+import { frenchText, isoDateOfInstant, withUnit } from '../../units';
 import { AppButton, AppScreen, Body, Caption, EmptyState, Title, spacing } from '../../ui';
 import { WorkoutCard } from '../../ui/cards';
 import { TrainingFilters, type TrainingFilterChoices } from '../../ui/training';
@@ -16,10 +16,10 @@ const TEXTS = {
   create: 'Créer une séance',
   quick: 'Saisie rapide',
   generate: 'Proposition déterministe',
-  filters:
+  filters: frenchText(
     'Filtres disponibles : jour, semaine, liste, modèles, statut, favoris et bassin. Les fiches détaillées indiquent nage, intensité, statut et matériel.',
-  templates:
-    'Les modèles sont filtrés selon ton niveau et ton volume habituel. Les séances de 6 000 m et plus exigent une validation explicite dans la proposition déterministe et la validation de ton entraîneur.',
+  ),
+  templates: `Les modèles sont filtrés selon ton niveau et ton volume habituel. Les séances de ${withUnit(6000, 'm')} et plus exigent une validation explicite dans la proposition déterministe et la validation de ton entraîneur.`,
   emptyTitle: 'Aucune séance dans cette vue',
   emptyMessage: 'Crée une séance ou choisis un modèle adapté à ton profil.',
 } as const;

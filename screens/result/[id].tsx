@@ -27,7 +27,9 @@ import {
   ShareResultButton,
   SwimRecordsCard,
 } from '../../ui/results';
-import { formatDateForDisplay, formatSwimTime } from '../../units';
+import { eventName } from '../../data/labels';
+import { resultSourceBadge, resultStatusBadgeText } from '../../ui/cards';
+import { formatDateForDisplay, formatSwimTime, frenchText, withUnit } from '../../units';
 
 const TEXTS = {
   notFound: 'Résultat introuvable',
@@ -85,27 +87,33 @@ export default function ResultDetailScreen() {
   const difference = describeSwimDifference(swim);
   // The record that counts shows the swim's splits, lent by a live record when it has none.
   const shown = result === swim.records[0] ? swim.result : result;
+  const source = resultSourceBadge(result.source);
+  const status = resultStatusBadgeText(result);
   return (
     <AppScreen>
-      <Title>{`${result.distance} m ${result.stroke}`}</Title>
+      <Title>{eventName(result.distance, result.stroke)}</Title>
       <PoolBadge pool={result.pool} />
       <SectionTitle>{formatSwimTime(result.timeMs)}</SectionTitle>
       {difference ? <Caption>{difference}</Caption> : null}
       {isConfirmedByFederation(swim, result) ? <Caption>{TEXTS.confirmed}</Caption> : null}
       <Body>{`${result.competition} · ${result.location} · ${formatDateForDisplay(result.date) || result.date}`}</Body>
-      <Badge
-        text={result.source}
-        tone={result.source === 'LIVEFFN_PROVISIONAL' ? 'warning' : 'neutral'}
-      />
+      <Badge text={source.text} tone={source.tone} />
+      {status ? <Badge text={status} /> : null}
       <Card>
-        <Body>{`Tour : ${result.round} · classement ${orDash(result.rank)} · points ${orDash(result.points)}`}</Body>
+        <Body>
+          {frenchText(
+            `Tour : ${result.round} · classement ${orDash(result.rank)} · points ${orDash(result.points)}`,
+          )}
+        </Body>
         <Caption>
-          {`Temps d’engagement : ${result.entryTimeMs === undefined ? '—' : formatSwimTime(result.entryTimeMs)}`}
+          {frenchText(
+            `Temps d’engagement : ${result.entryTimeMs === undefined ? '—' : formatSwimTime(result.entryTimeMs)}`,
+          )}
         </Caption>
         {(shown.splits ?? []).map((split, index) => (
-          <Body
-            key={`${index}-${split.distance}`}
-          >{`${split.distance} m : ${formatSwimTime(split.timeMs)}`}</Body>
+          <Body key={`${index}-${split.distance}`}>
+            {frenchText(`${withUnit(split.distance, 'm')} : ${formatSwimTime(split.timeMs)}`)}
+          </Body>
         ))}
       </Card>
       {swim.records.length > 1 ? <SwimRecordsCard swim={swim} shownId={result.id} /> : null}

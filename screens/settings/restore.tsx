@@ -28,7 +28,7 @@ import { shareFile } from '../../ui/share-file';
 const TEXT = {
   title: 'Restaurer une sauvegarde',
   intro:
-    'Choisis un fichier de sauvegarde Tidewell («\u00a0tidewell-sauvegarde-….json\u00a0»). Rien n’est modifié sur le téléphone avant ton choix.',
+    'Choisis un fichier de sauvegarde Tidewell («\u202ftidewell-sauvegarde-….json\u202f»). Rien n’est modifié sur le téléphone avant ton choix.',
   choose: 'Choisir le fichier de sauvegarde',
   chooseAnother: 'Choisir un autre fichier',
   unreadable: 'Le fichier n’a pas pu être lu. Réessaie ou choisis-en un autre.',
@@ -37,7 +37,7 @@ const TEXT = {
     'Ajoute ce qui est nouveau, met à jour ce qui diffère et garde tout ce que le téléphone contient.',
   replace: 'Remplacer',
   replaceDetail: 'Les données du téléphone deviennent celles du fichier.',
-  replaceTitle: 'Remplacer les données du téléphone ?',
+  replaceTitle: 'Remplacer les données du téléphone\u202f?',
   confirmTitle: 'Confirmer le remplacement',
   exportFirst: 'Exporter d’abord',
   cancel: 'Annuler',

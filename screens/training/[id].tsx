@@ -12,7 +12,7 @@ import {
   stampedId,
   workoutNotesText,
 } from '../../training';
-import { formatDateForDisplay } from '../../units';
+import { formatDateForDisplay, withUnit } from '../../units';
 import {
   AppButton,
   AppScreen,
@@ -119,7 +119,7 @@ export default function WorkoutDetail() {
       <View style={styles.badges}>
         <Badge text={workout.status} tone={workout.status === 'réalisée' ? 'success' : 'neutral'} />
         <Badge tone="accent" text={formatMeters(totals.totalDistance)} />
-        <Badge text={`${workout.estimatedDurationMinutes} min`} />
+        <Badge text={withUnit(workout.estimatedDurationMinutes, 'min')} />
       </View>
       <Body>{workoutNotesText(workout)}</Body>
       {workout.items.map((item) => (

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { countedResults } from '../../data/swims';
 import { useAppStore } from '../../data/store';
@@ -38,6 +39,23 @@ const PHASE_OPTIONS: readonly SegmentedOption<SeasonPhase>[] = [
   { label: 'Spécifique', value: 'spécifique' },
   { label: 'Affûtage', value: 'affûtage' },
 ];
+// Four segments on a phone leave no room for "Développement" on one line (in
+// bold when selected, not even at 390 px), nor for "Spécifique" on a small
+// one: each label shortens below the width it needs, and the screen reader
+// still says the full word.
+const SHORT_PHASE_LABELS: Partial<Record<SeasonPhase, { label: string; below: number }>> = {
+  développement: { label: 'Dévelop.', below: 440 },
+  spécifique: { label: 'Spécif.', below: 360 },
+};
+
+function phaseOptions(width: number): SegmentedOption<SeasonPhase>[] {
+  return PHASE_OPTIONS.map((option) => {
+    const short = SHORT_PHASE_LABELS[option.value];
+    return short && width < short.below
+      ? { ...option, label: short.label, accessibilityLabel: option.label }
+      : option;
+  });
+}
 const FATIGUE_OPTIONS: readonly SegmentedOption<number>[] = [1, 2, 3, 4, 5].map((value) => ({
   label: String(value),
   value,
@@ -49,6 +67,8 @@ const VOLUME_OPTIONS: readonly SegmentedOption<'normal' | 'approved'>[] = [
 
 export default function TrainingGeneratorScreen() {
   const router = useRouter();
+  const { width } = useWindowDimensions();
+  const phases = useMemo(() => phaseOptions(width), [width]);
   const profile = useAppStore((state) => state.profile);
   const goals = useAppStore((state) => state.goals);
   const results = useAppStore((state) => state.results);
@@ -107,7 +127,7 @@ export default function TrainingGeneratorScreen() {
       />
       <ChoiceField
         label="Phase de saison"
-        options={PHASE_OPTIONS}
+        options={phases}
         form={form}
         name="seasonPhase"
         onChange={set}

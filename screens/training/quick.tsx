@@ -16,7 +16,7 @@ import { useKeptId } from '../../ui/use-kept-id';
 
 const TEXTS = {
   title: 'Saisie rapide',
-  intro: 'Le parser reconnaît les structures simples sans inventer les segments inconnus.',
+  intro: 'La saisie rapide reconnaît les structures simples sans inventer les segments inconnus.',
   input: 'Texte de la séance',
   open: 'Ouvrir comme brouillon modifiable',
   cancel: 'Annuler',

@@ -19,7 +19,7 @@ const insight: Insight = {
   metricValue: -330,
   observation: 'Tes temps restent stables.',
   action: 'Garde le même plan.',
-  limits: 'Analyse de 3 résultat(s) en bassin de 50 m uniquement. Écart-type 0.50 s.',
+  limits: 'Analyse de 3 résultats en bassin de 50 m uniquement. Écart-type 0.50 s.',
   outliers: [],
   sourceSummary: 'PERSONAL: 3 · statuts sans officiel',
   generatedAt: '2026-12-22T10:00:00.000Z',
@@ -32,14 +32,31 @@ describe('InsightCard', () => {
       'Tidewell Insight',
       'Confiance faible',
       'Tes temps restent stables.',
-      'Épreuve 100 m nage libre · bassin 50 m · 2026-10-10 → 2026-12-05',
+      'Épreuve 100 m nage libre · bassin 50 m · 10/10/2026 → 05/12/2026',
       '3 résultats · 2 mois · Moyenne récente −0.33 s vs période précédente',
       'Garde le même plan.',
       insight.limits,
-      'Sources : PERSONAL: 3 · statuts sans officiel',
+      'Sources : Résultat personnel (3) · statuts sans officiel',
     ]) {
       expect(screen.getByText(text)).toBeVisible();
     }
+  });
+
+  it('agrees the count of a lone result and never shows a code', () => {
+    render(
+      <InsightCard
+        insight={{
+          ...insight,
+          sampleCount: 1,
+          sourceSummary: 'FFN_PUBLIC_PAGE: 1 · statuts OFFICIAL + PROVISIONAL',
+        }}
+      />,
+    );
+    expect(screen.getByText(/^1 résultat · 2 mois/)).toBeVisible();
+    expect(
+      screen.getByText('Sources : Résultat FFN officiel (1) · statuts officiel + provisoire'),
+    ).toBeVisible();
+    expect(screen.queryByText(/[A-Z]{2,}_/)).toBeNull();
   });
 
   it('shows the pacing sentence under the observation only when the insight has one', () => {

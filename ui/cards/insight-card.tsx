@@ -1,6 +1,9 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
+import { formatCompetitionDate } from '../../data/competition-list';
+import { describeSourceSummary } from '../../data/labels';
 import type { Insight } from '../../data/records';
+import { formatCount, frenchText, withUnit } from '../../units';
 import { Badge } from '../badge';
 import { Card } from '../card';
 import { Body, Caption, SectionTitle } from '../text';
@@ -10,7 +13,11 @@ export interface InsightCardProps extends ViewProps {
   insight: Insight;
 }
 
-/** The texts were written when the insight was built; the card only lays them out. */
+/**
+ * The texts were written when the insight was built; the card lays them out
+ * with French spacing, and names the sources in words where the stored summary
+ * keeps their codes.
+ */
 export function InsightCard({ insight, style, ...props }: InsightCardProps) {
   const showEvent = Boolean(insight.eventLabel) && Boolean(insight.pool);
   return (
@@ -22,22 +29,30 @@ export function InsightCard({ insight, style, ...props }: InsightCardProps) {
           tone={insight.confidence === 'élevée' ? 'success' : 'accent'}
         />
       </View>
-      <Body>{insight.observation}</Body>
+      <Body>{frenchText(insight.observation)}</Body>
       {insight.pacingObservation ? (
         <View style={styles.pacing}>
           <Caption style={styles.pacingLabel}>Répartition des passages</Caption>
-          <Body>{insight.pacingObservation}</Body>
+          <Body>{frenchText(insight.pacingObservation)}</Body>
         </View>
       ) : null}
       {showEvent ? (
         <Caption>
-          {`Épreuve ${insight.eventLabel} · bassin ${insight.pool} m · ${insight.periodStart || 'début inconnu'} → ${insight.periodEnd || 'fin inconnue'}`}
+          {frenchText(
+            `Épreuve ${insight.eventLabel} · bassin ${withUnit(insight.pool, 'm')} · ${insight.periodStart ? formatCompetitionDate(insight.periodStart) : 'début inconnu'} → ${insight.periodEnd ? formatCompetitionDate(insight.periodEnd) : 'fin inconnue'}`,
+          )}
         </Caption>
       ) : null}
-      <Caption>{`${insight.sampleCount} résultats · ${insight.periodLabel} · ${insight.metric}`}</Caption>
-      <Body>{insight.action}</Body>
-      <Caption>{insight.limits}</Caption>
-      {insight.sourceSummary ? <Caption>{`Sources : ${insight.sourceSummary}`}</Caption> : null}
+      <Caption>
+        {frenchText(
+          `${formatCount(insight.sampleCount, 'résultat', 'résultats')} · ${insight.periodLabel} · ${insight.metric}`,
+        )}
+      </Caption>
+      <Body>{frenchText(insight.action)}</Body>
+      <Caption>{frenchText(insight.limits)}</Caption>
+      {insight.sourceSummary ? (
+        <Caption>{frenchText(`Sources : ${describeSourceSummary(insight.sourceSummary)}`)}</Caption>
+      ) : null}
     </Card>
   );
 }

@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { formatCompetitionDate } from '../../data/competition-list';
-import type { RaceResult, Source } from '../../data/records';
+import { eventName, resultStatusLabel } from '../../data/labels';
+import type { RaceResult, ResultStatus, Source } from '../../data/records';
 import { AppButton } from '../app-button';
 import { Badge, PoolBadge, type BadgeTone } from '../badge';
 import { Card } from '../card';
@@ -22,6 +23,25 @@ export function resultSourceBadge(source: Source): { text: string; tone: BadgeTo
   return SOURCE_BADGES[source] ?? PERSONAL_BADGE;
 }
 
+// The status each source gives its records: the source badge already says it.
+const STATUS_OF_SOURCE: Partial<Record<Source, ResultStatus>> = {
+  PERSONAL: 'PERSONAL',
+  LIVEFFN_PROVISIONAL: 'PROVISIONAL',
+  FFN_PUBLIC_PAGE: 'OFFICIAL',
+};
+
+/**
+ * The status in words when the source badge does not already say it (an
+ * imported official result), so that a card names its source once.
+ */
+export function resultStatusBadgeText(
+  result: Pick<RaceResult, 'source' | 'status'>,
+): string | undefined {
+  return STATUS_OF_SOURCE[result.source] === result.status
+    ? undefined
+    : resultStatusLabel(result.status);
+}
+
 export interface ResultCardProps extends ViewProps {
   result: RaceResult;
   /** The caller decides: every result that ties its event's best is one. */
@@ -33,18 +53,19 @@ export interface ResultCardProps extends ViewProps {
 function ResultCardView({ result, isPb, note, ...props }: ResultCardProps) {
   const router = useRouter();
   const source = resultSourceBadge(result.source);
+  const status = resultStatusBadgeText(result);
   return (
     <Card {...props}>
       <View style={styles.header}>
         <View style={styles.heading}>
-          <SectionTitle>{`${result.distance} m ${result.stroke}`}</SectionTitle>
+          <SectionTitle>{eventName(result.distance, result.stroke)}</SectionTitle>
           <Caption>{`${result.competition} · ${formatCompetitionDate(result.date)}`}</Caption>
         </View>
         <PoolBadge pool={result.pool} />
       </View>
       <View style={styles.time}>
         <TimeDisplay milliseconds={result.timeMs} />
-        {isPb ? <Badge text="PB" tone="success" /> : <Badge text={result.status} />}
+        {isPb ? <Badge text="PB" tone="success" /> : status ? <Badge text={status} /> : null}
       </View>
       {note ? <Caption>{note}</Caption> : null}
       <Badge text={source.text} tone={source.tone} />

@@ -3,6 +3,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { Workout } from '../../data/records';
 import { formatMeters, formatWorkoutDay, workoutDistance } from '../../training';
+import { withUnit } from '../../units';
 import { AppButton } from '../app-button';
 import { Badge, PoolBadge } from '../badge';
 import { Card } from '../card';
@@ -29,7 +30,7 @@ export function WorkoutCard({ workout, compact = false, onComplete, ...props }: 
       </View>
       <View style={styles.metrics}>
         <Body>{formatMeters(workoutDistance(workout))}</Body>
-        <Body>{`${workout.estimatedDurationMinutes} min`}</Body>
+        <Body>{withUnit(workout.estimatedDurationMinutes, 'min')}</Body>
         <Badge text={workout.status} tone={done ? 'success' : 'neutral'} />
       </View>
       <Body>{workout.objective}</Body>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RaceResult, ResultStatus } from '../../data/records';
 import { isConfirmedByFederation, type Swim } from '../../data/swims';
 import { formatSwimTime } from '../../units/swim-time';
+import { frenchText } from '../../units/typography';
 import { AppButton } from '../app-button';
 import { Badge } from '../badge';
 import { Card } from '../card';
@@ -72,7 +73,7 @@ function RecordRow({ record, counted, confirmed, shown, onOpen }: RecordRowProps
         {counted ? <Badge text={TEXTS.counted} tone="success" /> : null}
       </View>
       <Badge text={source.text} tone={source.tone} />
-      <Caption>{`${record.competition} · tour : ${record.round}`}</Caption>
+      <Caption>{frenchText(`${record.competition} · tour : ${record.round}`)}</Caption>
       {confirmed ? <Caption>{TEXTS.confirmed}</Caption> : null}
       {shown ? (
         <Caption>{TEXTS.shown}</Caption>

@@ -6,6 +6,7 @@ import { useAppStore } from '../../../data/store';
 import {
   applyCompletionForm,
   initialCompletionForm,
+  formatMeters,
   workoutDistance,
   type CompletionFormState,
   type CompletionFormText,
@@ -96,7 +97,7 @@ function CompletionForm({ workout }: { workout: Workout }) {
   return (
     <AppScreen>
       <Title>{TEXTS.title}</Title>
-      <Body>{`${workout.title} · prévu ${workoutDistance(workout)} m`}</Body>
+      <Body>{`${workout.title} · prévu ${formatMeters(workoutDistance(workout))}`}</Body>
       <ChoiceField
         label="Statut"
         options={STATUS_OPTIONS}

@@ -1,4 +1,5 @@
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -22,8 +23,14 @@ export function TextField({
   style,
   containerStyle,
   multiline,
+  selectTextOnFocus,
+  onFocus,
   ...props
 }: TextFieldProps) {
+  // The web build selects a focused field's text a moment after the focus, so
+  // a digit typed in that moment was selected and replaced by the next one
+  // ("5750" read "7.50"): here the text is selected only if nothing was typed.
+  const selectsLater = Platform.OS === 'web' && selectTextOnFocus === true;
   return (
     <View style={[styles.field, containerStyle]}>
       <Text style={styles.label}>{label}</Text>
@@ -32,6 +39,11 @@ export function TextField({
         placeholderTextColor={colors.slate}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
+        selectTextOnFocus={selectsLater ? false : selectTextOnFocus}
+        onFocus={(event) => {
+          if (selectsLater) selectUnlessTyped(event.target as unknown as HTMLInputElement);
+          onFocus?.(event);
+        }}
         {...props}
         style={[
           styles.input,
@@ -47,6 +59,13 @@ export function TextField({
       ) : null}
     </View>
   );
+}
+
+function selectUnlessTyped(input: HTMLInputElement) {
+  const atFocus = input.value;
+  setTimeout(() => {
+    if (document.activeElement === input && input.value === atFocus) input.select();
+  }, 0);
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
-import { userMessage } from '../../data/user-message';
 import { exportUserData } from '../../data/export';
 import {
   BACKUP_FILE_TYPES,
@@ -19,7 +18,7 @@ import {
 } from '../../data/restore-view';
 import { parseAppData } from '../../data/record-schemas';
 import { useAppStore } from '../../data/store';
-import { AppButton, AppScreen, Body, Caption, showAlert, Title } from '../../ui';
+import { AppButton, AppScreen, Body, Caption, showAlert, Title, useBusyAction } from '../../ui';
 import { goBack } from '../../ui/go-back';
 import { pickTextFile } from '../../ui/pick-text-file';
 import { RestorePreviewCard } from '../../ui/restore/restore-preview-card';
@@ -69,7 +68,7 @@ export default function RestoreScreen() {
     [phone, picked],
   );
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction({ title: TEXT.failedTitle, fallback: 'Erreur de stockage' });
 
   async function choose() {
     setMessage('');
@@ -89,20 +88,14 @@ export default function RestoreScreen() {
     }
   }
 
-  async function restore(mode: RestoreMode) {
-    if (!picked || busy) return;
-    setBusy(true);
-    try {
+  const restore = (mode: RestoreMode) =>
+    run(async () => {
+      if (!picked) return;
       const done = await restoreBackup(picked.backup, mode);
       if (router.canDismiss()) router.dismissAll();
       router.replace('/(tabs)');
       showAlert(TEXT.doneTitle, restoreDoneMessage(mode, done));
-    } catch (error) {
-      showAlert(TEXT.failedTitle, userMessage(error, 'Erreur de stockage'));
-    } finally {
-      setBusy(false);
-    }
-  }
+    });
 
   function confirmReplace() {
     if (!preview) return;

@@ -111,6 +111,30 @@ function sortByDate<T extends DatedTime>(results: T[]): T[] {
 }
 
 /**
+ * Sorts in place by date text when few results are out of place (results reach the
+ * app mostly in race order), moving each past the later dates only; false once that
+ * would cost more than a full sort, with the list left for one. Either way equal dates
+ * keep their relative order, so the outcome is the full sort's.
+ */
+function settleNearlyOrdered<T extends DatedTime>(results: T[]): boolean {
+  let budget = 4 * results.length;
+  for (let i = 1; i < results.length; i += 1) {
+    const result = results[i]!;
+    const date = result.date;
+    let j = i - 1;
+    if (!(results[j]!.date > date)) continue;
+    while (j >= 0 && results[j]!.date > date) {
+      results[j + 1] = results[j]!;
+      j -= 1;
+      budget -= 1;
+    }
+    results[j + 1] = result;
+    if (budget < 0) return false;
+  }
+  return true;
+}
+
+/**
  * Results of one event, oldest first. The sort is stable so a heat and a final of
  * the same day stay in stored order; ISO dates order correctly as text.
  */
@@ -131,7 +155,7 @@ export function filterEventResults<T extends EventFields & DatedTime>(
     previous = result;
   }
   // Histories are usually entered in date order: skip the sort when it would change nothing.
-  return ordered ? kept : sortByDate(kept);
+  return ordered || settleNearlyOrdered(kept) ? kept : sortByDate(kept);
 }
 
 export function personalBest(results: readonly Pick<RaceResult, 'timeMs'>[]): number | undefined {

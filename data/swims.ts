@@ -294,24 +294,35 @@ function plainlyOneSwim(group: readonly RaceResult[]): boolean {
   return true;
 }
 
-/**
- * The one swim of records `start` to `end` (end excluded) when they are all of one
- * event and `plainlyOneSwim` holds for them; absent otherwise. Spares the general
- * join its grouping for the common day of one event seen from several sources.
- */
-function plainSwimIn(records: readonly RaceResult[], start: number, end: number): Swim | undefined {
-  const head = records[start]!;
-  let round = knownRound(head);
-  for (let i = start + 1; i < end; i += 1) {
-    const record = records[i]!;
-    if (!sameEvent(head, record)) return undefined;
-    for (let j = start; j < i; j += 1) if (records[j]!.source === record.source) return undefined;
-    const known = knownRound(record);
-    if (known === undefined) continue;
-    if (round !== undefined && known !== round) return undefined;
-    round = known;
+function oneEventIn(records: readonly RaceResult[], start: number, end: number): boolean {
+  for (let i = start + 1; i < end; i += 1)
+    if (!sameEvent(records[start]!, records[i]!)) return false;
+  return true;
+}
+
+/** Lists the swims of one day's records of one event from several sources, as `listDay` would. */
+function listEventDay(
+  day: RaceResult[],
+  onRecord: (record: RaceResult) => void,
+  onSwim: (swim: Swim) => void,
+): void {
+  if (plainlyOneSwim(day)) {
+    onSwim(finishRanked(day));
+    return;
   }
-  return finishRanked(records.slice(start, end));
+  const swimAt = new Array<Swim | undefined>(day.length).fill(undefined);
+  const formed = formDay(day);
+  for (let f = 0; f < formed.length; f += 1) {
+    const records = formed[f]!.records;
+    if (records.length < 2) continue;
+    const swim = finish(records, day);
+    for (let r = 0; r < records.length; r += 1) swimAt[day.indexOf(records[r]!)] = swim;
+  }
+  for (let index = 0; index < day.length; index += 1) {
+    const swim = swimAt[index];
+    if (swim === undefined) onRecord(day[index]!);
+    else if (swimAt.indexOf(swim) === index) onSwim(swim);
+  }
 }
 
 function severalSourcesIn(records: readonly RaceResult[], start: number, end: number): boolean {
@@ -478,9 +489,12 @@ export function countDateOrderedSwims(records: readonly RaceResult[]): CountedSw
     if (end - start === 1 || !severalSourcesIn(records, start, end)) {
       for (let index = start; index < end; index += 1) results.push(records[index]!);
     } else {
-      const swim = plainSwimIn(records, start, end);
-      if (swim === undefined) listDay(records.slice(start, end), onRecord, onSwim);
-      else onSwim(swim);
+      // An event's own history spares the grouping by event.
+      if (oneEventIn(records, start, end)) {
+        listEventDay(records.slice(start, end), onRecord, onSwim);
+      } else {
+        listDay(records.slice(start, end), onRecord, onSwim);
+      }
     }
     start = end;
   }

@@ -46,7 +46,8 @@ export class LocalSwimAnalysisEngine {
     let hasProvisional = false;
     let hasOfficial = false;
     let hasSplits = false;
-    for (const result of eventResults) {
+    for (let index = 0; index < eventResults.length; index += 1) {
+      const result = eventResults[index]!;
       if (result.status === 'PROVISIONAL') hasProvisional = true;
       if (result.status === 'OFFICIAL') hasOfficial = true;
       if (result.splits !== undefined && result.splits.length > 0) hasSplits = true;

@@ -49,8 +49,9 @@ export class SwimMetricsEngine {
     now: Instant,
     confirmations?: Confirmations<T>,
   ): SwimMetrics {
-    const values = results.map((result) => result.timeMs);
-    const n = values.length;
+    const n = results.length;
+    const values = new Array<number>(n);
+    for (let i = 0; i < n; i += 1) values[i] = results[i]!.timeMs;
     // Only the last six races are compared, so an old history cannot mask a recent change.
     const split = n >= 2 * WINDOW ? n - WINDOW : Math.floor(n / 2);
     const start = n >= 2 * WINDOW ? n - 2 * WINDOW : 0;
@@ -101,11 +102,14 @@ function summariseSources<T extends MetricsInput>(
   if (results.length === 0) return 'aucune source';
   const counts = new Map<string, number>();
   const confirming = new Map<string, number>();
-  for (const result of results) {
+  for (let i = 0; i < results.length; i += 1) {
+    const result = results[i]!;
     counts.set(result.source, (counts.get(result.source) ?? 0) + 1);
     const others = confirmations?.(result);
     if (others === undefined) continue;
-    for (const source of others) confirming.set(source, (confirming.get(source) ?? 0) + 1);
+    for (let j = 0; j < others.length; j += 1) {
+      confirming.set(others[j]!, (confirming.get(others[j]!) ?? 0) + 1);
+    }
   }
   const summary = countsText(counts, ' · ');
   return confirming.size === 0

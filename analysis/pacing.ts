@@ -32,14 +32,29 @@ export function eventPacing(results: readonly RaceResult[]): EventPacing | undef
     const result = results[index]!;
     if (result.splits === undefined || result.splits.length === 0) continue;
     if (!raceLaps(result.distance, result.timeMs, result.splits).complete) continue;
-    const halves = raceHalves(result.distance, result.timeMs, result.splits);
-    if (halves === undefined) continue;
-    halfDistance = halves.halfDistance;
-    percents.push((halves.differenceMs / halves.firstMs) * 100);
+    // Complete laps are consistent ones: the halves need no second check of the laps.
+    const half = halfWayPassage(result.distance, result.splits);
+    if (half === undefined) continue;
+    halfDistance = result.distance / 2;
+    const secondMs = result.timeMs - half.timeMs;
+    percents.push(((secondMs - half.timeMs) / half.timeMs) * 100);
   }
   if (percents.length < PACING_MIN_SWIMS) return undefined;
-  const meanPercent = percents.reduce((sum, value) => sum + value, 0) / percents.length;
+  let sum = 0;
+  for (let index = 0; index < percents.length; index += 1) sum += percents[index]!;
+  const meanPercent = sum / percents.length;
   return { swimCount: percents.length, halfDistance, meanPercent };
+}
+
+function halfWayPassage(
+  distance: number,
+  splits: NonNullable<RaceResult['splits']>,
+): NonNullable<RaceResult['splits']>[number] | undefined {
+  const halfDistance = distance / 2;
+  for (let index = 0; index < splits.length; index += 1) {
+    if (splits[index]!.distance === halfDistance) return splits[index]!;
+  }
+  return undefined;
 }
 
 /** "5 %", "4,6 %": one decimal at most, in French notation. */

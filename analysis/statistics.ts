@@ -9,13 +9,15 @@ type DatedTime = Pick<RaceResult, 'date' | 'timeMs'>;
 export function mean(values: readonly number[]): number {
   if (values.length === 0) return 0;
   let sum = 0;
-  for (const value of values) sum += value;
+  for (let i = 0; i < values.length; i += 1) sum += values[i]!;
   return sum / values.length;
 }
 
 /** Ascending copy; a typed array sorts numerically without a comparator callback. */
 export function sortedAscending(values: readonly number[]): Float64Array {
-  return Float64Array.from(values).sort();
+  const sorted = new Float64Array(values.length);
+  for (let i = 0; i < values.length; i += 1) sorted[i] = values[i]!;
+  return sorted.sort();
 }
 
 /** Median of values already sorted ascending. */
@@ -36,7 +38,7 @@ export function standardDeviation(values: readonly number[]): number {
   if (values.length < 2) return 0;
   const average = mean(values);
   let squares = 0;
-  for (const value of values) squares += (value - average) ** 2;
+  for (let i = 0; i < values.length; i += 1) squares += (values[i]! - average) ** 2;
   return Math.sqrt(squares / values.length);
 }
 
@@ -103,7 +105,33 @@ function sortByDate<T extends DatedTime>(results: T[]): T[] {
     packed[i] = day * n + i;
   }
   packed.sort();
-  return Array.from(packed, (value) => results[value % n]!);
+  const sorted = new Array<T>(n);
+  for (let i = 0; i < n; i += 1) sorted[i] = results[packed[i]! % n]!;
+  return sorted;
+}
+
+/**
+ * Sorts in place by date text when few results are out of place (results reach the
+ * app mostly in race order), moving each past the later dates only; false once that
+ * would cost more than a full sort, with the list left for one. Either way equal dates
+ * keep their relative order, so the outcome is the full sort's.
+ */
+function settleNearlyOrdered<T extends DatedTime>(results: T[]): boolean {
+  let budget = 4 * results.length;
+  for (let i = 1; i < results.length; i += 1) {
+    const result = results[i]!;
+    const date = result.date;
+    let j = i - 1;
+    if (!(results[j]!.date > date)) continue;
+    while (j >= 0 && results[j]!.date > date) {
+      results[j + 1] = results[j]!;
+      j -= 1;
+      budget -= 1;
+    }
+    results[j + 1] = result;
+    if (budget < 0) return false;
+  }
+  return true;
 }
 
 /**
@@ -118,14 +146,16 @@ export function filterEventResults<T extends EventFields & DatedTime>(
 ): T[] {
   const kept: T[] = [];
   let ordered = true;
-  for (const result of results) {
+  let previous: T | undefined;
+  for (let i = 0; i < results.length; i += 1) {
+    const result = results[i]!;
     if (result.stroke !== stroke || result.distance !== distance || result.pool !== pool) continue;
-    const previous = kept[kept.length - 1];
-    if (previous !== undefined && previous.date > result.date) ordered = false;
+    if (ordered && previous !== undefined && previous.date > result.date) ordered = false;
     kept.push(result);
+    previous = result;
   }
   // Histories are usually entered in date order: skip the sort when it would change nothing.
-  return ordered ? kept : sortByDate(kept);
+  return ordered || settleNearlyOrdered(kept) ? kept : sortByDate(kept);
 }
 
 export function personalBest(results: readonly Pick<RaceResult, 'timeMs'>[]): number | undefined {
@@ -165,7 +195,11 @@ export function outliersFromSorted(times: readonly number[], sorted: Float64Arra
   const iqr = q3 - q1;
   const low = q1 - 1.5 * iqr;
   const high = q3 + 1.5 * iqr;
-  return times.filter((time) => time < low || time > high);
+  const outliers: number[] = [];
+  for (let i = 0; i < times.length; i += 1) {
+    if (times[i]! < low || times[i]! > high) outliers.push(times[i]!);
+  }
+  return outliers;
 }
 
 export function detectOutliers(times: readonly number[]): number[] {

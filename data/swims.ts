@@ -108,6 +108,28 @@ function startSwim(record: RaceResult, locked: boolean): Forming {
 }
 
 /**
+ * Of `records`, the one compatible with `swim` whose time is within the tolerance
+ * and strictly nearest to the swim's anchor: its position, or −1 (a tie is no answer).
+ */
+function nearestRecord(swim: Forming, records: readonly RaceResult[]): number {
+  let best = -1;
+  let bestGap = Number.POSITIVE_INFINITY;
+  let tied = false;
+  for (let i = 0; i < records.length; i += 1) {
+    if (!compatible(records[i]!, swim)) continue;
+    const gap = Math.abs(records[i]!.timeMs - swim.anchorMs);
+    if (gap < bestGap) {
+      best = i;
+      bestGap = gap;
+      tied = false;
+    } else if (gap === bestGap) {
+      tied = true;
+    }
+  }
+  return tied || bestGap > SWIM_PAIRING_TOLERANCE_MS ? -1 : best;
+}
+
+/**
  * Joins one source's records of one day's event to the swims formed so far. A
  * record and a swim that are each other's only candidate are one swim; where a
  * side has several (heats and final on a page that gives no round), only a
@@ -121,33 +143,35 @@ function joinSource(swims: Forming[], records: readonly RaceResult[]): void {
   for (let w = 0; w < formed; w += 1) {
     let count = 0;
     if (!locked) {
-      for (const record of records) if (compatible(record, swims[w]!)) count += 1;
+      for (let r = 0; r < records.length; r += 1)
+        if (compatible(records[r]!, swims[w]!)) count += 1;
     }
     backCount.push(count);
   }
 
   const joinedTo: number[] = [];
-  for (const record of records) {
+  const candidates: number[] = [];
+  const anchors: number[] = [];
+  for (let r = 0; r < records.length; r += 1) {
+    const record = records[r]!;
     let target = -1;
     if (!locked) {
-      const candidates: number[] = [];
-      for (let w = 0; w < formed; w += 1) if (compatible(record, swims[w]!)) candidates.push(w);
+      candidates.length = 0;
+      anchors.length = 0;
+      for (let w = 0; w < formed; w += 1) {
+        if (compatible(record, swims[w]!)) {
+          candidates.push(w);
+          anchors.push(swims[w]!.anchorMs);
+        }
+      }
       const only = candidates.length === 1 ? candidates[0]! : -1;
       if (only >= 0 && backCount[only] === 1) {
         target = only;
       } else if (candidates.length > 0) {
-        const found = nearestTime(
-          record.timeMs,
-          candidates.map((w) => swims[w]!.anchorMs),
-        );
+        const found = nearestTime(record.timeMs, anchors);
         if (found >= 0) {
-          const swim = swims[candidates[found]!]!;
-          const rivals = records.filter((other) => compatible(other, swim));
-          const back = nearestTime(
-            swim.anchorMs,
-            rivals.map((other) => other.timeMs),
-          );
-          if (back >= 0 && rivals[back] === record) target = candidates[found]!;
+          const back = nearestRecord(swims[candidates[found]!]!, records);
+          if (back >= 0 && records[back] === record) target = candidates[found]!;
         }
       }
     }
@@ -175,7 +199,16 @@ function bySourceOrder(a: RaceResult, b: RaceResult): number {
 
 function formDay(records: readonly RaceResult[]): Forming[] {
   // A stable sort keeps each source's records in stored order.
-  const sorted = records.slice().sort(bySourceOrder);
+  const sorted = records.slice();
+  for (let i = 1; i < sorted.length; i += 1) {
+    const record = sorted[i]!;
+    let j = i - 1;
+    while (j >= 0 && bySourceOrder(sorted[j]!, record) > 0) {
+      sorted[j + 1] = sorted[j]!;
+      j -= 1;
+    }
+    sorted[j + 1] = record;
+  }
   const swims: Forming[] = [];
   let start = 0;
   for (let end = 1; end <= sorted.length; end += 1) {
@@ -190,20 +223,45 @@ function hasSplits(record: RaceResult): boolean {
   return record.splits !== undefined && record.splits.length > 0;
 }
 
+/** Stable: equal ranks keep the order they came in. A swim has a handful of records. */
+function sortByRank(records: RaceResult[]): void {
+  for (let i = 1; i < records.length; i += 1) {
+    const record = records[i]!;
+    const rank = recordRank(record);
+    let j = i - 1;
+    while (j >= 0 && recordRank(records[j]!) > rank) {
+      records[j + 1] = records[j]!;
+      j -= 1;
+    }
+    records[j + 1] = record;
+  }
+}
+
 /** `group` is in stored order, which breaks ties of rank and names the swim. */
 function finish(records: readonly RaceResult[], group: readonly RaceResult[]): Swim {
-  // Records joined in source order: put them back in stored order, then rank them
-  // (the sort is stable, so equal ranks keep stored order).
-  const ranked =
-    records === group ? group.slice() : group.filter((record) => records.includes(record));
+  // Records joined in source order: put them back in stored order, then rank them.
+  let ranked: RaceResult[];
+  if (records === group) {
+    ranked = group.slice();
+  } else {
+    ranked = [];
+    for (let i = 0; i < group.length; i += 1) {
+      if (records.indexOf(group[i]!) >= 0) ranked.push(group[i]!);
+    }
+  }
+  return finishRanked(ranked);
+}
+
+/** `ranked` holds the swim's records in stored order; it is ranked in place and kept. */
+function finishRanked(ranked: RaceResult[]): Swim {
   const first = ranked[0]!;
-  ranked.sort(byRank);
+  sortByRank(ranked);
   const speaking = ranked[0]!;
   let withSplits: RaceResult | undefined;
   if (!hasSplits(speaking)) {
-    for (const record of ranked) {
-      if (hasSplits(record)) {
-        withSplits = record;
+    for (let index = 1; index < ranked.length; index += 1) {
+      if (hasSplits(ranked[index]!)) {
+        withSplits = ranked[index]!;
         break;
       }
     }
@@ -213,10 +271,6 @@ function finish(records: readonly RaceResult[], group: readonly RaceResult[]): S
     result: withSplits ? { ...speaking, splits: withSplits.splits! } : speaking,
     records: ranked,
   };
-}
-
-function byRank(a: RaceResult, b: RaceResult): number {
-  return recordRank(a) - recordRank(b);
 }
 
 function sameEvent(a: RaceResult, b: RaceResult): boolean {
@@ -240,6 +294,37 @@ function plainlyOneSwim(group: readonly RaceResult[]): boolean {
   return true;
 }
 
+function oneEventIn(records: readonly RaceResult[], start: number, end: number): boolean {
+  for (let i = start + 1; i < end; i += 1)
+    if (!sameEvent(records[start]!, records[i]!)) return false;
+  return true;
+}
+
+/** Lists the swims of one day's records of one event from several sources, as `listDay` would. */
+function listEventDay(
+  day: RaceResult[],
+  onRecord: (record: RaceResult) => void,
+  onSwim: (swim: Swim) => void,
+): void {
+  if (plainlyOneSwim(day)) {
+    onSwim(finishRanked(day));
+    return;
+  }
+  const swimAt = new Array<Swim | undefined>(day.length).fill(undefined);
+  const formed = formDay(day);
+  for (let f = 0; f < formed.length; f += 1) {
+    const records = formed[f]!.records;
+    if (records.length < 2) continue;
+    const swim = finish(records, day);
+    for (let r = 0; r < records.length; r += 1) swimAt[day.indexOf(records[r]!)] = swim;
+  }
+  for (let index = 0; index < day.length; index += 1) {
+    const swim = swimAt[index];
+    if (swim === undefined) onRecord(day[index]!);
+    else if (swimAt.indexOf(swim) === index) onSwim(swim);
+  }
+}
+
 function severalSourcesIn(records: readonly RaceResult[], start: number, end: number): boolean {
   for (let i = start + 1; i < end; i += 1) {
     if (records[i]!.source !== records[start]!.source) return true;
@@ -261,29 +346,35 @@ function joinDay(day: readonly RaceResult[]): (Swim | undefined)[] | undefined {
   const events: number[][] = [];
   for (let index = 0; index < day.length; index += 1) {
     let event: number[] | undefined;
-    for (const candidate of events) {
-      if (sameEvent(day[candidate[0]!]!, day[index]!)) {
-        event = candidate;
+    for (let e = 0; e < events.length; e += 1) {
+      if (sameEvent(day[events[e]![0]!]!, day[index]!)) {
+        event = events[e]!;
         break;
       }
     }
     if (event === undefined) events.push([index]);
     else event.push(index);
   }
-  for (const positions of events) {
+  for (let e = 0; e < events.length; e += 1) {
+    const positions = events[e]!;
     if (positions.length < 2) continue;
-    const group = positions.map((index) => day[index]!);
+    const group: RaceResult[] = [];
+    for (let p = 0; p < positions.length; p += 1) group.push(day[positions[p]!]!);
     if (!severalSources(group)) continue;
     swimAt ??= new Array<Swim | undefined>(day.length).fill(undefined);
     if (plainlyOneSwim(group)) {
       const swim = finish(group, group);
-      for (const position of positions) swimAt[position] = swim;
+      for (let p = 0; p < positions.length; p += 1) swimAt[positions[p]!] = swim;
       continue;
     }
-    for (const forming of formDay(group)) {
-      if (forming.records.length < 2) continue;
-      const swim = finish(forming.records, group);
-      for (const record of forming.records) swimAt[positions[group.indexOf(record)]!] = swim;
+    const formed = formDay(group);
+    for (let f = 0; f < formed.length; f += 1) {
+      const records = formed[f]!.records;
+      if (records.length < 2) continue;
+      const swim = finish(records, group);
+      for (let r = 0; r < records.length; r += 1) {
+        swimAt[positions[group.indexOf(records[r]!)]!] = swim;
+      }
     }
   }
   return swimAt;
@@ -297,7 +388,7 @@ function listDay(
 ): void {
   const swimAt = day.length < 2 ? undefined : joinDay(day);
   if (swimAt === undefined) {
-    for (const record of day) onRecord(record);
+    for (let index = 0; index < day.length; index += 1) onRecord(day[index]!);
     return;
   }
   for (let index = 0; index < day.length; index += 1) {
@@ -398,7 +489,12 @@ export function countDateOrderedSwims(records: readonly RaceResult[]): CountedSw
     if (end - start === 1 || !severalSourcesIn(records, start, end)) {
       for (let index = start; index < end; index += 1) results.push(records[index]!);
     } else {
-      listDay(records.slice(start, end), onRecord, onSwim);
+      // An event's own history spares the grouping by event.
+      if (oneEventIn(records, start, end)) {
+        listEventDay(records.slice(start, end), onRecord, onSwim);
+      } else {
+        listDay(records.slice(start, end), onRecord, onSwim);
+      }
     }
     start = end;
   }

@@ -50,9 +50,9 @@ const MIN_MS_PER_METRE = 360;
 function lapLengthOf(passages: readonly Passage[]): number {
   let step = Infinity;
   let from = 0;
-  for (const passage of passages) {
-    step = Math.min(step, passage.distance - from);
-    from = passage.distance;
+  for (let index = 0; index < passages.length; index += 1) {
+    step = Math.min(step, passages[index]!.distance - from);
+    from = passages[index]!.distance;
   }
   return Number.isFinite(step) && step > 0 ? step : 50;
 }
@@ -79,29 +79,37 @@ export function raceLaps(
   const laps: Lap[] = [];
   let from = 0;
   let previousMs = 0;
-  const stops = [...passages, { distance: raceDistance, timeMs: finalMs }];
-  for (const [index, stop] of stops.entries()) {
-    const lapMs = stop.timeMs - previousMs;
-    if (lapMs < (stop.distance - from) * MIN_MS_PER_METRE) {
+  // Each passage, then the finish.
+  for (let index = 0; index <= passages.length; index += 1) {
+    const atFinish = index === passages.length;
+    const distance = atFinish ? raceDistance : passages[index]!.distance;
+    const timeMs = atFinish ? finalMs : passages[index]!.timeMs;
+    const lapMs = timeMs - previousMs;
+    if (lapMs < (distance - from) * MIN_MS_PER_METRE) {
       issues.push(
-        index === passages.length
+        atFinish
           ? { kind: 'finish', distance: from, timeMs: previousMs }
-          : { kind: 'passage', distance: stop.distance, timeMs: stop.timeMs },
+          : { kind: 'passage', distance, timeMs },
       );
     }
-    laps.push({ fromDistance: from, toDistance: stop.distance, lapMs, cumulativeMs: stop.timeMs });
-    from = stop.distance;
-    previousMs = stop.timeMs;
+    laps.push({ fromDistance: from, toDistance: distance, lapMs, cumulativeMs: timeMs });
+    from = distance;
+    previousMs = timeMs;
   }
   const consistent = issues.length === 0;
 
   const lapLength = lapLengthOf(passages);
-  const present = new Set(passages.map((passage) => passage.distance));
   const missing: number[] = [];
-  const onSteps = passages.every((passage) => passage.distance % lapLength === 0);
+  let onSteps = true;
+  for (let index = 0; index < passages.length && onSteps; index += 1) {
+    onSteps = passages[index]!.distance % lapLength === 0;
+  }
   if (passages.length > 0 && onSteps && raceDistance % lapLength === 0) {
+    // Passages are in strictly rising order here: one walk finds the steps without one.
+    let next = 0;
     for (let at = lapLength; at < raceDistance; at += lapLength) {
-      if (!present.has(at)) missing.push(at);
+      while (next < passages.length && passages[next]!.distance < at) next += 1;
+      if (next >= passages.length || passages[next]!.distance !== at) missing.push(at);
     }
   }
   if (missing.length > 0) issues.push({ kind: 'missing', distances: missing });

@@ -130,7 +130,21 @@ const cases: [string, z.ZodType, unknown][] = [
   ],
 ];
 
-describe('compileShapeCheck', () => {
+// Objects are checked by code written out when the engine may compile it, by
+// the same tests from tables when it may not.
+describe.each([
+  ['as code', () => undefined],
+  [
+    'where code cannot be compiled at run time',
+    () =>
+      jest.spyOn(globalThis, 'Function').mockImplementation(() => {
+        throw new EvalError('Refused by the content security policy');
+      }),
+  ],
+])('compileShapeCheck %s', (_way, prepare) => {
+  beforeEach(prepare);
+  afterEach(() => jest.restoreAllMocks());
+
   it.each(cases)('agrees with the schema on %s', (_name, schema, value) => {
     expect(compileShapeCheck(schema)(value)).toBe(schema.safeParse(value).success);
   });

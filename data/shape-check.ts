@@ -27,7 +27,9 @@ const defOf = (schema: z.ZodType): Def => (schema as unknown as { _zod: { def: D
 
 // What a member's check comes down to when it needs no call of its own: the
 // load runs these tens of thousands of times, and on an interpreter (Hermes) a
-// call per member costs more than the test itself.
+// call per member costs more than the test itself. The object check switches
+// on these numbers as literals, which Hermes turns into a jump table (it
+// compares one case after another when the cases are names).
 const STRING = 0;
 const NUMBER = 1;
 const BOOLEAN = 2;
@@ -80,9 +82,6 @@ function plainOf(schema: z.ZodType): Plain {
     : { kind: CALL, values: NO_VALUES };
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * A discriminated union's options by the value of their tag, when each option
  * is an object whose tag is a literal: the tag picks the one check to run
@@ -106,6 +105,84 @@ function tagged(
     }
   }
   return { tags, checks };
+}
+
+/** The source of a literal that reads back as the same value, or undefined. */
+function sourceOf(value: unknown): string | undefined {
+  if (typeof value === 'string' || typeof value === 'boolean' || value === null) {
+    return JSON.stringify(value);
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? JSON.stringify(value) : undefined;
+}
+
+/**
+ * The object check written out as code that names each member, so the engine
+ * reads `value.id` through its property caches rather than looking a computed
+ * key up: on Hermes this makes the stored-data check about a third cheaper.
+ * The source is made only of the schema's own member names and literals, each
+ * written by JSON.stringify. Undefined where the engine may not compile code at
+ * run time (a content security policy): the caller then runs the same tests
+ * from its tables.
+ */
+function generatedObjectCheck(
+  keys: readonly string[],
+  optional: readonly boolean[],
+  kinds: readonly number[],
+  values: readonly (readonly unknown[])[],
+  checks: readonly ShapeCheck[],
+  known: ReadonlySet<string> | undefined,
+): ShapeCheck | undefined {
+  const lines = [
+    'if (typeof v !== "object" || v === null || Array.isArray(v)) return false;',
+    'var m;',
+  ];
+  for (let index = 0; index < keys.length; index += 1) {
+    const key = JSON.stringify(keys[index]);
+    const call = `!c[${index}](m)`;
+    let refused: string;
+    switch (kinds[index]) {
+      case STRING:
+        refused = 'typeof m !== "string"';
+        break;
+      case NUMBER:
+        refused = 'typeof m !== "number" || m - m !== 0';
+        break;
+      case BOOLEAN:
+        refused = 'typeof m !== "boolean"';
+        break;
+      case ANY:
+        refused = 'false';
+        break;
+      case ONE_OF: {
+        const sources = (values[index] as readonly unknown[]).map(sourceOf);
+        refused = sources.every((source) => source !== undefined)
+          ? sources.map((source) => `m !== ${source as string}`).join(' && ') || 'true'
+          : call;
+        break;
+      }
+      default:
+        refused = call;
+    }
+    lines.push(
+      `m = v[${key}];`,
+      optional[index]
+        ? `if (m !== undefined && (${refused})) return false;`
+        : `if (m === undefined ? !(${key} in v) || ${call} : ${refused}) return false;`,
+    );
+  }
+  if (known !== undefined) {
+    lines.push(
+      'var own = Object.keys(v);',
+      'for (var i = 0; i < own.length; i += 1) if (!k.has(own[i])) return false;',
+    );
+  }
+  lines.push('return true;');
+  try {
+    const build = new Function('c', 'k', `return function (v) {\n${lines.join('\n')}\n};`);
+    return build(checks, known) as ShapeCheck;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -132,11 +209,13 @@ function objectCheck(shape: Record<string, z.ZodType>, strict: boolean): ShapeCh
     checks.push(compileShapeCheck(inner));
   }
   const known = strict ? new Set(keys) : undefined;
+  const generated = generatedObjectCheck(keys, optional, kinds, values, checks, known);
+  if (generated !== undefined) return generated;
   return (value) => {
-    if (!isObject(value)) return false;
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
     for (let index = 0; index < count; index += 1) {
       const key = keys[index] as string;
-      const member = value[key];
+      const member = (value as Record<string, unknown>)[key];
       if (member === undefined) {
         if (optional[index]) continue;
         // A required member must be there, whatever its schema makes of undefined.
@@ -144,23 +223,25 @@ function objectCheck(shape: Record<string, z.ZodType>, strict: boolean): ShapeCh
         continue;
       }
       switch (kinds[index]) {
-        case STRING:
+        case 0: // STRING
           if (typeof member !== 'string') return false;
           break;
-        case NUMBER:
+        case 1: // NUMBER
           // Also refuses NaN and the infinities: their difference is not 0.
           if (typeof member !== 'number' || member - member !== 0) return false;
           break;
-        case BOOLEAN:
+        case 2: // BOOLEAN
           if (typeof member !== 'boolean') return false;
           break;
-        case ANY:
+        case 3: // ANY
           break;
-        case ONE_OF: {
+        case 4: {
+          // ONE_OF
           const allowed = values[index] as readonly unknown[];
           let at = 0;
-          while (at < allowed.length && allowed[at] !== member) at += 1;
-          if (at === allowed.length) return false;
+          const length = allowed.length;
+          while (at < length && allowed[at] !== member) at += 1;
+          if (at === length) return false;
           break;
         }
         default:
@@ -176,6 +257,9 @@ function objectCheck(shape: Record<string, z.ZodType>, strict: boolean): ShapeCh
     return true;
   };
 }
+
+// The lazy schemas being compiled, each with the slot its check lands in.
+const compiling = new Map<z.ZodType, { check?: ShapeCheck }>();
 
 export function compileShapeCheck(schema: z.ZodType): ShapeCheck {
   const def = defOf(schema);
@@ -242,20 +326,34 @@ export function compileShapeCheck(schema: z.ZodType): ShapeCheck {
       if (byTag) {
         const tag = def.discriminator as string;
         const { tags, checks } = byTag;
+        const count = tags.length;
+        // The option's own check refuses a list that would carry the tag.
         return (value) => {
-          if (!isObject(value)) return false;
-          const index = tags.indexOf(value[tag]);
-          return index !== -1 && (checks[index] as ShapeCheck)(value);
+          if (typeof value !== 'object' || value === null) return false;
+          const found = (value as Record<string, unknown>)[tag];
+          for (let index = 0; index < count; index += 1) {
+            if (tags[index] === found) return (checks[index] as ShapeCheck)(value);
+          }
+          return false;
         };
       }
       const checks = options.map(compileShapeCheck);
       return (value) => checks.some((check) => check(value));
     }
     case 'lazy': {
-      // Compiled at first use: a schema that holds itself (a group of items) would not end.
-      const getter = def.getter as () => z.ZodType;
-      let inner: ShapeCheck | undefined;
-      return (value) => (inner ??= compileShapeCheck(getter()))(value);
+      // A schema that holds itself (a group of items) is met again while it is
+      // compiled: there it is called through the slot its check lands in, and
+      // everywhere else directly.
+      const pending = compiling.get(schema);
+      if (pending !== undefined) return (value) => (pending.check as ShapeCheck)(value);
+      const slot: { check?: ShapeCheck } = {};
+      compiling.set(schema, slot);
+      try {
+        slot.check = compileShapeCheck((def.getter as () => z.ZodType)());
+      } finally {
+        compiling.delete(schema);
+      }
+      return slot.check;
     }
     case 'object': {
       const catchall = def.catchall === undefined ? 'unknown' : defOf(def.catchall).type;

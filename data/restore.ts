@@ -66,7 +66,8 @@ function utf8Length(text: string): number {
   let index = 0;
   while (index < text.length) {
     ASCII_RUN.lastIndex = index;
-    ASCII_RUN.exec(text);
+    // test rather than exec: no match (and no copy of the run) is built.
+    ASCII_RUN.test(text);
     for (index = ASCII_RUN.lastIndex; index < text.length; index += 1) {
       const code = text.charCodeAt(index);
       if (code < 0x80) break;

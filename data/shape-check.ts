@@ -36,6 +36,8 @@ const BOOLEAN = 2;
 const ANY = 3;
 const ONE_OF = 4;
 const CALL = 5;
+// A list: the written-out check runs its loop itself (see `elements`).
+const LIST = 6;
 
 interface Plain {
   kind: number;
@@ -130,6 +132,7 @@ function generatedObjectCheck(
   kinds: readonly number[],
   values: readonly (readonly unknown[])[],
   checks: readonly ShapeCheck[],
+  elements: readonly (ListElement | undefined)[],
   known: ReadonlySet<string> | undefined,
 ): ShapeCheck | undefined {
   const lines = [
@@ -160,6 +163,9 @@ function generatedObjectCheck(
           : call;
         break;
       }
+      case LIST:
+        refused = '!Array.isArray(m)';
+        break;
       default:
         refused = call;
     }
@@ -169,6 +175,14 @@ function generatedObjectCheck(
         ? `if (m !== undefined && (${refused})) return false;`
         : `if (m === undefined ? !(${key} in v) || ${call} : ${refused}) return false;`,
     );
+    const element = elements[index];
+    if (kinds[index] === LIST && element !== undefined) {
+      // The list's loop runs here, its items tested in it when they are texts.
+      const item = element.strings ? 'typeof m[i] !== "string"' : `!l[${index}].check(m[i])`;
+      lines.push(
+        `if (m !== undefined) for (var i = 0, n = m.length; i < n; i += 1) if (${item}) return false;`,
+      );
+    }
   }
   if (known !== undefined) {
     lines.push(
@@ -178,11 +192,42 @@ function generatedObjectCheck(
   }
   lines.push('return true;');
   try {
-    const build = new Function('c', 'k', `return function (v) {\n${lines.join('\n')}\n};`);
-    return build(checks, known) as ShapeCheck;
+    const build = new Function('c', 'l', 'k', `return function (v) {\n${lines.join('\n')}\n};`);
+    return build(checks, elements, known) as ShapeCheck;
   } catch {
     return undefined;
   }
+}
+
+interface ListElement {
+  check: ShapeCheck;
+  /** Whether an item is exactly a text, tested without a call. */
+  strings: boolean;
+}
+
+function listElement(schema: z.ZodType): ListElement {
+  return { check: compileShapeCheck(schema), strings: plainOf(schema).kind === STRING };
+}
+
+function listCheck({ check, strings }: ListElement): ShapeCheck {
+  if (strings) {
+    return (value) => {
+      if (!Array.isArray(value)) return false;
+      const length = value.length;
+      for (let index = 0; index < length; index += 1) {
+        if (typeof value[index] !== 'string') return false;
+      }
+      return true;
+    };
+  }
+  return (value) => {
+    if (!Array.isArray(value)) return false;
+    const length = value.length;
+    for (let index = 0; index < length; index += 1) {
+      if (!check(value[index])) return false;
+    }
+    return true;
+  };
 }
 
 /**
@@ -197,19 +242,30 @@ function objectCheck(shape: Record<string, z.ZodType>, strict: boolean): ShapeCh
   const kinds: number[] = [];
   const values: (readonly unknown[])[] = [];
   const checks: ShapeCheck[] = [];
+  const elements: (ListElement | undefined)[] = [];
   for (const key of keys) {
     const field = shape[key] as z.ZodType;
     const fieldDef = defOf(field);
     const isOptional = fieldDef.type === 'optional' && !fieldDef.checks?.length;
     const inner = isOptional ? (fieldDef.innerType as z.ZodType) : field;
-    const plain = plainOf(inner);
+    const innerDef = defOf(inner);
     optional.push(isOptional);
+    if (innerDef.type === 'array' && !innerDef.checks?.length) {
+      const element = listElement(innerDef.element as z.ZodType);
+      kinds.push(LIST);
+      values.push(NO_VALUES);
+      checks.push(listCheck(element));
+      elements.push(element);
+      continue;
+    }
+    const plain = plainOf(inner);
     kinds.push(plain.kind);
     values.push(plain.values);
     checks.push(compileShapeCheck(inner));
+    elements.push(undefined);
   }
   const known = strict ? new Set(keys) : undefined;
-  const generated = generatedObjectCheck(keys, optional, kinds, values, checks, known);
+  const generated = generatedObjectCheck(keys, optional, kinds, values, checks, elements, known);
   if (generated !== undefined) return generated;
   return (value) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -295,25 +351,8 @@ export function compileShapeCheck(schema: z.ZodType): ShapeCheck {
       const inner = compileShapeCheck(def.innerType as z.ZodType);
       return (value) => value === null || inner(value);
     }
-    case 'array': {
-      const element = compileShapeCheck(def.element as z.ZodType);
-      if (plainOf(def.element as z.ZodType).kind === STRING) {
-        return (value) => {
-          if (!Array.isArray(value)) return false;
-          for (let index = 0; index < value.length; index += 1) {
-            if (typeof value[index] !== 'string') return false;
-          }
-          return true;
-        };
-      }
-      return (value) => {
-        if (!Array.isArray(value)) return false;
-        for (let index = 0; index < value.length; index += 1) {
-          if (!element(value[index])) return false;
-        }
-        return true;
-      };
-    }
+    case 'array':
+      return listCheck(listElement(def.element as z.ZodType));
     case 'union': {
       const literals = literalsOf(schema);
       if (literals !== undefined) {

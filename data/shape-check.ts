@@ -199,6 +199,28 @@ function generatedObjectCheck(
   }
 }
 
+/** A tagged union's dispatch written out as code, as an object check is. */
+function generatedTagCheck(
+  tag: string,
+  tags: readonly unknown[],
+  checks: readonly ShapeCheck[],
+): ShapeCheck | undefined {
+  const sources = tags.map(sourceOf);
+  if (!sources.every((source) => source !== undefined)) return undefined;
+  const lines = [
+    'if (typeof v !== "object" || v === null) return false;',
+    `var t = v[${JSON.stringify(tag)}];`,
+    ...sources.map((source, index) => `if (t === ${source as string}) return c[${index}](v);`),
+    'return false;',
+  ];
+  try {
+    const build = new Function('c', `return function (v) {\n${lines.join('\n')}\n};`);
+    return build(checks) as ShapeCheck;
+  } catch {
+    return undefined;
+  }
+}
+
 interface ListElement {
   check: ShapeCheck;
   /** Whether an item is exactly a text, tested without a call. */
@@ -365,6 +387,8 @@ export function compileShapeCheck(schema: z.ZodType): ShapeCheck {
       if (byTag) {
         const tag = def.discriminator as string;
         const { tags, checks } = byTag;
+        const generated = generatedTagCheck(tag, tags, checks);
+        if (generated !== undefined) return generated;
         const count = tags.length;
         // The option's own check refuses a list that would carry the tag.
         return (value) => {

@@ -80,6 +80,30 @@ describe('readBackup refuses what is not a backup, naming what is wrong', () => 
     expect(() => readBackup(`{"pad":"${padding}"}`, NOW, accept)).toThrow(BACKUP_TOO_LARGE_MESSAGE);
   });
 
+  // A file of exactly 20 MB once encoded, then one byte more, each made of
+  // runs of ASCII between characters of every UTF-8 width.
+  it.each([
+    ['two-byte letters', 'é', 2],
+    ['three-byte signs', '€', 3],
+    ['four-byte emoji', '\u{1F3CA}', 4],
+    ['a lone high surrogate before ASCII', '\ud83c', 3],
+  ])('counts %s to the byte', (_case, unit, bytes) => {
+    const wrapper = '{"pad":""}'.length;
+    const run = `${unit}ab`;
+    const repeats = Math.floor((BACKUP_MAX_BYTES - wrapper) / (bytes + 2));
+    const atLimit = `${run.repeat(repeats)}${'x'.repeat(BACKUP_MAX_BYTES - wrapper - repeats * (bytes + 2))}`;
+    const messageOf = (padding: string) => {
+      try {
+        readBackup(`{"pad":"${padding}"}`, NOW, accept);
+        return 'read';
+      } catch (error) {
+        return (error as Error).message;
+      }
+    };
+    expect(messageOf(atLimit)).not.toBe(BACKUP_TOO_LARGE_MESSAGE);
+    expect(messageOf(`${atLimit}x`)).toBe(BACKUP_TOO_LARGE_MESSAGE);
+  });
+
   describe('hostile input is refused quickly and never reaches the records', () => {
     const deep = `${'['.repeat(10_000)}${']'.repeat(10_000)}`;
     it.each([

@@ -54,17 +54,30 @@ const envelopeSchema = z.object({
 /** Checks a migrated data set record by record; throws with what is wrong. */
 export type CheckData = (data: AppData) => AppData;
 
+// A run of ASCII, skipped by the regular expression engine rather than one
+// character at a time: a pretty-printed backup is millions of characters, few of
+// them beyond ASCII, and a loop over each is slow on Hermes.
+const ASCII_RUN = /[\x00-\x7f]*/y;
+
 /** Counts UTF-8 bytes without building an encoded copy of a file of many megabytes. */
 function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let index = 0; index < text.length; index += 1) {
-    const code = text.charCodeAt(index);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code <= 0xdbff) {
-      bytes += 4;
-      index += 1;
-    } else bytes += 3;
+  // Every unit counts one byte; the others add what they take beyond it.
+  let bytes = text.length;
+  let index = 0;
+  while (index < text.length) {
+    ASCII_RUN.lastIndex = index;
+    // test rather than exec: no match (and no copy of the run) is built.
+    ASCII_RUN.test(text);
+    for (index = ASCII_RUN.lastIndex; index < text.length; index += 1) {
+      const code = text.charCodeAt(index);
+      if (code < 0x80) break;
+      if (code < 0x800) bytes += 1;
+      else if (code >= 0xd800 && code <= 0xdbff) {
+        // Four bytes for this unit and the next, when there is one.
+        bytes += index + 1 < text.length ? 2 : 3;
+        index += 1;
+      } else bytes += 2;
+    }
   }
   return bytes;
 }
@@ -82,32 +95,44 @@ function tooLarge(text: string): boolean {
  * key. The walk recurses at most MAX_DEPTH levels, so a file nested thousands of
  * levels deep stops here instead of overflowing the stack of whatever reads it next.
  */
-function refuseHostileShape(value: unknown, depth: number): void {
-  if (typeof value === 'string') {
-    if (value.length > MAX_TEXT_LENGTH) {
-      throw new BackupError(
-        `${BACKUP_UNREADABLE_PREFIX}un texte dépasse ${MAX_TEXT_LENGTH.toLocaleString('fr-FR')} caractères.`,
-      );
-    }
-    return;
-  }
-  if (typeof value !== 'object' || value === null) return;
+function refuseHostileShape(value: object, depth: number): void {
   if (depth >= MAX_DEPTH) {
     throw new BackupError(`${BACKUP_UNREADABLE_PREFIX}le fichier est imbriqué trop profondément.`);
   }
+  // Each member is tested in the loop rather than by a call of its own (most
+  // are texts and numbers), and an object's keys are listed once: both cheap
+  // on Hermes, unlike a call per member or for…in.
   if (Array.isArray(value)) {
     for (let index = 0; index < value.length; index += 1) {
-      refuseHostileShape(value[index], depth + 1);
+      const member: unknown = value[index];
+      if (typeof member === 'string') {
+        if (member.length > MAX_TEXT_LENGTH) refuseLongText();
+      } else if (typeof member === 'object' && member !== null) {
+        refuseHostileShape(member, depth + 1);
+      }
     }
     return;
   }
-  // JSON.parse makes "__proto__" an own, enumerable member: for…in sees it.
-  for (const key in value) {
+  // JSON.parse makes "__proto__" an own, enumerable member: Object.keys lists it.
+  const keys = Object.keys(value);
+  for (let index = 0; index < keys.length; index += 1) {
+    const key = keys[index] as string;
     if (key === '__proto__') {
       throw new BackupError(`${BACKUP_UNREADABLE_PREFIX}la clé « __proto__ » est refusée.`);
     }
-    refuseHostileShape((value as Record<string, unknown>)[key], depth + 1);
+    const member = (value as Record<string, unknown>)[key];
+    if (typeof member === 'string') {
+      if (member.length > MAX_TEXT_LENGTH) refuseLongText();
+    } else if (typeof member === 'object' && member !== null) {
+      refuseHostileShape(member, depth + 1);
+    }
   }
+}
+
+function refuseLongText(): never {
+  throw new BackupError(
+    `${BACKUP_UNREADABLE_PREFIX}un texte dépasse ${MAX_TEXT_LENGTH.toLocaleString('fr-FR')} caractères.`,
+  );
 }
 
 const REFUSED_COLLECTION: Readonly<Record<string, string>> = {

@@ -20,12 +20,15 @@ import {
   goalSchema,
   importHistoryEntrySchema,
   onboardingDraftSchema,
+  poolLengthSchema,
   profileSchema,
   raceResultSchema,
   syncLogEntrySchema,
   workoutSchema,
 } from './record-schemas';
 import { compileShapeCheck } from './shape-check';
+
+const NUMBERED = { Crawl: 1, 1: 'Crawl' } as const;
 
 // The compiled check stands in for the schema at load: on every value it must
 // say what the schema's own parse says.
@@ -41,6 +44,11 @@ const cases: [string, z.ZodType, unknown][] = [
   ['a result of an unknown round', raceResultSchema, { ...aResult(), round: 'barrage' }],
   ['a result whose split is a number', raceResultSchema, { ...aResult(), splits: [27000] }],
   ['a result whose time is not a number', raceResultSchema, { ...aResult(), timeMs: NaN }],
+  ['a result whose rank is left undefined', raceResultSchema, { ...aResult(), rank: undefined }],
+  ['a result whose rank is infinite', raceResultSchema, { ...aResult(), rank: Infinity }],
+  ['a result whose splits are not a list', raceResultSchema, { ...aResult(), splits: {} }],
+  ['a result in a pool of another length', raceResultSchema, { ...aResult(), pool: 33 }],
+  ['a result whose pool is a text', raceResultSchema, { ...aResult(), pool: '50' }],
   ['a list instead of a result', raceResultSchema, [aResult()]],
   ['null instead of a result', raceResultSchema, null],
   ['a workout', workoutSchema, aWorkout()],
@@ -82,6 +90,11 @@ const cases: [string, z.ZodType, unknown][] = [
     profileSchema,
     aProfile({ federationLink: { ...aFederationLink(), athleteId: undefined } as never }),
   ],
+  [
+    'a profile whose specialties hold a number',
+    profileSchema,
+    aProfile({ specialties: ['crawl', 3] as never }),
+  ],
   ['a draft', onboardingDraftSchema, aDraft()],
   ['a log entry', syncLogEntrySchema, aSyncLogEntry()],
   [
@@ -95,9 +108,43 @@ const cases: [string, z.ZodType, unknown][] = [
     appDataSchema,
     { ...anEmptyDataSet(), onboardingDraft: undefined },
   ],
+  ['a pool length', poolLengthSchema, 25],
+  ['a pool length written as text', poolLengthSchema, '25'],
+  // Built from a numeric enum object, whose reverse names are not values.
+  ['a numeric enum value', z.enum(NUMBERED), 1],
+  ['a numeric enum reverse name', z.enum(NUMBERED), 'Crawl'],
+  ['an absent member that may be anything', z.looseObject({ note: z.unknown() }), {}],
+  [
+    'an undefined member that may be anything',
+    z.looseObject({ note: z.unknown() }),
+    { note: undefined },
+  ],
+  ['a member that may be anything', z.looseObject({ note: z.unknown() }), { note: [1] }],
+  [
+    'an item whose tag is of another type',
+    z.discriminatedUnion('kind', [
+      z.looseObject({ kind: z.literal(1) }),
+      z.looseObject({ kind: z.literal('b') }),
+    ]),
+    { kind: '1' },
+  ],
 ];
 
-describe('compileShapeCheck', () => {
+// Objects are checked by code written out when the engine may compile it, by
+// the same tests from tables when it may not.
+describe.each([
+  ['as code', () => undefined],
+  [
+    'where code cannot be compiled at run time',
+    () =>
+      jest.spyOn(globalThis, 'Function').mockImplementation(() => {
+        throw new EvalError('Refused by the content security policy');
+      }),
+  ],
+])('compileShapeCheck %s', (_way, prepare) => {
+  beforeEach(prepare);
+  afterEach(() => jest.restoreAllMocks());
+
   it.each(cases)('agrees with the schema on %s', (_name, schema, value) => {
     expect(compileShapeCheck(schema)(value)).toBe(schema.safeParse(value).success);
   });

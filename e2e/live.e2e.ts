@@ -4,10 +4,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Competition, Profile, RaceResult } from '../data/records';
-import { startConnectorServer, type RunningConnectorServer } from '../server';
 import { forwardConnector } from './support/connector';
 import { aDataSet, storedEntries } from './support/data-set';
-import { startHarness, type Harness } from './support/harness';
+import type { Harness } from './support/harness';
+import { startLiveScenario, type LiveScenario } from './support/live-scenario';
 import { leaMarchetti } from './support/sample-data';
 import { expectVisible, waitForPath } from './support/wait';
 
@@ -33,29 +33,17 @@ const meeting: Competition = {
 
 describe('a live competition in the browser', () => {
   let harness: Harness;
-  let service: RunningConnectorServer;
+  let service: LiveScenario['service'];
+  let setPhase: LiveScenario['setPhase'];
+  let close: LiveScenario['close'] | undefined;
 
   before(async () => {
-    // The control endpoint that moves the competition along is served only
-    // to development and test runs.
-    process.env.TIDEWELL_LIVE_CONTROL = '1';
-    harness = await startHarness();
-    service = await startConnectorServer({ port: 0 });
+    ({ harness, service, setPhase, close } = await startLiveScenario());
   });
 
   after(async () => {
-    await service?.close();
-    await harness?.close();
+    await close?.();
   });
-
-  async function setPhase(phase: string) {
-    const answer = await fetch(`${service.url}/api/liveffn/dev/competitions/53310/phase`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phase }),
-    });
-    assert.equal(answer.status, 200);
-  }
 
   const stored = async <T>(page: Page, collection: string) =>
     JSON.parse(

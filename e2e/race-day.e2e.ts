@@ -1,10 +1,10 @@
 import { after, before, describe, it } from 'node:test';
 
 import type { Competition, Profile, RaceResult } from '../data/records';
-import { startConnectorServer, type RunningConnectorServer } from '../server';
 import { forwardConnector } from './support/connector';
 import { aDataSet, storedEntries } from './support/data-set';
-import { startHarness, type Harness } from './support/harness';
+import type { Harness } from './support/harness';
+import { startLiveScenario, type LiveScenario } from './support/live-scenario';
 import { leaMarchetti } from './support/sample-data';
 import { expectVisible } from './support/wait';
 
@@ -52,27 +52,17 @@ const earlierBest: RaceResult = {
 
 describe('race day in the browser', () => {
   let harness: Harness;
-  let service: RunningConnectorServer;
+  let service: LiveScenario['service'];
+  let setPhase: LiveScenario['setPhase'];
+  let close: LiveScenario['close'] | undefined;
 
   before(async () => {
-    process.env.TIDEWELL_LIVE_CONTROL = '1';
-    harness = await startHarness();
-    service = await startConnectorServer({ port: 0 });
+    ({ harness, service, setPhase, close } = await startLiveScenario());
   });
 
   after(async () => {
-    await service?.close();
-    await harness?.close();
+    await close?.();
   });
-
-  async function setPhase(phase: string) {
-    const answer = await fetch(`${service.url}/api/liveffn/dev/competitions/53310/phase`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phase }),
-    });
-    if (answer.status !== 200) throw new Error(`phase ${phase}: ${answer.status}`);
-  }
 
   it('shows the next race with heat and lane, then the provisional time against the goal', async () => {
     await setPhase('START_LIST');

@@ -4,10 +4,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Competition, Profile, RaceResult } from '../data/records';
-import { startConnectorServer, type RunningConnectorServer } from '../server';
 import { forwardConnector } from './support/connector';
 import { aDataSet, storedEntries } from './support/data-set';
-import { startHarness, type Harness } from './support/harness';
+import type { Harness } from './support/harness';
+import { startLiveScenario, type LiveScenario } from './support/live-scenario';
 import { leaMarchetti } from './support/sample-data';
 import { expectVisible, waitForPath } from './support/wait';
 
@@ -48,17 +48,16 @@ const meeting: Competition = {
 
 describe('one race from two sources in the browser', () => {
   let harness: Harness;
-  let service: RunningConnectorServer;
+  let service: LiveScenario['service'];
+  let setPhase: LiveScenario['setPhase'];
+  let close: LiveScenario['close'] | undefined;
 
   before(async () => {
-    process.env.TIDEWELL_LIVE_CONTROL = '1';
-    harness = await startHarness();
-    service = await startConnectorServer({ port: 0 });
+    ({ harness, service, setPhase, close } = await startLiveScenario());
   });
 
   after(async () => {
-    await service?.close();
-    await harness?.close();
+    await close?.();
   });
 
   const storedResults = async (page: Page) =>
@@ -77,12 +76,7 @@ describe('one race from two sources in the browser', () => {
 
     await page.getByRole('button', { name: 'Rechercher sur LiveFFN' }).click();
     await expectVisible(page.getByText('Compétition reliée : 53310'));
-    const answer = await fetch(`${service.url}/api/liveffn/dev/competitions/53310/phase`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phase: 'PROVISIONAL_RESULTS' }),
-    });
-    assert.equal(answer.status, 200);
+    await setPhase('PROVISIONAL_RESULTS');
     await page.getByRole('button', { name: 'Actualiser engagements et résultats' }).click();
     await expectVisible(page.getByText(/^Actualisé à .+ · données provisoires$/));
 

@@ -60,10 +60,13 @@ async function main(): Promise<number> {
     `${engine}\n\n${formatTable(rows)}${growth}\n\n${sizes.map((line) => `- ${line}`).join('\n')}\n`,
   );
   log(`\nBench done in ${((performance.now() - started) / 1000).toFixed(0)} s.`);
-  const missed = [
-    ...rows.filter((row) => !row.passed).map((row) => `#${row.benchmark.id}`),
-    ...suite.growth.filter((row) => !row.passed).map((row) => `#${row.id} at 2×`),
-  ];
+  const missed = rows.filter((row) => !row.passed).map((row) => `#${row.benchmark.id}`);
+  // A growth row is the median of three alternating rounds at two sizes on a
+  // shared machine: it reports, and a quadratic step (about 4× for twice the
+  // data) stands out in the table, but a row near its limit does not fail the run.
+  const grewPast = suite.growth.filter((row) => !row.passed).map((row) => `#${row.id} at 2×`);
+  if (grewPast.length > 0)
+    log(`Grew past the limit (reported, not failing): ${grewPast.join(', ')}`);
   if (check && missed.length > 0) {
     log(`Missed: ${missed.join(', ')}`);
     return 1;

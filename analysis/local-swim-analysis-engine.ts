@@ -31,7 +31,7 @@ export class LocalSwimAnalysisEngine {
 
   /**
    * One event's insight; `results` may mix every event, only exact matches are read.
-   * Each race is expected once: `confirmations` names the other sources of a race.
+   * Each race is expected once: `confirmations` counts the other sources of the races.
    */
   analyze(
     results: readonly RaceResult[],
@@ -39,7 +39,7 @@ export class LocalSwimAnalysisEngine {
     distance: number,
     pool: PoolLength,
     now: Instant = new Date(),
-    confirmations?: Confirmations<RaceResult>,
+    confirmations?: Confirmations,
   ): Insight {
     const nowMs = instantMs(now);
     const eventResults = filterEventResults(results, stroke, distance, pool);

@@ -12,12 +12,11 @@ import {
 export type MetricsInput = Pick<RaceResult, 'timeMs' | 'date' | 'source'>;
 
 /**
- * The sources of the other records of the same swim, when a race was seen from
- * several: the result counted stands for them, and the summary says who confirmed it.
+ * When races were seen from several sources: how many of the races counted each
+ * other source reported too (the result counted stands for them), in the order the
+ * summary names them.
  */
-export type Confirmations<T extends MetricsInput = MetricsInput> = (
-  result: T,
-) => readonly string[] | undefined;
+export type Confirmations = ReadonlyMap<string, number>;
 
 export interface SwimMetrics {
   sampleCount: number;
@@ -44,10 +43,10 @@ const WINDOW = 3;
 
 export class SwimMetricsEngine {
   /** `results` are one event's, oldest first. */
-  calculate<T extends MetricsInput>(
-    results: readonly T[],
+  calculate(
+    results: readonly MetricsInput[],
     now: Instant,
-    confirmations?: Confirmations<T>,
+    confirmations?: Confirmations,
   ): SwimMetrics {
     const n = results.length;
     const values = new Array<number>(n);
@@ -91,28 +90,55 @@ function nonEmpty(text: string | undefined): string | undefined {
   return text === undefined || text === '' ? undefined : text;
 }
 
-function countsText(counts: ReadonlyMap<string, number>, separator: string): string {
-  return Array.from(counts, ([source, count]) => `${source}: ${count}`).join(separator);
+/** "PERSONAL: 3 · FFNEX_IMPORT: 1": each name once, in the order first seen. */
+function countsText(
+  names: readonly string[],
+  counts: readonly number[],
+  separator: string,
+): string {
+  let text = '';
+  for (let i = 0; i < names.length; i += 1) {
+    text += `${i === 0 ? '' : separator}${names[i]!}: ${counts[i]!}`;
+  }
+  return text;
 }
 
-function summariseSources<T extends MetricsInput>(
-  results: readonly T[],
-  confirmations: Confirmations<T> | undefined,
-): string {
-  if (results.length === 0) return 'aucune source';
-  const counts = new Map<string, number>();
-  const confirming = new Map<string, number>();
-  for (let i = 0; i < results.length; i += 1) {
-    const result = results[i]!;
-    counts.set(result.source, (counts.get(result.source) ?? 0) + 1);
-    const others = confirmations?.(result);
-    if (others === undefined) continue;
-    for (let j = 0; j < others.length; j += 1) {
-      confirming.set(others[j]!, (confirming.get(others[j]!) ?? 0) + 1);
+/**
+ * Adds one to `name`'s count. A history holds a handful of sources, mostly in runs of
+ * one: the last name counted is tried first, then the few others.
+ */
+function countName(names: string[], counts: number[], name: string, last: number): number {
+  if (last >= 0 && names[last] === name) {
+    counts[last] = counts[last]! + 1;
+    return last;
+  }
+  for (let i = 0; i < names.length; i += 1) {
+    if (names[i] === name) {
+      counts[i] = counts[i]! + 1;
+      return i;
     }
   }
-  const summary = countsText(counts, ' · ');
-  return confirming.size === 0
-    ? summary
-    : `${summary} · confirmé par ${countsText(confirming, ', ')}`;
+  names.push(name);
+  counts.push(1);
+  return names.length - 1;
+}
+
+function summariseSources(
+  results: readonly MetricsInput[],
+  confirmations: Confirmations | undefined,
+): string {
+  if (results.length === 0) return 'aucune source';
+  const sources: string[] = [];
+  const counts: number[] = [];
+  let last = -1;
+  for (let i = 0; i < results.length; i += 1) {
+    last = countName(sources, counts, results[i]!.source, last);
+  }
+  const summary = countsText(sources, counts, ' · ');
+  if (confirmations === undefined || confirmations.size === 0) return summary;
+  let confirming = '';
+  for (const [source, count] of confirmations) {
+    confirming += `${confirming === '' ? '' : ', '}${source}: ${count}`;
+  }
+  return `${summary} · confirmé par ${confirming}`;
 }

@@ -31,10 +31,11 @@ export function eventPacing(results: readonly RaceResult[]): EventPacing | undef
   for (let index = results.length - 1; index >= 0 && percents.length < PACING_WINDOW; index -= 1) {
     const result = results[index]!;
     if (result.splits === undefined || result.splits.length === 0) continue;
-    if (!raceLaps(result.distance, result.timeMs, result.splits).complete) continue;
-    // Complete laps are consistent ones: the halves need no second check of the laps.
+    // The half-way passage is looked for first: it is cheap, and without it the laps are not needed.
     const half = halfWayPassage(result.distance, result.splits);
     if (half === undefined) continue;
+    // Complete laps are consistent ones: the halves need no second check of the laps.
+    if (!raceLaps(result.distance, result.timeMs, result.splits).complete) continue;
     halfDistance = result.distance / 2;
     const secondMs = result.timeMs - half.timeMs;
     percents.push(((secondMs - half.timeMs) / half.timeMs) * 100);

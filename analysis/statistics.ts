@@ -38,7 +38,10 @@ export function standardDeviation(values: readonly number[]): number {
   if (values.length < 2) return 0;
   const average = mean(values);
   let squares = 0;
-  for (let i = 0; i < values.length; i += 1) squares += (values[i]! - average) ** 2;
+  for (let i = 0; i < values.length; i += 1) {
+    const gap = values[i]! - average;
+    squares += gap * gap;
+  }
   return Math.sqrt(squares / values.length);
 }
 
@@ -144,16 +147,22 @@ export function filterEventResults<T extends EventFields & DatedTime>(
   distance: number,
   pool: number,
 ): T[] {
-  const kept: T[] = [];
+  // Nothing is copied while every result matches: a list of one event (the usual
+  // caller's) is copied once, natively, at the end.
+  let kept: T[] | undefined;
   let ordered = true;
   let previous: T | undefined;
   for (let i = 0; i < results.length; i += 1) {
     const result = results[i]!;
-    if (result.stroke !== stroke || result.distance !== distance || result.pool !== pool) continue;
+    if (result.stroke !== stroke || result.distance !== distance || result.pool !== pool) {
+      kept ??= results.slice(0, i);
+      continue;
+    }
     if (ordered && previous !== undefined && previous.date > result.date) ordered = false;
-    kept.push(result);
+    if (kept !== undefined) kept.push(result);
     previous = result;
   }
+  kept ??= results.slice();
   // Histories are usually entered in date order: skip the sort when it would change nothing.
   return ordered || settleNearlyOrdered(kept) ? kept : sortByDate(kept);
 }

@@ -1,4 +1,4 @@
-import { LocalSwimAnalysisEngine } from '../analysis';
+import { LocalSwimAnalysisEngine, filterEventResults } from '../analysis';
 import { formatEventKey } from '../units/events';
 import {
   competitionFingerprint,
@@ -63,11 +63,21 @@ export function plainRebuildInsights(results: readonly RaceResult[], now: Date):
   const engine = new LocalSwimAnalysisEngine();
   const swims = buildSwims(results);
   const counted = swims.map((swim) => swim.result);
-  const confirmations = (result: RaceResult) => {
-    const swim = swims.find((candidate) => candidate.result === result);
-    return swim && swim.records.length > 1
-      ? swim.records.slice(1).map((record) => record.source)
-      : undefined;
+  // The analysis reads an event's swims oldest first; so are their confirmations counted.
+  const confirmationsOf = (result: RaceResult) => {
+    const confirmedBy = new Map<string, number>();
+    for (const counted of filterEventResults(
+      swims.map((swim) => swim.result),
+      result.stroke,
+      result.distance,
+      result.pool,
+    )) {
+      const swim = swims.find((candidate) => candidate.result === counted)!;
+      for (const record of swim.records.slice(1)) {
+        confirmedBy.set(record.source, (confirmedBy.get(record.source) ?? 0) + 1);
+      }
+    }
+    return confirmedBy;
   };
   const seen = new Set<string>();
   const insights: Insight[] = [];
@@ -76,7 +86,14 @@ export function plainRebuildInsights(results: readonly RaceResult[], now: Date):
     if (seen.has(key)) continue;
     seen.add(key);
     insights.push(
-      engine.analyze(counted, result.stroke, result.distance, result.pool, now, confirmations),
+      engine.analyze(
+        counted,
+        result.stroke,
+        result.distance,
+        result.pool,
+        now,
+        confirmationsOf(result),
+      ),
     );
   }
   return insights;

@@ -60,7 +60,8 @@ function sourceOrder(source: Source): number {
 }
 
 interface Forming {
-  records: RaceResult[];
+  /** Positions of the swim's records in the day's list, in the order they joined. */
+  at: number[];
   round: Round | undefined;
   /** The time the swim was first seen with, which later sources are paired against. */
   anchorMs: number;
@@ -68,155 +69,198 @@ interface Forming {
   locked: boolean;
 }
 
-function compatible(record: RaceResult, swim: Forming): boolean {
-  const round = knownRound(record);
+/** One day's records of one event, with the round each is known to be. */
+interface EventDay {
+  records: readonly RaceResult[];
+  rounds: (Round | undefined)[];
+}
+
+function compatible(round: Round | undefined, swim: Forming): boolean {
   return round === undefined || swim.round === undefined || round === swim.round;
 }
 
-/** Two records of one source with the same known round: a swim-off, or two meets on one day. */
-function cannotTellApart(records: readonly RaceResult[]): boolean {
-  for (let i = 0; i < records.length; i += 1) {
-    const round = knownRound(records[i]!);
+/**
+ * Two records of one source (`order[from..to)`) with the same known round: a
+ * swim-off, or two meets on one day.
+ */
+function cannotTellApart(
+  day: EventDay,
+  order: readonly number[],
+  from: number,
+  to: number,
+): boolean {
+  for (let i = from; i < to; i += 1) {
+    const round = day.rounds[order[i]!];
     if (round === undefined) continue;
-    for (let j = i + 1; j < records.length; j += 1) {
-      if (knownRound(records[j]!) === round) return true;
+    for (let j = i + 1; j < to; j += 1) {
+      if (day.rounds[order[j]!] === round) return true;
     }
   }
   return false;
 }
 
-/** Within the tolerance and strictly nearest to `anchorMs`: the position in `times`, or −1 (a tie is no answer). */
-function nearestTime(anchorMs: number, times: readonly number[]): number {
+/**
+ * Of the formed swims (the first `formed`) compatible with the record at `position`,
+ * the one whose anchor is within the tolerance and strictly nearest to its time, or
+ * −1 (a tie is no answer). Also says whether it is the only compatible one.
+ */
+function nearestSwim(
+  swims: readonly Forming[],
+  formed: number,
+  day: EventDay,
+  position: number,
+): { swim: number; only: boolean } {
+  const round = day.rounds[position];
+  const timeMs = day.records[position]!.timeMs;
   let best = -1;
   let bestGap = Number.POSITIVE_INFINITY;
   let tied = false;
-  for (let i = 0; i < times.length; i += 1) {
-    const gap = Math.abs(times[i]! - anchorMs);
-    if (gap < bestGap) {
-      best = i;
-      bestGap = gap;
-      tied = false;
-    } else if (gap === bestGap) {
-      tied = true;
-    }
-  }
-  return tied || bestGap > SWIM_PAIRING_TOLERANCE_MS ? -1 : best;
-}
-
-function startSwim(record: RaceResult, locked: boolean): Forming {
-  return { records: [record], round: knownRound(record), anchorMs: record.timeMs, locked };
-}
-
-/**
- * Of `records`, the one compatible with `swim` whose time is within the tolerance
- * and strictly nearest to the swim's anchor: its position, or −1 (a tie is no answer).
- */
-function nearestRecord(swim: Forming, records: readonly RaceResult[]): number {
-  let best = -1;
-  let bestGap = Number.POSITIVE_INFINITY;
-  let tied = false;
-  for (let i = 0; i < records.length; i += 1) {
-    if (!compatible(records[i]!, swim)) continue;
-    const gap = Math.abs(records[i]!.timeMs - swim.anchorMs);
-    if (gap < bestGap) {
-      best = i;
-      bestGap = gap;
-      tied = false;
-    } else if (gap === bestGap) {
-      tied = true;
-    }
-  }
-  return tied || bestGap > SWIM_PAIRING_TOLERANCE_MS ? -1 : best;
-}
-
-/**
- * Joins one source's records of one day's event to the swims formed so far. A
- * record and a swim that are each other's only candidate are one swim; where a
- * side has several (heats and final on a page that gives no round), only a
- * pairing both sides agree on, close in time, is one swim.
- */
-function joinSource(swims: Forming[], records: readonly RaceResult[]): void {
-  const formed = swims.length;
-  const locked = cannotTellApart(records);
-  // For each formed swim, how many of this source's records it could be.
-  const backCount: number[] = [];
+  let candidates = 0;
+  let first = -1;
   for (let w = 0; w < formed; w += 1) {
-    let count = 0;
-    if (!locked) {
-      for (let r = 0; r < records.length; r += 1)
-        if (compatible(records[r]!, swims[w]!)) count += 1;
+    if (!compatible(round, swims[w]!)) continue;
+    candidates += 1;
+    if (first < 0) first = w;
+    const gap = Math.abs(swims[w]!.anchorMs - timeMs);
+    if (gap < bestGap) {
+      best = w;
+      bestGap = gap;
+      tied = false;
+    } else if (gap === bestGap) {
+      tied = true;
     }
-    backCount.push(count);
   }
+  if (candidates === 1) return { swim: first, only: true };
+  return { swim: tied || bestGap > SWIM_PAIRING_TOLERANCE_MS ? -1 : best, only: false };
+}
 
-  const joinedTo: number[] = [];
-  const candidates: number[] = [];
-  const anchors: number[] = [];
-  for (let r = 0; r < records.length; r += 1) {
-    const record = records[r]!;
+/**
+ * Of one source's records (`order[from..to)`), those compatible with `swim`: how
+ * many, and the position of the one whose time is within the tolerance and strictly
+ * nearest to the swim's anchor, or −1 (a tie is no answer).
+ */
+function nearestRecord(
+  swim: Forming,
+  day: EventDay,
+  order: readonly number[],
+  from: number,
+  to: number,
+): { position: number; compatibleCount: number } {
+  let best = -1;
+  let bestGap = Number.POSITIVE_INFINITY;
+  let tied = false;
+  let compatibleCount = 0;
+  for (let i = from; i < to; i += 1) {
+    const position = order[i]!;
+    if (!compatible(day.rounds[position], swim)) continue;
+    compatibleCount += 1;
+    const gap = Math.abs(day.records[position]!.timeMs - swim.anchorMs);
+    if (gap < bestGap) {
+      best = position;
+      bestGap = gap;
+      tied = false;
+    } else if (gap === bestGap) {
+      tied = true;
+    }
+  }
+  return {
+    position: tied || bestGap > SWIM_PAIRING_TOLERANCE_MS ? -1 : best,
+    compatibleCount,
+  };
+}
+
+/**
+ * Joins one source's records of one day's event (`order[from..to)`) to the swims
+ * formed so far. A record and a swim that are each other's only candidate are one
+ * swim; where a side has several (heats and final on a page that gives no round),
+ * only a pairing both sides agree on, close in time, is one swim.
+ */
+function joinSource(
+  swims: Forming[],
+  day: EventDay,
+  order: readonly number[],
+  from: number,
+  to: number,
+): void {
+  const formed = swims.length;
+  const locked = cannotTellApart(day, order, from, to);
+  // Every decision is taken before any record joins: the swims' rounds stay as formed.
+  const targets: number[] = [];
+  for (let i = from; i < to; i += 1) {
+    const position = order[i]!;
     let target = -1;
-    if (!locked) {
-      candidates.length = 0;
-      anchors.length = 0;
-      for (let w = 0; w < formed; w += 1) {
-        if (compatible(record, swims[w]!)) {
-          candidates.push(w);
-          anchors.push(swims[w]!.anchorMs);
-        }
-      }
-      const only = candidates.length === 1 ? candidates[0]! : -1;
-      if (only >= 0 && backCount[only] === 1) {
-        target = only;
-      } else if (candidates.length > 0) {
-        const found = nearestTime(record.timeMs, anchors);
-        if (found >= 0) {
-          const back = nearestRecord(swims[candidates[found]!]!, records);
-          if (back >= 0 && records[back] === record) target = candidates[found]!;
-        }
+    if (!locked && formed > 0) {
+      const nearest = nearestSwim(swims, formed, day, position);
+      if (nearest.only) {
+        const back = nearestRecord(swims[nearest.swim]!, day, order, from, to);
+        if (back.compatibleCount === 1 || back.position === position) target = nearest.swim;
+      } else if (nearest.swim >= 0) {
+        const back = nearestRecord(swims[nearest.swim]!, day, order, from, to);
+        if (back.position === position) target = nearest.swim;
       }
     }
-    joinedTo.push(target);
+    targets.push(target);
   }
 
-  for (let r = 0; r < records.length; r += 1) {
-    const record = records[r]!;
-    const swim = joinedTo[r]! >= 0 ? swims[joinedTo[r]!]! : undefined;
+  for (let i = from; i < to; i += 1) {
+    const position = order[i]!;
+    const target = targets[i - from]!;
+    const swim = target >= 0 ? swims[target]! : undefined;
     if (swim === undefined || swim.locked) {
-      swims.push(startSwim(record, locked));
+      swims.push({
+        at: [position],
+        round: day.rounds[position],
+        anchorMs: day.records[position]!.timeMs,
+        locked,
+      });
     } else {
-      swim.records.push(record);
-      swim.round ??= knownRound(record);
+      swim.at.push(position);
+      swim.round ??= day.rounds[position];
     }
   }
 }
 
-function bySourceOrder(a: RaceResult, b: RaceResult): number {
-  return (
-    sourceOrder(a.source) - sourceOrder(b.source) ||
-    (a.source < b.source ? -1 : a.source > b.source ? 1 : 0)
-  );
-}
-
-function formDay(records: readonly RaceResult[]): Forming[] {
-  // A stable sort keeps each source's records in stored order.
-  const sorted = records.slice();
-  for (let i = 1; i < sorted.length; i += 1) {
-    const record = sorted[i]!;
-    let j = i - 1;
-    while (j >= 0 && bySourceOrder(sorted[j]!, record) > 0) {
-      sorted[j + 1] = sorted[j]!;
+/**
+ * The swims of several records among one day's records of one event: for each, the
+ * positions of its records, ascending (stored order).
+ */
+function formDay(records: readonly RaceResult[]): number[][] {
+  const n = records.length;
+  const rounds: (Round | undefined)[] = [];
+  const orderKeys: number[] = [];
+  for (let i = 0; i < n; i += 1) {
+    rounds.push(knownRound(records[i]!));
+    orderKeys.push(sourceOrder(records[i]!.source));
+  }
+  const day: EventDay = { records, rounds };
+  // The positions by source order; a stable sort keeps each source's records in stored order.
+  const order: number[] = [];
+  for (let i = 0; i < n; i += 1) {
+    const key = orderKeys[i]!;
+    const source = records[i]!.source;
+    let j = order.length - 1;
+    while (j >= 0) {
+      const other = order[j]!;
+      const otherKey = orderKeys[other]!;
+      if (otherKey < key || (otherKey === key && !(records[other]!.source > source))) break;
       j -= 1;
     }
-    sorted[j + 1] = record;
+    order.splice(j + 1, 0, i);
   }
   const swims: Forming[] = [];
-  let start = 0;
-  for (let end = 1; end <= sorted.length; end += 1) {
-    if (end < sorted.length && sorted[end]!.source === sorted[start]!.source) continue;
-    joinSource(swims, start === 0 && end === sorted.length ? sorted : sorted.slice(start, end));
-    start = end;
+  let from = 0;
+  for (let to = 1; to <= n; to += 1) {
+    if (to < n && records[order[to]!]!.source === records[order[from]!]!.source) continue;
+    joinSource(swims, day, order, from, to);
+    from = to;
   }
-  return swims;
+  const joined: number[][] = [];
+  for (let f = 0; f < swims.length; f += 1) {
+    const at = swims[f]!.at;
+    if (at.length < 2) continue;
+    joined.push(at.sort((a, b) => a - b));
+  }
+  return joined;
 }
 
 function hasSplits(record: RaceResult): boolean {
@@ -237,18 +281,10 @@ function sortByRank(records: RaceResult[]): void {
   }
 }
 
-/** `group` is in stored order, which breaks ties of rank and names the swim. */
-function finish(records: readonly RaceResult[], group: readonly RaceResult[]): Swim {
-  // Records joined in source order: put them back in stored order, then rank them.
-  let ranked: RaceResult[];
-  if (records === group) {
-    ranked = group.slice();
-  } else {
-    ranked = [];
-    for (let i = 0; i < group.length; i += 1) {
-      if (records.indexOf(group[i]!) >= 0) ranked.push(group[i]!);
-    }
-  }
+/** The swim of `records` at `at` (ascending positions: stored order names the swim and breaks ties of rank). */
+function swimAtPositions(records: readonly RaceResult[], at: readonly number[]): Swim {
+  const ranked: RaceResult[] = [];
+  for (let i = 0; i < at.length; i += 1) ranked.push(records[at[i]!]!);
   return finishRanked(ranked);
 }
 
@@ -277,46 +313,27 @@ function sameEvent(a: RaceResult, b: RaceResult): boolean {
   return a.pool === b.pool && a.distance === b.distance && a.stroke === b.stroke;
 }
 
-/**
- * One record per source and no two rounds that disagree: the common case of a race
- * followed live, typed and published, which the pairing would join whole.
- */
-function plainlyOneSwim(group: readonly RaceResult[]): boolean {
-  let round: Round | undefined;
-  for (let i = 0; i < group.length; i += 1) {
-    const record = group[i]!;
-    for (let j = 0; j < i; j += 1) if (group[j]!.source === record.source) return false;
-    const known = knownRound(record);
-    if (known === undefined) continue;
-    if (round !== undefined && known !== round) return false;
-    round = known;
-  }
-  return true;
-}
-
 function oneEventIn(records: readonly RaceResult[], start: number, end: number): boolean {
   for (let i = start + 1; i < end; i += 1)
     if (!sameEvent(records[start]!, records[i]!)) return false;
   return true;
 }
 
-/** Lists the swims of one day's records of one event from several sources, as `listDay` would. */
+/**
+ * Lists the swims of one day's records of one event from several sources that are
+ * not plainly one swim, as `listDay` would.
+ */
 function listEventDay(
   day: RaceResult[],
   onRecord: (record: RaceResult) => void,
   onSwim: (swim: Swim) => void,
 ): void {
-  if (plainlyOneSwim(day)) {
-    onSwim(finishRanked(day));
-    return;
-  }
   const swimAt = new Array<Swim | undefined>(day.length).fill(undefined);
   const formed = formDay(day);
   for (let f = 0; f < formed.length; f += 1) {
-    const records = formed[f]!.records;
-    if (records.length < 2) continue;
-    const swim = finish(records, day);
-    for (let r = 0; r < records.length; r += 1) swimAt[day.indexOf(records[r]!)] = swim;
+    const at = formed[f]!;
+    const swim = swimAtPositions(day, at);
+    for (let r = 0; r < at.length; r += 1) swimAt[at[r]!] = swim;
   }
   for (let index = 0; index < day.length; index += 1) {
     const swim = swimAt[index];
@@ -363,18 +380,15 @@ function joinDay(day: readonly RaceResult[]): (Swim | undefined)[] | undefined {
     if (!severalSources(group)) continue;
     swimAt ??= new Array<Swim | undefined>(day.length).fill(undefined);
     if (plainlyOneSwim(group)) {
-      const swim = finish(group, group);
+      const swim = finishRanked(group.slice());
       for (let p = 0; p < positions.length; p += 1) swimAt[positions[p]!] = swim;
       continue;
     }
     const formed = formDay(group);
     for (let f = 0; f < formed.length; f += 1) {
-      const records = formed[f]!.records;
-      if (records.length < 2) continue;
-      const swim = finish(records, group);
-      for (let r = 0; r < records.length; r += 1) {
-        swimAt[positions[group.indexOf(records[r]!)]!] = swim;
-      }
+      const at = formed[f]!;
+      const swim = swimAtPositions(group, at);
+      for (let r = 0; r < at.length; r += 1) swimAt[positions[at[r]!]!] = swim;
     }
   }
   return swimAt;
@@ -447,8 +461,16 @@ export function buildSwims(results: readonly RaceResult[]): Swim[] {
 interface CountedSwims {
   /** Each swim once, told by the record that counts, in the order of the swims. */
   results: RaceResult[];
-  /** The swim of a counted result that stands for several records. */
-  joined: ReadonlyMap<RaceResult, Swim>;
+  /**
+   * Over the swims of several records, how many each source reported besides the
+   * record that counts: the sources in the order they are first met, walking the
+   * swims in order and each swim's other records by rank.
+   */
+  confirmedBy: Map<string, number>;
+}
+
+function confirm(confirmedBy: Map<string, number>, source: string): void {
+  confirmedBy.set(source, (confirmedBy.get(source) ?? 0) + 1);
 }
 
 function counter(): {
@@ -457,13 +479,15 @@ function counter(): {
   onSwim: (swim: Swim) => void;
 } {
   const results: RaceResult[] = [];
-  const joined = new Map<RaceResult, Swim>();
+  const confirmedBy = new Map<string, number>();
   return {
-    counted: { results, joined },
+    counted: { results, confirmedBy },
     onRecord: (record) => results.push(record),
     onSwim: (swim) => {
-      joined.set(swim.result, swim);
       results.push(swim.result);
+      for (let index = 1; index < swim.records.length; index += 1) {
+        confirm(confirmedBy, swim.records[index]!.source);
+      }
     },
   };
 }
@@ -476,28 +500,116 @@ function countSwims(results: readonly RaceResult[]): CountedSwims {
 }
 
 /**
+ * One record per source and no two rounds that disagree, among one day's records of
+ * one event (`records[start..end)`): the common case of a race followed live, typed
+ * and published, which the pairing would join whole.
+ */
+function plainlyOneSwimIn(records: readonly RaceResult[], start: number, end: number): boolean {
+  let round: Round | undefined;
+  for (let i = start; i < end; i += 1) {
+    const record = records[i]!;
+    for (let j = start; j < i; j += 1) if (records[j]!.source === record.source) return false;
+    const known = knownRound(record);
+    if (known === undefined) continue;
+    if (round !== undefined && known !== round) return false;
+    round = known;
+  }
+  return true;
+}
+
+function plainlyOneSwim(group: readonly RaceResult[]): boolean {
+  return plainlyOneSwimIn(group, 0, group.length);
+}
+
+/**
+ * The counted result of one plain swim (`records[start..end)`, in stored order), as
+ * `finishRanked` tells it, with its other records' sources confirmed in rank order;
+ * no swim is built for it.
+ */
+function countPlainSwim(
+  records: readonly RaceResult[],
+  start: number,
+  end: number,
+  confirmedBy: Map<string, number>,
+): RaceResult {
+  // The first record of the best rank speaks (the ranking is stable).
+  let speaking = start;
+  let speakingRank = recordRank(records[start]!);
+  for (let i = start + 1; i < end; i += 1) {
+    const rank = recordRank(records[i]!);
+    if (rank < speakingRank) {
+      speaking = i;
+      speakingRank = rank;
+    }
+  }
+  // The others by rank, then stored order; the first of them with splits lends them.
+  let lender: RaceResult | undefined;
+  const needsSplits = !hasSplits(records[speaking]!);
+  for (let rank = 0; rank <= 3; rank += 1) {
+    for (let i = start; i < end; i += 1) {
+      if (i === speaking || recordRank(records[i]!) !== rank) continue;
+      const record = records[i]!;
+      confirm(confirmedBy, record.source);
+      if (needsSplits && lender === undefined && hasSplits(record)) lender = record;
+    }
+  }
+  const result = records[speaking]!;
+  return lender === undefined ? result : { ...result, splits: lender.splits! };
+}
+
+/**
  * `countSwims` of records already in date order, stable (as an event's analysis
  * reads them): a swim's records are then neighbours, so runs of one date are all
- * there is to look at, with no index.
+ * there is to look at, with no index. The common day (one record, or one record per
+ * source of a single swim) is counted in place, without building swims.
  */
 export function countDateOrderedSwims(records: readonly RaceResult[]): CountedSwims {
-  const { counted, onRecord, onSwim } = counter();
-  const { results } = counted;
+  const n = records.length;
+  const results = new Array<RaceResult>(n);
+  let count = 0;
+  const confirmedBy = new Map<string, number>();
+  const counted = { results, confirmedBy };
+  const onRecord = (record: RaceResult) => {
+    results[count] = record;
+    count += 1;
+  };
+  const onSwim = (swim: Swim) => {
+    results[count] = swim.result;
+    count += 1;
+    for (let index = 1; index < swim.records.length; index += 1) {
+      confirm(confirmedBy, swim.records[index]!.source);
+    }
+  };
   let start = 0;
-  for (let end = 1; end <= records.length; end += 1) {
-    if (end < records.length && records[end]!.date === records[start]!.date) continue;
-    if (end - start === 1 || !severalSourcesIn(records, start, end)) {
-      for (let index = start; index < end; index += 1) results.push(records[index]!);
-    } else {
-      // An event's own history spares the grouping by event.
-      if (oneEventIn(records, start, end)) {
-        listEventDay(records.slice(start, end), onRecord, onSwim);
-      } else {
-        listDay(records.slice(start, end), onRecord, onSwim);
+  let date = n > 0 ? records[0]!.date : '';
+  for (let end = 1; end <= n; end += 1) {
+    if (end < n) {
+      const next = records[end]!.date;
+      if (next === date) continue;
+      date = next;
+    }
+    if (end - start === 1) {
+      results[count] = records[start]!;
+      count += 1;
+    } else if (!severalSourcesIn(records, start, end)) {
+      for (let index = start; index < end; index += 1) {
+        results[count] = records[index]!;
+        count += 1;
       }
+    } else if (oneEventIn(records, start, end)) {
+      // An event's own history spares the grouping by event.
+      if (plainlyOneSwimIn(records, start, end)) {
+        results[count] = countPlainSwim(records, start, end, confirmedBy);
+        count += 1;
+      } else {
+        listEventDay(records.slice(start, end), onRecord, onSwim);
+      }
+    } else {
+      listDay(records.slice(start, end), onRecord, onSwim);
     }
     start = end;
   }
+  results.length = count;
   return counted;
 }
 

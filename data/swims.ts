@@ -59,206 +59,227 @@ function sourceOrder(source: Source): number {
   }
 }
 
-interface Forming {
-  /** Positions of the swim's records in the day's list, in the order they joined. */
-  at: number[];
-  round: Round | undefined;
-  /** The time the swim was first seen with, which later sources are paired against. */
-  anchorMs: number;
-  /** A source that could not tell its own records apart: nothing joins them. */
-  locked: boolean;
-}
-
-/** One day's records of one event, with the round each is known to be. */
-interface EventDay {
-  records: readonly RaceResult[];
-  rounds: (Round | undefined)[];
-}
-
-function compatible(round: Round | undefined, swim: Forming): boolean {
-  return round === undefined || swim.round === undefined || round === swim.round;
-}
-
 /**
- * Two records of one source (`order[from..to)`) with the same known round: a
- * swim-off, or two meets on one day.
+ * The working state of the join of one day's records of one event, in flat arrays
+ * indexed by the record's place in the day (`p`) or by the swim formed (`w`): this
+ * runs for every day a race was seen twice, at every rebuild, and allocates nothing
+ * once its arrays are large enough.
  */
-function cannotTellApart(
-  day: EventDay,
-  order: readonly number[],
-  from: number,
-  to: number,
-): boolean {
+interface JoinState {
+  capacity: number;
+  /** The record's known round as a number (its place in `roundNames`), −1 when unknown. */
+  round: Int32Array;
+  /** The records by source order; each source's records in stored order. */
+  order: Int32Array;
+  /** The record's swim. */
+  swimOf: Int32Array;
+  /** The swim each record of the source being joined goes to, −1 for a new swim. */
+  target: Int32Array;
+  /** The time the swim was first seen with, which later sources are paired against. */
+  anchorMs: Float64Array;
+  swimRound: Int32Array;
+  /** Formed by a source that could not tell its own records apart: nothing joins it. */
+  locked: Uint8Array;
+  /** How many records the swim has, and the first of them in stored order. */
+  size: Int32Array;
+  first: Int32Array;
+  roundNames: Round[];
+}
+
+function joinState(capacity: number): JoinState {
+  return {
+    capacity,
+    round: new Int32Array(capacity),
+    order: new Int32Array(capacity),
+    swimOf: new Int32Array(capacity),
+    target: new Int32Array(capacity),
+    anchorMs: new Float64Array(capacity),
+    swimRound: new Int32Array(capacity),
+    locked: new Uint8Array(capacity),
+    size: new Int32Array(capacity),
+    first: new Int32Array(capacity),
+    roundNames: [],
+  };
+}
+
+let sharedJoinState = joinState(16);
+
+function compatible(round: number, swimRound: number): boolean {
+  return round < 0 || swimRound < 0 || round === swimRound;
+}
+
+/** Two records of one source (`order[from..to)`) with the same known round: a swim-off, or two meets on one day. */
+function cannotTellApart(state: JoinState, from: number, to: number): boolean {
   for (let i = from; i < to; i += 1) {
-    const round = day.rounds[order[i]!];
-    if (round === undefined) continue;
+    const round = state.round[state.order[i]!]!;
+    if (round < 0) continue;
     for (let j = i + 1; j < to; j += 1) {
-      if (day.rounds[order[j]!] === round) return true;
+      if (state.round[state.order[j]!] === round) return true;
     }
   }
   return false;
 }
 
 /**
- * Of the formed swims (the first `formed`) compatible with the record at `position`,
- * the one whose anchor is within the tolerance and strictly nearest to its time, or
- * −1 (a tie is no answer). Also says whether it is the only compatible one.
- */
-function nearestSwim(
-  swims: readonly Forming[],
-  formed: number,
-  day: EventDay,
-  position: number,
-): { swim: number; only: boolean } {
-  const round = day.rounds[position];
-  const timeMs = day.records[position]!.timeMs;
-  let best = -1;
-  let bestGap = Number.POSITIVE_INFINITY;
-  let tied = false;
-  let candidates = 0;
-  let first = -1;
-  for (let w = 0; w < formed; w += 1) {
-    if (!compatible(round, swims[w]!)) continue;
-    candidates += 1;
-    if (first < 0) first = w;
-    const gap = Math.abs(swims[w]!.anchorMs - timeMs);
-    if (gap < bestGap) {
-      best = w;
-      bestGap = gap;
-      tied = false;
-    } else if (gap === bestGap) {
-      tied = true;
-    }
-  }
-  if (candidates === 1) return { swim: first, only: true };
-  return { swim: tied || bestGap > SWIM_PAIRING_TOLERANCE_MS ? -1 : best, only: false };
-}
-
-/**
- * Of one source's records (`order[from..to)`), those compatible with `swim`: how
- * many, and the position of the one whose time is within the tolerance and strictly
- * nearest to the swim's anchor, or −1 (a tie is no answer).
- */
-function nearestRecord(
-  swim: Forming,
-  day: EventDay,
-  order: readonly number[],
-  from: number,
-  to: number,
-): { position: number; compatibleCount: number } {
-  let best = -1;
-  let bestGap = Number.POSITIVE_INFINITY;
-  let tied = false;
-  let compatibleCount = 0;
-  for (let i = from; i < to; i += 1) {
-    const position = order[i]!;
-    if (!compatible(day.rounds[position], swim)) continue;
-    compatibleCount += 1;
-    const gap = Math.abs(day.records[position]!.timeMs - swim.anchorMs);
-    if (gap < bestGap) {
-      best = position;
-      bestGap = gap;
-      tied = false;
-    } else if (gap === bestGap) {
-      tied = true;
-    }
-  }
-  return {
-    position: tied || bestGap > SWIM_PAIRING_TOLERANCE_MS ? -1 : best,
-    compatibleCount,
-  };
-}
-
-/**
- * Joins one source's records of one day's event (`order[from..to)`) to the swims
- * formed so far. A record and a swim that are each other's only candidate are one
- * swim; where a side has several (heats and final on a page that gives no round),
- * only a pairing both sides agree on, close in time, is one swim.
+ * Joins one source's records (`order[from..to)`) to the first `formed` swims. A
+ * record and a swim that are each other's only candidate are one swim; where a side
+ * has several (heats and final on a page that gives no round), only a pairing both
+ * sides agree on, strictly nearest in time and within the tolerance, is one swim.
+ * Every decision is taken before any record joins: the swims' rounds stay as formed.
  */
 function joinSource(
-  swims: Forming[],
-  day: EventDay,
-  order: readonly number[],
+  state: JoinState,
+  records: readonly RaceResult[],
+  start: number,
   from: number,
   to: number,
-): void {
-  const formed = swims.length;
-  const locked = cannotTellApart(day, order, from, to);
-  // Every decision is taken before any record joins: the swims' rounds stay as formed.
-  const targets: number[] = [];
+  formed: number,
+): number {
+  const { order, target, anchorMs, swimRound } = state;
+  const locked = cannotTellApart(state, from, to);
   for (let i = from; i < to; i += 1) {
-    const position = order[i]!;
-    let target = -1;
-    if (!locked && formed > 0) {
-      const nearest = nearestSwim(swims, formed, day, position);
-      if (nearest.only) {
-        const back = nearestRecord(swims[nearest.swim]!, day, order, from, to);
-        if (back.compatibleCount === 1 || back.position === position) target = nearest.swim;
-      } else if (nearest.swim >= 0) {
-        const back = nearestRecord(swims[nearest.swim]!, day, order, from, to);
-        if (back.position === position) target = nearest.swim;
+    target[i] = -1;
+    if (locked) continue;
+    const p = order[i]!;
+    const round = state.round[p]!;
+    const timeMs = records[start + p]!.timeMs;
+    // The swims this record could be: how many, and the strictly nearest.
+    let candidates = 0;
+    let only = -1;
+    let best = -1;
+    let bestGap = Number.POSITIVE_INFINITY;
+    let tied = false;
+    for (let w = 0; w < formed; w += 1) {
+      if (!compatible(round, swimRound[w]!)) continue;
+      candidates += 1;
+      if (only < 0) only = w;
+      const gap = Math.abs(anchorMs[w]! - timeMs);
+      if (gap < bestGap) {
+        best = w;
+        bestGap = gap;
+        tied = false;
+      } else if (gap === bestGap) {
+        tied = true;
       }
     }
-    targets.push(target);
+    if (candidates === 0) continue;
+    const swim = candidates === 1 ? only : best;
+    if (candidates > 1 && (tied || bestGap > SWIM_PAIRING_TOLERANCE_MS)) continue;
+    // The records of this source that swim could be: how many, and the strictly nearest.
+    let backCount = 0;
+    let back = -1;
+    let backGap = Number.POSITIVE_INFINITY;
+    let backTied = false;
+    for (let j = from; j < to; j += 1) {
+      const q = order[j]!;
+      if (!compatible(state.round[q]!, swimRound[swim]!)) continue;
+      backCount += 1;
+      const gap = Math.abs(records[start + q]!.timeMs - anchorMs[swim]!);
+      if (gap < backGap) {
+        back = q;
+        backGap = gap;
+        backTied = false;
+      } else if (gap === backGap) {
+        backTied = true;
+      }
+    }
+    const backNearest = backTied || backGap > SWIM_PAIRING_TOLERANCE_MS ? -1 : back;
+    if ((candidates === 1 && backCount === 1) || backNearest === p) target[i] = swim;
   }
 
+  let count = formed;
   for (let i = from; i < to; i += 1) {
-    const position = order[i]!;
-    const target = targets[i - from]!;
-    const swim = target >= 0 ? swims[target]! : undefined;
-    if (swim === undefined || swim.locked) {
-      swims.push({
-        at: [position],
-        round: day.rounds[position],
-        anchorMs: day.records[position]!.timeMs,
-        locked,
-      });
+    const p = order[i]!;
+    const swim = target[i]!;
+    if (swim < 0 || state.locked[swim] === 1) {
+      anchorMs[count] = records[start + p]!.timeMs;
+      swimRound[count] = state.round[p]!;
+      state.locked[count] = locked ? 1 : 0;
+      state.swimOf[p] = count;
+      count += 1;
     } else {
-      swim.at.push(position);
-      swim.round ??= day.rounds[position];
+      state.swimOf[p] = swim;
+      if (swimRound[swim]! < 0) swimRound[swim] = state.round[p]!;
     }
   }
+  return count;
+}
+
+/** The known round of a record as a number, the same for the same round text. */
+function roundCode(state: JoinState, record: RaceResult): number {
+  const round = knownRound(record);
+  if (round === undefined) return -1;
+  const names = state.roundNames;
+  for (let i = 0; i < names.length; i += 1) if (names[i] === round) return i;
+  names.push(round);
+  return names.length - 1;
 }
 
 /**
- * The swims of several records among one day's records of one event: for each, the
- * positions of its records, ascending (stored order).
+ * Forms the swims of one day's records of one event (`records[start..end)`), from
+ * several sources: the sources meet the swims formed so far in a fixed order. Gives
+ * the state (each record's swim, each swim's size and first record) and how many
+ * swims were formed.
  */
-function formDay(records: readonly RaceResult[]): number[][] {
-  const n = records.length;
-  const rounds: (Round | undefined)[] = [];
-  const orderKeys: number[] = [];
-  for (let i = 0; i < n; i += 1) {
-    rounds.push(knownRound(records[i]!));
-    orderKeys.push(sourceOrder(records[i]!.source));
-  }
-  const day: EventDay = { records, rounds };
-  // The positions by source order; a stable sort keeps each source's records in stored order.
-  const order: number[] = [];
-  for (let i = 0; i < n; i += 1) {
-    const key = orderKeys[i]!;
-    const source = records[i]!.source;
-    let j = order.length - 1;
+function joinEventDay(
+  records: readonly RaceResult[],
+  start: number,
+  end: number,
+): { state: JoinState; swims: number } {
+  const k = end - start;
+  if (sharedJoinState.capacity < k)
+    sharedJoinState = joinState(Math.max(k, 2 * sharedJoinState.capacity));
+  const state = sharedJoinState;
+  const { order } = state;
+  state.roundNames.length = 0;
+  for (let p = 0; p < k; p += 1) state.round[p] = roundCode(state, records[start + p]!);
+  // A stable insertion sort by source order, then source text.
+  for (let p = 0; p < k; p += 1) {
+    const source = records[start + p]!.source;
+    const key = sourceOrder(source);
+    let j = p - 1;
     while (j >= 0) {
-      const other = order[j]!;
-      const otherKey = orderKeys[other]!;
-      if (otherKey < key || (otherKey === key && !(records[other]!.source > source))) break;
+      const other = records[start + order[j]!]!.source;
+      const otherKey = sourceOrder(other);
+      if (otherKey < key || (otherKey === key && !(other > source))) break;
+      order[j + 1] = order[j]!;
       j -= 1;
     }
-    order.splice(j + 1, 0, i);
+    order[j + 1] = p;
   }
-  const swims: Forming[] = [];
+  let swims = 0;
   let from = 0;
-  for (let to = 1; to <= n; to += 1) {
-    if (to < n && records[order[to]!]!.source === records[order[from]!]!.source) continue;
-    joinSource(swims, day, order, from, to);
+  for (let to = 1; to <= k; to += 1) {
+    if (to < k && records[start + order[to]!]!.source === records[start + order[from]!]!.source) {
+      continue;
+    }
+    swims = joinSource(state, records, start, from, to, swims);
     from = to;
   }
+  for (let w = 0; w < swims; w += 1) state.size[w] = 0;
+  for (let p = k - 1; p >= 0; p -= 1) {
+    const w = state.swimOf[p]!;
+    state.size[w] = state.size[w]! + 1;
+    state.first[w] = p;
+  }
+  return { state, swims };
+}
+
+/**
+ * The swims of several records among one day's records of one event
+ * (`records[start..end)`): for each, the positions of its records in `records`,
+ * ascending (stored order).
+ */
+function formDay(records: readonly RaceResult[], start: number, end: number): number[][] {
+  const { state, swims } = joinEventDay(records, start, end);
   const joined: number[][] = [];
-  for (let f = 0; f < swims.length; f += 1) {
-    const at = swims[f]!.at;
-    if (at.length < 2) continue;
-    joined.push(at.sort((a, b) => a - b));
+  for (let w = 0; w < swims; w += 1) {
+    if (state.size[w]! < 2) continue;
+    const at: number[] = [];
+    for (let p = state.first[w]!; p < end - start; p += 1) {
+      if (state.swimOf[p] === w) at.push(start + p);
+    }
+    joined.push(at);
   }
   return joined;
 }
@@ -319,29 +340,6 @@ function oneEventIn(records: readonly RaceResult[], start: number, end: number):
   return true;
 }
 
-/**
- * Lists the swims of one day's records of one event from several sources that are
- * not plainly one swim, as `listDay` would.
- */
-function listEventDay(
-  day: RaceResult[],
-  onRecord: (record: RaceResult) => void,
-  onSwim: (swim: Swim) => void,
-): void {
-  const swimAt = new Array<Swim | undefined>(day.length).fill(undefined);
-  const formed = formDay(day);
-  for (let f = 0; f < formed.length; f += 1) {
-    const at = formed[f]!;
-    const swim = swimAtPositions(day, at);
-    for (let r = 0; r < at.length; r += 1) swimAt[at[r]!] = swim;
-  }
-  for (let index = 0; index < day.length; index += 1) {
-    const swim = swimAt[index];
-    if (swim === undefined) onRecord(day[index]!);
-    else if (swimAt.indexOf(swim) === index) onSwim(swim);
-  }
-}
-
 function severalSourcesIn(records: readonly RaceResult[], start: number, end: number): boolean {
   for (let i = start + 1; i < end; i += 1) {
     if (records[i]!.source !== records[start]!.source) return true;
@@ -384,7 +382,7 @@ function joinDay(day: readonly RaceResult[]): (Swim | undefined)[] | undefined {
       for (let p = 0; p < positions.length; p += 1) swimAt[positions[p]!] = swim;
       continue;
     }
-    const formed = formDay(group);
+    const formed = formDay(group, 0, group.length);
     for (let f = 0; f < formed.length; f += 1) {
       const at = formed[f]!;
       const swim = swimAtPositions(group, at);
@@ -522,20 +520,24 @@ function plainlyOneSwim(group: readonly RaceResult[]): boolean {
 }
 
 /**
- * The counted result of one plain swim (`records[start..end)`, in stored order), as
- * `finishRanked` tells it, with its other records' sources confirmed in rank order;
- * no swim is built for it.
+ * The counted result of one swim, as `finishRanked` tells it, with its other records'
+ * sources confirmed in rank order; no swim is built for it. The swim is
+ * `records[start..end)`, or, given `swimOf` (by position from `start`), those of its
+ * records whose swim is `swim`.
  */
-function countPlainSwim(
+function countSwim(
   records: readonly RaceResult[],
   start: number,
   end: number,
   confirmedBy: Map<string, number>,
+  swimOf?: Int32Array,
+  swim = 0,
 ): RaceResult {
   // The first record of the best rank speaks (the ranking is stable).
-  let speaking = start;
-  let speakingRank = recordRank(records[start]!);
-  for (let i = start + 1; i < end; i += 1) {
+  let speaking = -1;
+  let speakingRank = 4;
+  for (let i = start; i < end; i += 1) {
+    if (swimOf !== undefined && swimOf[i - start] !== swim) continue;
     const rank = recordRank(records[i]!);
     if (rank < speakingRank) {
       speaking = i;
@@ -547,14 +549,45 @@ function countPlainSwim(
   const needsSplits = !hasSplits(records[speaking]!);
   for (let rank = 0; rank <= 3; rank += 1) {
     for (let i = start; i < end; i += 1) {
-      if (i === speaking || recordRank(records[i]!) !== rank) continue;
+      if (i === speaking || (swimOf !== undefined && swimOf[i - start] !== swim)) continue;
       const record = records[i]!;
+      if (recordRank(record) !== rank) continue;
       confirm(confirmedBy, record.source);
       if (needsSplits && lender === undefined && hasSplits(record)) lender = record;
     }
   }
   const result = records[speaking]!;
   return lender === undefined ? result : { ...result, splits: lender.splits! };
+}
+
+/**
+ * Counts into `results` from `count` the swims of a day holding several events, which
+ * is grouped by event first; gives the new count. Kept apart from the walk so that
+ * the walk's own variables are not captured by these callbacks (Hermes keeps captured
+ * variables in an environment object, slower to reach than locals).
+ */
+function countMixedDay(
+  day: readonly RaceResult[],
+  results: RaceResult[],
+  count: number,
+  confirmedBy: Map<string, number>,
+): number {
+  let counted = count;
+  listDay(
+    day,
+    (record) => {
+      results[counted] = record;
+      counted += 1;
+    },
+    (swim) => {
+      results[counted] = swim.result;
+      counted += 1;
+      for (let index = 1; index < swim.records.length; index += 1) {
+        confirm(confirmedBy, swim.records[index]!.source);
+      }
+    },
+  );
+  return counted;
 }
 
 /**
@@ -568,18 +601,6 @@ export function countDateOrderedSwims(records: readonly RaceResult[]): CountedSw
   const results = new Array<RaceResult>(n);
   let count = 0;
   const confirmedBy = new Map<string, number>();
-  const counted = { results, confirmedBy };
-  const onRecord = (record: RaceResult) => {
-    results[count] = record;
-    count += 1;
-  };
-  const onSwim = (swim: Swim) => {
-    results[count] = swim.result;
-    count += 1;
-    for (let index = 1; index < swim.records.length; index += 1) {
-      confirm(confirmedBy, swim.records[index]!.source);
-    }
-  };
   let start = 0;
   let date = n > 0 ? records[0]!.date : '';
   for (let end = 1; end <= n; end += 1) {
@@ -588,29 +609,35 @@ export function countDateOrderedSwims(records: readonly RaceResult[]): CountedSw
       if (next === date) continue;
       date = next;
     }
-    if (end - start === 1) {
-      results[count] = records[start]!;
-      count += 1;
-    } else if (!severalSourcesIn(records, start, end)) {
+    if (end - start === 1 || !severalSourcesIn(records, start, end)) {
       for (let index = start; index < end; index += 1) {
         results[count] = records[index]!;
         count += 1;
       }
-    } else if (oneEventIn(records, start, end)) {
-      // An event's own history spares the grouping by event.
-      if (plainlyOneSwimIn(records, start, end)) {
-        results[count] = countPlainSwim(records, start, end, confirmedBy);
-        count += 1;
-      } else {
-        listEventDay(records.slice(start, end), onRecord, onSwim);
-      }
+    } else if (!oneEventIn(records, start, end)) {
+      count = countMixedDay(records.slice(start, end), results, count, confirmedBy);
+    } else if (plainlyOneSwimIn(records, start, end)) {
+      results[count] = countSwim(records, start, end, confirmedBy);
+      count += 1;
     } else {
-      listDay(records.slice(start, end), onRecord, onSwim);
+      // Each record alone, or in the place of its swim's first record.
+      const { state } = joinEventDay(records, start, end);
+      for (let p = 0; p < end - start; p += 1) {
+        const swim = state.swimOf[p]!;
+        if (state.size[swim] === 1) {
+          results[count] = records[start + p]!;
+        } else if (state.first[swim] === p) {
+          results[count] = countSwim(records, start, end, confirmedBy, state.swimOf, swim);
+        } else {
+          continue;
+        }
+        count += 1;
+      }
     }
     start = end;
   }
   results.length = count;
-  return counted;
+  return { results, confirmedBy };
 }
 
 /** Each swim once, told by the record that counts. */

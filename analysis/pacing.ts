@@ -1,6 +1,7 @@
 import type { RaceResult } from '../data/records';
 import {
   compareLaps,
+  passagesComplete,
   raceHalves,
   raceLaps,
   type LapComparison,
@@ -35,7 +36,7 @@ export function eventPacing(results: readonly RaceResult[]): EventPacing | undef
     const half = halfWayPassage(result.distance, result.splits);
     if (half === undefined) continue;
     // Complete laps are consistent ones: the halves need no second check of the laps.
-    if (!raceLaps(result.distance, result.timeMs, result.splits).complete) continue;
+    if (!passagesComplete(result.distance, result.timeMs, result.splits)) continue;
     halfDistance = result.distance / 2;
     const secondMs = result.timeMs - half.timeMs;
     percents.push(((secondMs - half.timeMs) / half.timeMs) * 100);

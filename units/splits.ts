@@ -123,6 +123,40 @@ export function raceLaps(
   };
 }
 
+/**
+ * `raceLaps(…).complete` without building the laps: read for the last swims of an
+ * event at every rebuild, where most races are not looked at further.
+ */
+export function passagesComplete(
+  raceDistance: number,
+  finalMs: number,
+  passages: readonly Passage[],
+): boolean {
+  if (passages.length === 0) return false;
+  let from = 0;
+  let previousMs = 0;
+  for (let index = 0; index <= passages.length; index += 1) {
+    const atFinish = index === passages.length;
+    const distance = atFinish ? raceDistance : passages[index]!.distance;
+    const timeMs = atFinish ? finalMs : passages[index]!.timeMs;
+    if (!atFinish && index > 0 && distance <= from) return false;
+    if (timeMs - previousMs < (distance - from) * MIN_MS_PER_METRE) return false;
+    from = distance;
+    previousMs = timeMs;
+  }
+  const lapLength = lapLengthOf(passages);
+  for (let index = 0; index < passages.length; index += 1) {
+    if (passages[index]!.distance % lapLength !== 0) return true;
+  }
+  if (raceDistance % lapLength !== 0) return true;
+  let next = 0;
+  for (let at = lapLength; at < raceDistance; at += lapLength) {
+    while (next < passages.length && passages[next]!.distance < at) next += 1;
+    if (next >= passages.length || passages[next]!.distance !== at) return false;
+  }
+  return true;
+}
+
 /** The two halves of a race, when its passages fit and one sits at half way. */
 export function raceHalves(
   raceDistance: number,

@@ -3,79 +3,85 @@ import { formatEventKey } from '../units/events';
 import type { Insight, RaceResult } from './records';
 import { countDateOrderedSwims } from './swims';
 
+/** Results ordered by event, then date, then as stored; `starts[g]` is where event `g`'s begin. */
+interface EventOrder {
+  sorted: RaceResult[];
+  /** One more than the events: the last is the end of the list. */
+  starts: Int32Array;
+}
+
 /**
- * Each result's event group, numbered in the order of the events' first stored
- * results. Nested maps spare building a key text per result.
+ * `results` ordered by event (the events numbered in the order of their first
+ * stored result), within an event by date, and on one date as stored: each event's
+ * results as its analysis reads them. Three passes and no comparison of results:
+ * the first numbers each result's event (nested maps spare building a key text) and
+ * its date (each distinct date text once, ranked by a native sort of those texts, in
+ * the order `<` gives texts); two counting sorts follow, by date then by event,
+ * each keeping the order it is given.
  */
-function eventGroups(results: readonly RaceResult[]): {
-  groupOf: Int32Array;
-  firsts: RaceResult[];
-} {
+function orderByEventThenDate(results: readonly RaceResult[]): EventOrder {
+  const n = results.length;
   const byStroke = new Map<string, Map<number, Map<number, number>>>();
-  const groupOf = new Int32Array(results.length);
-  const firsts: RaceResult[] = [];
-  for (let i = 0; i < results.length; i += 1) {
+  const seenAt = new Map<string, number>();
+  const dates: string[] = [];
+  const dateSize: number[] = [];
+  const eventSize: number[] = [];
+  const eventOf = new Int32Array(n);
+  const dateOf = new Int32Array(n);
+  for (let i = 0; i < n; i += 1) {
     const result = results[i]!;
     let byDistance = byStroke.get(result.stroke);
     if (byDistance === undefined) byStroke.set(result.stroke, (byDistance = new Map()));
     let byPool = byDistance.get(result.distance);
     if (byPool === undefined) byDistance.set(result.distance, (byPool = new Map()));
-    let group = byPool.get(result.pool);
-    if (group === undefined) {
-      group = firsts.length;
-      byPool.set(result.pool, group);
-      firsts.push(result);
+    let event = byPool.get(result.pool);
+    if (event === undefined) {
+      event = eventSize.length;
+      byPool.set(result.pool, event);
+      eventSize.push(0);
     }
-    groupOf[i] = group;
+    eventOf[i] = event;
+    eventSize[event] = eventSize[event]! + 1;
+    let date = seenAt.get(result.date);
+    if (date === undefined) {
+      date = dates.length;
+      seenAt.set(result.date, date);
+      dates.push(result.date);
+      dateSize.push(0);
+    }
+    dateOf[i] = date;
+    dateSize[date] = dateSize[date]! + 1;
   }
-  return { groupOf, firsts };
-}
 
-/**
- * The positions of `results` in date order, stable: equal dates keep their stored
- * order. Each distinct date text gets its rank among the others (a native sort of a
- * few hundred texts, in the order `<` gives texts), and the positions are counted
- * out by rank, with no comparison of results at all.
- */
-function dateOrder(results: readonly RaceResult[]): Int32Array {
-  const n = results.length;
-  const order = new Int32Array(n);
-  let ordered = true;
-  for (let i = 1; i < n && ordered; i += 1) ordered = !(results[i - 1]!.date > results[i]!.date);
-  if (ordered) {
-    for (let i = 0; i < n; i += 1) order[i] = i;
-    return order;
-  }
-  // Each result's date by its place among the distinct dates first seen.
-  const seenAt = new Map<string, number>();
-  const dates: string[] = [];
-  const dateOf = new Int32Array(n);
-  for (let i = 0; i < n; i += 1) {
-    const date = results[i]!.date;
-    let seen = seenAt.get(date);
-    if (seen === undefined) {
-      seen = dates.length;
-      seenAt.set(date, seen);
-      dates.push(date);
-    }
-    dateOf[i] = seen;
-  }
+  // Each date's first slot, the dates taken in text order.
   const byText = dates.slice().sort();
-  const rankOfSeen = new Int32Array(dates.length);
-  for (let rank = 0; rank < byText.length; rank += 1) rankOfSeen[seenAt.get(byText[rank]!)!] = rank;
-  // Counting sort: each rank's first slot, then the positions in stored order.
-  const next = new Int32Array(dates.length + 1);
-  for (let i = 0; i < n; i += 1) {
-    const slot = rankOfSeen[dateOf[i]!]! + 1;
-    next[slot] = next[slot]! + 1;
+  const dateNext = new Int32Array(dates.length);
+  let slot = 0;
+  for (let rank = 0; rank < byText.length; rank += 1) {
+    const date = seenAt.get(byText[rank]!)!;
+    dateNext[date] = slot;
+    slot += dateSize[date]!;
   }
-  for (let rank = 1; rank <= dates.length; rank += 1) next[rank] = next[rank]! + next[rank - 1]!;
+  const inDateOrder = new Int32Array(n);
   for (let i = 0; i < n; i += 1) {
-    const rank = rankOfSeen[dateOf[i]!]!;
-    order[next[rank]!] = i;
-    next[rank] = next[rank]! + 1;
+    const date = dateOf[i]!;
+    inDateOrder[dateNext[date]!] = i;
+    dateNext[date] = dateNext[date]! + 1;
   }
-  return order;
+
+  const starts = new Int32Array(eventSize.length + 1);
+  for (let event = 0; event < eventSize.length; event += 1) {
+    starts[event + 1] = starts[event]! + eventSize[event]!;
+  }
+  const eventNext = starts.slice(0, eventSize.length);
+  const sorted = new Array<RaceResult>(n);
+  for (let k = 0; k < n; k += 1) {
+    const i = inDateOrder[k]!;
+    const event = eventOf[i]!;
+    sorted[eventNext[event]!] = results[i]!;
+    eventNext[event] = eventNext[event]! + 1;
+  }
+  return { sorted, starts };
 }
 
 /**
@@ -83,8 +89,8 @@ function dateOrder(results: readonly RaceResult[]): Int32Array {
  * Each swim counts once, by the record that speaks for it, whatever number of
  * sources reported it.
  *
- * The results are grouped by event and put in date order once, and each analysis
- * gets only its event's group: the analysis keeps exact matches in a stable date
+ * The results are put in order by event and date once, and each analysis gets only
+ * its event's results: the analysis keeps exact matches in a stable date
  * order, so a group (every match, oldest first, stored order within a day) gives the
  * insight the whole list would.
  */
@@ -93,32 +99,23 @@ export function rebuildInsights(
   now: Instant,
   engine: LocalSwimAnalysisEngine = new LocalSwimAnalysisEngine(),
 ): Insight[] {
-  const { groupOf, firsts } = eventGroups(results);
-  const sizes = new Int32Array(firsts.length);
-  for (let i = 0; i < results.length; i += 1) sizes[groupOf[i]!] = sizes[groupOf[i]!]! + 1;
-  const groups: RaceResult[][] = [];
-  for (let group = 0; group < firsts.length; group += 1) groups.push(new Array(sizes[group]!));
-  const filled = new Int32Array(firsts.length);
-  const order = dateOrder(results);
-  for (let k = 0; k < order.length; k += 1) {
-    const at = order[k]!;
-    const group = groupOf[at]!;
-    groups[group]![filled[group]!] = results[at]!;
-    filled[group] = filled[group]! + 1;
-  }
-
+  const { sorted, starts } = orderByEventThenDate(results);
   const insights: Insight[] = [];
   const seenKeys = new Set<string>();
-  for (const group of groups) {
-    const { stroke, distance, pool } = group[0]!;
+  for (let event = 0; event + 1 < starts.length; event += 1) {
+    const first = starts[event]!;
+    const { stroke, distance, pool } = sorted[first]!;
     // Values of another type can share a key text (a distance stored as "100"); the key
     // is what makes an event distinct, and its first group is the one analysed.
     const key = formatEventKey({ distance, stroke, pool });
     if (seenKeys.has(key)) continue;
     seenKeys.add(key);
     // In date order a swim's records are neighbours: counting the swims is one walk.
-    // A group holds exact matches in date order already, as the analysis reads them.
-    const { results: swims, confirmedBy } = countDateOrderedSwims(group);
+    const { results: swims, confirmedBy } = countDateOrderedSwims(
+      sorted,
+      first,
+      starts[event + 1]!,
+    );
     insights.push(engine.analyze(swims, stroke, distance, pool, now, confirmedBy));
   }
   return insights;

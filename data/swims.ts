@@ -592,18 +592,22 @@ function countMixedDay(
 
 /**
  * `countSwims` of records already in date order, stable (as an event's analysis
- * reads them): a swim's records are then neighbours, so runs of one date are all
+ * reads them), `records[first..last)`: a swim's records are then neighbours, so runs of one date are all
  * there is to look at, with no index. The common day (one record, or one record per
  * source of a single swim) is counted in place, without building swims.
  */
-export function countDateOrderedSwims(records: readonly RaceResult[]): CountedSwims {
-  const n = records.length;
-  const results = new Array<RaceResult>(n);
+export function countDateOrderedSwims(
+  records: readonly RaceResult[],
+  first = 0,
+  last = records.length,
+): CountedSwims {
+  const n = last;
+  const results = new Array<RaceResult>(last - first);
   let count = 0;
   const confirmedBy = new Map<string, number>();
-  let start = 0;
-  let date = n > 0 ? records[0]!.date : '';
-  for (let end = 1; end <= n; end += 1) {
+  let start = first;
+  let date = n > first ? records[first]!.date : '';
+  for (let end = first + 1; end <= n; end += 1) {
     if (end < n) {
       const next = records[end]!.date;
       if (next === date) continue;

@@ -32,6 +32,8 @@ export class LocalSwimAnalysisEngine {
   /**
    * One event's insight; `results` may mix every event, only exact matches are read.
    * Each race is expected once: `confirmations` counts the other sources of the races.
+   * `eventOnly` says the results are exactly this event's already, oldest first (as
+   * the insight rebuild gives them): they are then read as they are.
    */
   analyze(
     results: readonly RaceResult[],
@@ -40,9 +42,10 @@ export class LocalSwimAnalysisEngine {
     pool: PoolLength,
     now: Instant = new Date(),
     confirmations?: Confirmations,
+    eventOnly = false,
   ): Insight {
     const nowMs = instantMs(now);
-    const eventResults = filterEventResults(results, stroke, distance, pool);
+    const eventResults = eventOnly ? results : filterEventResults(results, stroke, distance, pool);
     let hasProvisional = false;
     let hasOfficial = false;
     let hasSplits = false;

@@ -116,7 +116,8 @@ export function rebuildInsights(
       first,
       starts[event + 1]!,
     );
-    insights.push(engine.analyze(swims, stroke, distance, pool, now, confirmedBy));
+    // The swims are this event's alone, oldest first: the analysis reads them as they are.
+    insights.push(engine.analyze(swims, stroke, distance, pool, now, confirmedBy, true));
   }
   return insights;
 }

@@ -22,7 +22,7 @@ import type {
   WorkoutSeries,
 } from './records';
 import { ROUNDS } from './rounds';
-import { compileShapeCheck, type ShapeCheck } from './shape-check';
+import { appDataChecks } from './record-checks';
 
 // The shape of every stored record, checked once the migration has brought a
 // loaded data set to the current layout. Objects are loose: a member the app
@@ -406,9 +406,6 @@ export const appDataSchema = describes<AppData>()(
 const UNREADABLE_DATA_MESSAGE = (field: string) =>
   `Données enregistrées illisibles : « ${field} » n’a pas la forme attendue.`;
 
-// One check per field of the data set, so a failure names the field.
-let appDataChecks: (readonly [string, ShapeCheck])[] | undefined;
-
 /**
  * Checks a whole data set of the current layout (what the migration gives, or
  * a restored backup once migrated) against `appDataSchema` and gives it back
@@ -417,9 +414,6 @@ let appDataChecks: (readonly [string, ShapeCheck])[] | undefined;
  * members the app does not know keep their place and nothing is held twice.
  */
 export function parseAppData(data: unknown): AppData {
-  appDataChecks ??= Object.entries(appDataSchema.shape).map(
-    ([field, schema]) => [field, compileShapeCheck(schema)] as const,
-  );
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
     throw new Error(UNREADABLE_DATA_MESSAGE('données'));
   }

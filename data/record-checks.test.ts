@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import ts from 'typescript';
 import { z } from 'zod';
 
 import {
@@ -26,12 +29,13 @@ import {
   syncLogEntrySchema,
   workoutSchema,
 } from './record-schemas';
-import { compileShapeCheck } from './shape-check';
+import { appDataChecks } from './record-checks';
+import { writeChecks, writeRecordChecks } from './record-checks-writer';
 
 const NUMBERED = { Crawl: 1, 1: 'Crawl' } as const;
 
-// The compiled check stands in for the schema at load: on every value it must
-// say what the schema's own parse says.
+// The written check stands in for the schema at load: on every value it must say
+// what the schema's own parse says.
 const cases: [string, z.ZodType, unknown][] = [
   ['a result', raceResultSchema, aResult()],
   [
@@ -130,36 +134,39 @@ const cases: [string, z.ZodType, unknown][] = [
   ],
 ];
 
-// Objects are checked by code written out when the engine may compile it, by
-// the same tests from tables when it may not.
-describe.each([
-  ['as code', () => undefined],
-  [
-    'where code cannot be compiled at run time',
-    () =>
-      jest.spyOn(globalThis, 'Function').mockImplementation(() => {
-        throw new EvalError('Refused by the content security policy');
-      }),
-  ],
-])('compileShapeCheck %s', (_way, prepare) => {
-  beforeEach(prepare);
-  afterEach(() => jest.restoreAllMocks());
+/** The check the writer writes for `schema`, run as the bundle would run it. */
+function writtenCheck(schema: z.ZodType): (value: unknown) => boolean {
+  const { outputText } = ts.transpileModule(writeChecks({ value: schema }), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+  });
+  const exports: { appDataChecks?: readonly (readonly [string, (value: unknown) => boolean])[] } =
+    {};
+  new Function('exports', outputText)(exports);
+  return exports.appDataChecks![0]![1];
+}
 
+describe('the written stored-data check', () => {
   it.each(cases)('agrees with the schema on %s', (_name, schema, value) => {
-    expect(compileShapeCheck(schema)(value)).toBe(schema.safeParse(value).success);
+    expect(writtenCheck(schema)(value)).toBe(schema.safeParse(value).success);
   });
 
-  it('refuses the members a strict object does not name, as the schema does', () => {
-    const schema = z.strictObject({ id: z.string() });
-    expect(compileShapeCheck(schema)({ id: 'a', extra: 1 })).toBe(false);
-    expect(compileShapeCheck(schema)({ id: 'a' })).toBe(true);
+  it('is the one the app ships: record-checks.ts is what the writer writes now', () => {
+    // After a change of the record schemas: npm run write:record-checks.
+    expect(readFileSync(join(__dirname, 'record-checks.ts'), 'utf8')).toBe(writeRecordChecks());
+  });
+
+  it('checks every field of the data set, in the schema’s order', () => {
+    expect(appDataChecks.map(([field]) => field)).toEqual(Object.keys(appDataSchema.shape));
+    const data = anEmptyDataSet() as unknown as Record<string, unknown>;
+    for (const [field, check] of appDataChecks) expect(check(data[field])).toBe(true);
   });
 
   it.each([
     ['a refined text', z.string().min(1)],
     ['a date', z.date()],
     ['an object holding a refined number', z.object({ n: z.number().int() })],
-  ])('refuses to compile %s rather than pass what the schema refuses', (_name, schema) => {
-    expect(() => compileShapeCheck(schema)).toThrow('No plain check');
+    ['a strict object', z.strictObject({ id: z.string() })],
+  ])('refuses to write %s rather than pass what the schema refuses', (_name, schema) => {
+    expect(() => writeChecks({ value: schema })).toThrow('No plain check');
   });
 });

@@ -23,7 +23,9 @@ export function normalizeIdentityText(text: string): string {
 /** Numbers without a fraction part, and the empty text for a missing value. */
 function part(value: string | number | undefined | null): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'number' ? value.toFixed(0) : value;
+  if (typeof value !== 'number') return value;
+  // A whole number writes the same either way, and String is the cheaper on Hermes.
+  return value % 1 === 0 ? String(value) : value.toFixed(0);
 }
 
 function hasText(value: unknown): value is string {
@@ -59,16 +61,8 @@ function resultPrint(result: RaceResult, normalize: Normalizer): string {
       'Un résultat sans nom de compétition ne peut pas être identifié : fusion impossible.',
     );
   }
-  return [
-    source,
-    part(result.date),
-    part(result.pool),
-    part(result.distance),
-    part(result.stroke),
-    part(result.round),
-    part(result.timeMs),
-    normalize(result.competition),
-  ].join(':');
+  // Joined by hand: no list is built for each of the thousands of records a merge reads.
+  return `${source}:${part(result.date)}:${part(result.pool)}:${part(result.distance)}:${part(result.stroke)}:${part(result.round)}:${part(result.timeMs)}:${normalize(result.competition)}`;
 }
 
 function competitionPrint(competition: Competition, normalize: Normalizer): string {

@@ -2,12 +2,16 @@ import type { z } from 'zod';
 
 import { appDataSchema } from './record-schemas';
 
-// Writes the stored-data check of `record-checks.ts` out of the record schemas, as
-// plain code the bundler compiles with the rest of the app: on Hermes, code built
-// ahead of time runs about a quarter faster than code compiled on the phone, and it
-// needs no run-time compilation at all. The checks say what `compileShapeCheck`
-// says of the same schemas (a test holds the two together and the file to this
-// writer's output); any kind of schema the record schemas do not use is refused.
+// zod's own parse of a heavy athlete's data set (thousands of results and workouts
+// with nested series) costs more than reading it from storage, and builds a copy the
+// load does not use: the load only needs to know whether the data has the shape the
+// schemas describe. This writes that check out of the record schemas into
+// `record-checks.ts`, as plain code the bundler compiles with the rest of the app:
+// on Hermes, code built ahead of time runs about a quarter faster than code compiled
+// on the phone, and the phone compiles nothing. The checks say what the schemas' own
+// parse says (a test holds them to it, and the file to this writer's output); a kind
+// of schema the record schemas do not use, refinements included, is refused, so a
+// check never passes what its schema would refuse.
 
 interface Def {
   type: string;

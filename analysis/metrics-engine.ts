@@ -136,9 +136,10 @@ function summariseSources(
   }
   const summary = countsText(sources, counts, ' · ');
   if (confirmations === undefined || confirmations.size === 0) return summary;
-  let confirming = '';
-  for (const [source, count] of confirmations) {
-    confirming += `${confirming === '' ? '' : ', '}${source}: ${count}`;
-  }
+  const confirming = countsText(
+    Array.from(confirmations.keys()),
+    Array.from(confirmations.values()),
+    ', ',
+  );
   return `${summary} · confirmé par ${confirming}`;
 }

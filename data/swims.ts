@@ -22,6 +22,9 @@ const SWIM_PAIRING_TOLERANCE_MS = 1000;
 
 const FEDERATION_PAGE: Source = 'FFN_PUBLIC_PAGE';
 
+/** The rank of a personal record, below every other. */
+const LOWEST_RANK = 3;
+
 /**
  * Official over provisional over personal; of two official records the
  * federation page's speaks, as the public reference the swimmer is ranked on.
@@ -29,7 +32,7 @@ const FEDERATION_PAGE: Source = 'FFN_PUBLIC_PAGE';
 function recordRank(record: Pick<RaceResult, 'status' | 'source'>): number {
   if (record.status === 'OFFICIAL') return record.source === FEDERATION_PAGE ? 0 : 1;
   if (record.status === 'PROVISIONAL') return 2;
-  return 3;
+  return LOWEST_RANK;
 }
 
 /** The federation page gives no round: its default "série" says nothing about the race. */
@@ -66,7 +69,6 @@ function sourceOrder(source: Source): number {
  * once its arrays are large enough.
  */
 interface JoinState {
-  capacity: number;
   /** The record's known round as a number (its place in `roundNames`), −1 when unknown. */
   round: Int32Array;
   /** The records by source order; each source's records in stored order. */
@@ -88,7 +90,6 @@ interface JoinState {
 
 function joinState(capacity: number): JoinState {
   return {
-    capacity,
     round: new Int32Array(capacity),
     order: new Int32Array(capacity),
     swimOf: new Int32Array(capacity),
@@ -227,8 +228,8 @@ function joinEventDay(
   end: number,
 ): { state: JoinState; swims: number } {
   const k = end - start;
-  if (sharedJoinState.capacity < k)
-    sharedJoinState = joinState(Math.max(k, 2 * sharedJoinState.capacity));
+  const capacity = sharedJoinState.round.length;
+  if (capacity < k) sharedJoinState = joinState(Math.max(k, 2 * capacity));
   const state = sharedJoinState;
   const { order } = state;
   state.roundNames.length = 0;
@@ -471,6 +472,13 @@ function confirm(confirmedBy: Map<string, number>, source: string): void {
   confirmedBy.set(source, (confirmedBy.get(source) ?? 0) + 1);
 }
 
+/** Confirms the sources of a built swim's records other than the one that counts. */
+function confirmOthers(confirmedBy: Map<string, number>, swim: Swim): void {
+  for (let index = 1; index < swim.records.length; index += 1) {
+    confirm(confirmedBy, swim.records[index]!.source);
+  }
+}
+
 function counter(): {
   counted: CountedSwims;
   onRecord: (record: RaceResult) => void;
@@ -483,9 +491,7 @@ function counter(): {
     onRecord: (record) => results.push(record),
     onSwim: (swim) => {
       results.push(swim.result);
-      for (let index = 1; index < swim.records.length; index += 1) {
-        confirm(confirmedBy, swim.records[index]!.source);
-      }
+      confirmOthers(confirmedBy, swim);
     },
   };
 }
@@ -535,7 +541,7 @@ function countSwim(
 ): RaceResult {
   // The first record of the best rank speaks (the ranking is stable).
   let speaking = -1;
-  let speakingRank = 4;
+  let speakingRank = LOWEST_RANK + 1;
   for (let i = start; i < end; i += 1) {
     if (swimOf !== undefined && swimOf[i - start] !== swim) continue;
     const rank = recordRank(records[i]!);
@@ -547,7 +553,7 @@ function countSwim(
   // The others by rank, then stored order; the first of them with splits lends them.
   let lender: RaceResult | undefined;
   const needsSplits = !hasSplits(records[speaking]!);
-  for (let rank = 0; rank <= 3; rank += 1) {
+  for (let rank = 0; rank <= LOWEST_RANK; rank += 1) {
     for (let i = start; i < end; i += 1) {
       if (i === speaking || (swimOf !== undefined && swimOf[i - start] !== swim)) continue;
       const record = records[i]!;
@@ -582,33 +588,30 @@ function countMixedDay(
     (swim) => {
       results[counted] = swim.result;
       counted += 1;
-      for (let index = 1; index < swim.records.length; index += 1) {
-        confirm(confirmedBy, swim.records[index]!.source);
-      }
+      confirmOthers(confirmedBy, swim);
     },
   );
   return counted;
 }
 
 /**
- * `countSwims` of records already in date order, stable (as an event's analysis
- * reads them), `records[first..last)`: a swim's records are then neighbours, so runs of one date are all
- * there is to look at, with no index. The common day (one record, or one record per
- * source of a single swim) is counted in place, without building swims.
+ * `countSwims` of `records[first..last)`, already in date order, stable (as an
+ * event's analysis reads them): a swim's records are then neighbours, so runs of one
+ * date are all there is to look at, with no index. The common day (one record, or
+ * one record per source of a single swim) is counted in place, without building swims.
  */
 export function countDateOrderedSwims(
   records: readonly RaceResult[],
   first = 0,
   last = records.length,
 ): CountedSwims {
-  const n = last;
   const results = new Array<RaceResult>(last - first);
   let count = 0;
   const confirmedBy = new Map<string, number>();
   let start = first;
-  let date = n > first ? records[first]!.date : '';
-  for (let end = first + 1; end <= n; end += 1) {
-    if (end < n) {
+  let date = last > first ? records[first]!.date : '';
+  for (let end = first + 1; end <= last; end += 1) {
+    if (end < last) {
       const next = records[end]!.date;
       if (next === date) continue;
       date = next;

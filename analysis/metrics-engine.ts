@@ -3,6 +3,7 @@ import { instantMs, DAY_MS, type Instant } from './instant';
 import {
   linearRegressionSlope,
   mean,
+  meanOfRange,
   medianOfSorted,
   outliersFromSorted,
   sortedAscending,
@@ -50,12 +51,22 @@ export class SwimMetricsEngine {
   ): SwimMetrics {
     const n = results.length;
     const values = new Array<number>(n);
-    for (let i = 0; i < n; i += 1) values[i] = results[i]!.timeMs;
+    // The sources are counted in the same pass: a history holds a handful, mostly in
+    // runs of one, so the last one counted is tried first.
+    const sources: string[] = [];
+    const counts: number[] = [];
+    let last = -1;
+    for (let i = 0; i < n; i += 1) {
+      const result = results[i]!;
+      values[i] = result.timeMs;
+      if (last >= 0 && sources[last] === result.source) counts[last] = counts[last]! + 1;
+      else last = countName(sources, counts, result.source);
+    }
     // Only the last six races are compared, so an old history cannot mask a recent change.
     const split = n >= 2 * WINDOW ? n - WINDOW : Math.floor(n / 2);
     const start = n >= 2 * WINDOW ? n - 2 * WINDOW : 0;
-    const previousMeanMs = mean(values.slice(start, split));
-    const recentMeanMs = mean(values.slice(split));
+    const previousMeanMs = meanOfRange(values, start, split);
+    const recentMeanMs = meanOfRange(values, split, n);
     const deltaMs = recentMeanMs - previousMeanMs;
     const sorted = sortedAscending(values);
 
@@ -81,7 +92,7 @@ export class SwimMetricsEngine {
       ...(lastDate !== undefined && { lastDate }),
       ageDays,
       outliers: outliersFromSorted(values, sorted),
-      sourceSummary: summariseSources(results, confirmations),
+      sourceSummary: summariseSources(sources, counts, confirmations),
     };
   }
 }
@@ -103,15 +114,8 @@ function countsText(
   return text;
 }
 
-/**
- * Adds one to `name`'s count. A history holds a handful of sources, mostly in runs of
- * one: the last name counted is tried first, then the few others.
- */
-function countName(names: string[], counts: number[], name: string, last: number): number {
-  if (last >= 0 && names[last] === name) {
-    counts[last] = counts[last]! + 1;
-    return last;
-  }
+/** Adds one to `name`'s count, a new name last; gives where the name is. */
+function countName(names: string[], counts: number[], name: string): number {
   for (let i = 0; i < names.length; i += 1) {
     if (names[i] === name) {
       counts[i] = counts[i]! + 1;
@@ -123,23 +127,18 @@ function countName(names: string[], counts: number[], name: string, last: number
   return names.length - 1;
 }
 
+/** The sources counted (each once, in the order first seen), then those confirming. */
 function summariseSources(
-  results: readonly MetricsInput[],
+  sources: readonly string[],
+  counts: readonly number[],
   confirmations: Confirmations | undefined,
 ): string {
-  if (results.length === 0) return 'aucune source';
-  const sources: string[] = [];
-  const counts: number[] = [];
-  let last = -1;
-  for (let i = 0; i < results.length; i += 1) {
-    last = countName(sources, counts, results[i]!.source, last);
-  }
+  if (sources.length === 0) return 'aucune source';
   const summary = countsText(sources, counts, ' · ');
   if (confirmations === undefined || confirmations.size === 0) return summary;
-  const confirming = countsText(
-    Array.from(confirmations.keys()),
-    Array.from(confirmations.values()),
-    ', ',
-  );
+  let confirming = '';
+  confirmations.forEach((count, source) => {
+    confirming += `${confirming === '' ? '' : ', '}${source}: ${count}`;
+  });
   return `${summary} · confirmé par ${confirming}`;
 }

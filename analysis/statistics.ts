@@ -7,10 +7,15 @@ type EventFields = Pick<RaceResult, 'stroke' | 'distance' | 'pool'>;
 type DatedTime = Pick<RaceResult, 'date' | 'timeMs'>;
 
 export function mean(values: readonly number[]): number {
-  if (values.length === 0) return 0;
+  return meanOfRange(values, 0, values.length);
+}
+
+/** Mean of `values[from..to)`, as `mean` of that slice gives it, without the copy. */
+export function meanOfRange(values: ArrayLike<number>, from: number, to: number): number {
+  if (to <= from) return 0;
   let sum = 0;
-  for (let i = 0; i < values.length; i += 1) sum += values[i]!;
-  return sum / values.length;
+  for (let i = from; i < to; i += 1) sum += values[i]!;
+  return sum / (to - from);
 }
 
 /** Ascending copy; a typed array sorts numerically without a comparator callback. */
@@ -22,9 +27,14 @@ export function sortedAscending(values: readonly number[]): Float64Array {
 
 /** Median of values already sorted ascending. */
 export function medianOfSorted(sorted: ArrayLike<number>): number {
-  const n = sorted.length;
-  if (n === 0) return 0;
-  const middle = Math.floor(n / 2);
+  return medianOfSortedRange(sorted, 0, sorted.length);
+}
+
+/** Median of `sorted[from..to)`, sorted ascending. */
+function medianOfSortedRange(sorted: ArrayLike<number>, from: number, to: number): number {
+  const n = to - from;
+  if (n <= 0) return 0;
+  const middle = from + Math.floor(n / 2);
   if (n % 2 === 1) return sorted[middle]!;
   return (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
@@ -199,8 +209,8 @@ export function closeToBestFrequency(times: readonly number[], thresholdPercent 
 export function outliersFromSorted(times: readonly number[], sorted: Float64Array): number[] {
   const n = sorted.length;
   if (n < 4) return [];
-  const q1 = medianOfSorted(sorted.subarray(0, Math.floor(n / 2)));
-  const q3 = medianOfSorted(sorted.subarray(Math.ceil(n / 2)));
+  const q1 = medianOfSortedRange(sorted, 0, Math.floor(n / 2));
+  const q3 = medianOfSortedRange(sorted, Math.ceil(n / 2), n);
   const iqr = q3 - q1;
   const low = q1 - 1.5 * iqr;
   const high = q3 + 1.5 * iqr;

@@ -231,6 +231,23 @@ describe('the record that speaks for the swim', () => {
     expect(buildSwims([personal(), page()])[0]!.result).not.toHaveProperty('splits');
   });
 
+  it('lends splits through one copy while both records are unchanged, and a new one when the splits change', () => {
+    const official = page();
+    const provisional = live();
+    const first = buildSwims([official, provisional])[0]!.result;
+    expect(first).toEqual({ ...official, splits: provisional.splits });
+    expect(official).not.toHaveProperty('splits');
+    // The rebuild counts the same swim again: the same copy.
+    expect(buildSwims([official, provisional])[0]!.result).toBe(first);
+    expect(countedResults([provisional, official])[0]).toBe(first);
+    // The live record replaced with new splits: a copy with those.
+    const resent = live({ splits: [{ distance: 50, timeMs: 11_850 }] });
+    const second = buildSwims([official, resent])[0]!.result;
+    expect(second).not.toBe(first);
+    expect(second).toEqual({ ...official, splits: resent.splits });
+    expect(first.splits).toEqual(provisional.splits);
+  });
+
   it('is the stored record itself when the swim has one record', () => {
     const only = personal();
     expect(buildSwims([only])[0]!.result).toBe(only);

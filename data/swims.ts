@@ -71,6 +71,10 @@ function sourceOrder(source: Source): number {
 interface JoinState {
   /** The record's known round as a number (its place in `roundNames`), −1 when unknown. */
   round: Int32Array;
+  /** The record's time, read once. */
+  timeMs: Float64Array;
+  /** The record's source's place in the order the sources are joined. */
+  sourceKey: Int32Array;
   /** The records by source order; each source's records in stored order. */
   order: Int32Array;
   /** The record's swim. */
@@ -86,11 +90,15 @@ interface JoinState {
   size: Int32Array;
   first: Int32Array;
   roundNames: Round[];
+  /** How many swims the last join formed. */
+  swims: number;
 }
 
 function joinState(capacity: number): JoinState {
   return {
     round: new Int32Array(capacity),
+    timeMs: new Float64Array(capacity),
+    sourceKey: new Int32Array(capacity),
     order: new Int32Array(capacity),
     swimOf: new Int32Array(capacity),
     target: new Int32Array(capacity),
@@ -100,14 +108,11 @@ function joinState(capacity: number): JoinState {
     size: new Int32Array(capacity),
     first: new Int32Array(capacity),
     roundNames: [],
+    swims: 0,
   };
 }
 
 let sharedJoinState = joinState(16);
-
-function compatible(round: number, swimRound: number): boolean {
-  return round < 0 || swimRound < 0 || round === swimRound;
-}
 
 /** Two records of one source (`order[from..to)`) with the same known round: a swim-off, or two meets on one day. */
 function cannotTellApart(state: JoinState, from: number, to: number): boolean {
@@ -127,23 +132,18 @@ function cannotTellApart(state: JoinState, from: number, to: number): boolean {
  * has several (heats and final on a page that gives no round), only a pairing both
  * sides agree on, strictly nearest in time and within the tolerance, is one swim.
  * Every decision is taken before any record joins: the swims' rounds stay as formed.
+ * Rounds are compatible when either is unknown (−1) or both are the same; the test is
+ * written out in the loops, which run for every record against every swim.
  */
-function joinSource(
-  state: JoinState,
-  records: readonly RaceResult[],
-  start: number,
-  from: number,
-  to: number,
-  formed: number,
-): number {
-  const { order, target, anchorMs, swimRound } = state;
-  const locked = cannotTellApart(state, from, to);
+function joinSource(state: JoinState, from: number, to: number, formed: number): number {
+  const { order, target, anchorMs, swimRound, round, timeMs } = state;
+  const locked = to - from > 1 && cannotTellApart(state, from, to);
   for (let i = from; i < to; i += 1) {
     target[i] = -1;
-    if (locked) continue;
+    if (locked || formed === 0) continue;
     const p = order[i]!;
-    const round = state.round[p]!;
-    const timeMs = records[start + p]!.timeMs;
+    const recordRound = round[p]!;
+    const time = timeMs[p]!;
     // The swims this record could be: how many, and the strictly nearest.
     let candidates = 0;
     let only = -1;
@@ -151,10 +151,12 @@ function joinSource(
     let bestGap = Number.POSITIVE_INFINITY;
     let tied = false;
     for (let w = 0; w < formed; w += 1) {
-      if (!compatible(round, swimRound[w]!)) continue;
+      const formedRound = swimRound[w]!;
+      if (recordRound >= 0 && formedRound >= 0 && recordRound !== formedRound) continue;
       candidates += 1;
       if (only < 0) only = w;
-      const gap = Math.abs(anchorMs[w]! - timeMs);
+      let gap = anchorMs[w]! - time;
+      if (gap < 0) gap = -gap;
       if (gap < bestGap) {
         best = w;
         bestGap = gap;
@@ -167,15 +169,19 @@ function joinSource(
     const swim = candidates === 1 ? only : best;
     if (candidates > 1 && (tied || bestGap > SWIM_PAIRING_TOLERANCE_MS)) continue;
     // The records of this source that swim could be: how many, and the strictly nearest.
+    const joinedRound = swimRound[swim]!;
+    const anchor = anchorMs[swim]!;
     let backCount = 0;
     let back = -1;
     let backGap = Number.POSITIVE_INFINITY;
     let backTied = false;
     for (let j = from; j < to; j += 1) {
       const q = order[j]!;
-      if (!compatible(state.round[q]!, swimRound[swim]!)) continue;
+      const otherRound = round[q]!;
+      if (otherRound >= 0 && joinedRound >= 0 && otherRound !== joinedRound) continue;
       backCount += 1;
-      const gap = Math.abs(records[start + q]!.timeMs - anchorMs[swim]!);
+      let gap = timeMs[q]! - anchor;
+      if (gap < 0) gap = -gap;
       if (gap < backGap) {
         back = q;
         backGap = gap;
@@ -193,56 +199,55 @@ function joinSource(
     const p = order[i]!;
     const swim = target[i]!;
     if (swim < 0 || state.locked[swim] === 1) {
-      anchorMs[count] = records[start + p]!.timeMs;
-      swimRound[count] = state.round[p]!;
+      anchorMs[count] = timeMs[p]!;
+      swimRound[count] = round[p]!;
       state.locked[count] = locked ? 1 : 0;
       state.swimOf[p] = count;
       count += 1;
     } else {
       state.swimOf[p] = swim;
-      if (swimRound[swim]! < 0) swimRound[swim] = state.round[p]!;
+      if (swimRound[swim]! < 0) swimRound[swim] = round[p]!;
     }
   }
   return count;
 }
 
-/** The known round of a record as a number, the same for the same round text. */
-function roundCode(state: JoinState, record: RaceResult): number {
-  const round = knownRound(record);
-  if (round === undefined) return -1;
-  const names = state.roundNames;
-  for (let i = 0; i < names.length; i += 1) if (names[i] === round) return i;
-  names.push(round);
-  return names.length - 1;
-}
-
 /**
  * Forms the swims of one day's records of one event (`records[start..end)`), from
  * several sources: the sources meet the swims formed so far in a fixed order. Gives
- * the state (each record's swim, each swim's size and first record) and how many
- * swims were formed.
+ * the state (each record's swim, each swim's size and first record, how many swims
+ * were formed), which the next join reuses.
  */
-function joinEventDay(
-  records: readonly RaceResult[],
-  start: number,
-  end: number,
-): { state: JoinState; swims: number } {
+function joinEventDay(records: readonly RaceResult[], start: number, end: number): JoinState {
   const k = end - start;
   const capacity = sharedJoinState.round.length;
   if (capacity < k) sharedJoinState = joinState(Math.max(k, 2 * capacity));
   const state = sharedJoinState;
-  const { order } = state;
-  state.roundNames.length = 0;
-  for (let p = 0; p < k; p += 1) state.round[p] = roundCode(state, records[start + p]!);
+  const { order, sourceKey, round, timeMs } = state;
+  // Each known round as a number, the same for the same round text (a day has two or three).
+  const roundNames = state.roundNames;
+  roundNames.length = 0;
+  for (let p = 0; p < k; p += 1) {
+    const record = records[start + p]!;
+    const known = knownRound(record);
+    let code = -1;
+    if (known !== undefined) {
+      code = roundNames.indexOf(known);
+      if (code < 0) code = roundNames.push(known) - 1;
+    }
+    round[p] = code;
+    timeMs[p] = record.timeMs;
+    sourceKey[p] = sourceOrder(record.source);
+  }
   // A stable insertion sort by source order, then source text.
   for (let p = 0; p < k; p += 1) {
+    const key = sourceKey[p]!;
     const source = records[start + p]!.source;
-    const key = sourceOrder(source);
     let j = p - 1;
     while (j >= 0) {
-      const other = records[start + order[j]!]!.source;
-      const otherKey = sourceOrder(other);
-      if (otherKey < key || (otherKey === key && !(other > source))) break;
+      const otherKey = sourceKey[order[j]!]!;
+      if (otherKey < key) break;
+      if (otherKey === key && !(records[start + order[j]!]!.source > source)) break;
       order[j + 1] = order[j]!;
       j -= 1;
     }
@@ -254,7 +259,7 @@ function joinEventDay(
     if (to < k && records[start + order[to]!]!.source === records[start + order[from]!]!.source) {
       continue;
     }
-    swims = joinSource(state, records, start, from, to, swims);
+    swims = joinSource(state, from, to, swims);
     from = to;
   }
   for (let w = 0; w < swims; w += 1) state.size[w] = 0;
@@ -263,7 +268,8 @@ function joinEventDay(
     state.size[w] = state.size[w]! + 1;
     state.first[w] = p;
   }
-  return { state, swims };
+  state.swims = swims;
+  return state;
 }
 
 /**
@@ -272,7 +278,8 @@ function joinEventDay(
  * ascending (stored order).
  */
 function formDay(records: readonly RaceResult[], start: number, end: number): number[][] {
-  const { state, swims } = joinEventDay(records, start, end);
+  const state = joinEventDay(records, start, end);
+  const swims = state.swims;
   const joined: number[][] = [];
   for (let w = 0; w < swims; w += 1) {
     if (state.size[w]! < 2) continue;
@@ -287,6 +294,24 @@ function formDay(records: readonly RaceResult[], start: number, end: number): nu
 
 function hasSplits(record: RaceResult): boolean {
   return record.splits !== undefined && record.splits.length > 0;
+}
+
+/**
+ * Each counted record that tells its swim with another record's splits, by the record
+ * it copies. Stored records are replaced, never changed, so while both records live
+ * every rebuild finds the same copy instead of making one (a copy of every member
+ * is the dearest step of counting a swim on the phone's engine).
+ */
+const lentSplits = new WeakMap<RaceResult, RaceResult>();
+
+/** `speaking` with the splits of `lender`, the same object as long as both are unchanged. */
+function withLentSplits(speaking: RaceResult, lender: RaceResult): RaceResult {
+  const splits = lender.splits!;
+  const known = lentSplits.get(speaking);
+  if (known !== undefined && known.splits === splits) return known;
+  const copy = { ...speaking, splits };
+  lentSplits.set(speaking, copy);
+  return copy;
 }
 
 /** Stable: equal ranks keep the order they came in. A swim has a handful of records. */
@@ -326,7 +351,7 @@ function finishRanked(ranked: RaceResult[]): Swim {
   }
   return {
     key: first.id,
-    result: withSplits ? { ...speaking, splits: withSplits.splits! } : speaking,
+    result: withSplits ? withLentSplits(speaking, withSplits) : speaking,
     records: ranked,
   };
 }
@@ -525,6 +550,12 @@ function plainlyOneSwim(group: readonly RaceResult[]): boolean {
   return plainlyOneSwimIn(group, 0, group.length);
 }
 
+/** Marks a record of the day that is not among the swim's records. */
+const NOT_IN_SWIM = LOWEST_RANK + 1;
+
+/** Each record's rank by its place in the day, reused from swim to swim. */
+let dayRanks = new Int8Array(16);
+
 /**
  * The counted result of one swim, as `finishRanked` tells it, with its other records'
  * sources confirmed in rank order; no swim is built for it. The swim is
@@ -539,31 +570,40 @@ function countSwim(
   swimOf?: Int32Array,
   swim = 0,
 ): RaceResult {
+  if (dayRanks.length < end - start) dayRanks = new Int8Array(2 * (end - start));
+  const ranks = dayRanks;
   // The first record of the best rank speaks (the ranking is stable).
   let speaking = -1;
-  let speakingRank = LOWEST_RANK + 1;
+  let speakingRank = NOT_IN_SWIM;
+  let worstRank = 0;
   for (let i = start; i < end; i += 1) {
-    if (swimOf !== undefined && swimOf[i - start] !== swim) continue;
+    if (swimOf !== undefined && swimOf[i - start] !== swim) {
+      ranks[i - start] = NOT_IN_SWIM;
+      continue;
+    }
     const rank = recordRank(records[i]!);
+    ranks[i - start] = rank;
     if (rank < speakingRank) {
       speaking = i;
       speakingRank = rank;
     }
+    if (rank > worstRank) worstRank = rank;
   }
-  // The others by rank, then stored order; the first of them with splits lends them.
+  ranks[speaking - start] = NOT_IN_SWIM;
+  // The others by rank (none ranks above the one speaking), then stored order; the
+  // first of them with splits lends them.
   let lender: RaceResult | undefined;
   const needsSplits = !hasSplits(records[speaking]!);
-  for (let rank = 0; rank <= LOWEST_RANK; rank += 1) {
+  for (let rank = speakingRank; rank <= worstRank; rank += 1) {
     for (let i = start; i < end; i += 1) {
-      if (i === speaking || (swimOf !== undefined && swimOf[i - start] !== swim)) continue;
+      if (ranks[i - start] !== rank) continue;
       const record = records[i]!;
-      if (recordRank(record) !== rank) continue;
       confirm(confirmedBy, record.source);
       if (needsSplits && lender === undefined && hasSplits(record)) lender = record;
     }
   }
   const result = records[speaking]!;
-  return lender === undefined ? result : { ...result, splits: lender.splits! };
+  return lender === undefined ? result : withLentSplits(result, lender);
 }
 
 /**
@@ -628,7 +668,7 @@ export function countDateOrderedSwims(
       count += 1;
     } else {
       // Each record alone, or in the place of its swim's first record.
-      const { state } = joinEventDay(records, start, end);
+      const state = joinEventDay(records, start, end);
       for (let p = 0; p < end - start; p += 1) {
         const swim = state.swimOf[p]!;
         if (state.size[swim] === 1) {

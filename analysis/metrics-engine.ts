@@ -1,13 +1,11 @@
 import type { RaceResult } from '../data/records';
 import { instantMs, DAY_MS, type Instant } from './instant';
 import {
-  linearRegressionSlope,
-  mean,
+  deviationAndSlope,
   meanOfRange,
   medianOfSorted,
   outliersFromSorted,
   sortedAscending,
-  standardDeviation,
 } from './statistics';
 
 export type MetricsInput = Pick<RaceResult, 'timeMs' | 'date' | 'source'>;
@@ -56,9 +54,11 @@ export class SwimMetricsEngine {
     const sources: string[] = [];
     const counts: number[] = [];
     let last = -1;
+    let sum = 0;
     for (let i = 0; i < n; i += 1) {
       const result = results[i]!;
       values[i] = result.timeMs;
+      sum += values[i]!;
       if (last >= 0 && sources[last] === result.source) counts[last] = counts[last]! + 1;
       else last = countName(sources, counts, result.source);
     }
@@ -69,6 +69,8 @@ export class SwimMetricsEngine {
     const recentMeanMs = meanOfRange(values, split, n);
     const deltaMs = recentMeanMs - previousMeanMs;
     const sorted = sortedAscending(values);
+    const meanMs = n === 0 ? 0 : sum / n;
+    const { standardDeviation, slope } = deviationAndSlope(values, meanMs);
 
     const firstDate = nonEmpty(results[0]?.date);
     const lastDate = nonEmpty(results[n - 1]?.date);
@@ -80,10 +82,10 @@ export class SwimMetricsEngine {
     return {
       sampleCount: n,
       values,
-      meanMs: mean(values),
+      meanMs,
       medianMs: medianOfSorted(sorted),
-      standardDeviationMs: standardDeviation(values),
-      slopeMsPerRace: linearRegressionSlope(values),
+      standardDeviationMs: standardDeviation,
+      slopeMsPerRace: slope,
       recentMeanMs,
       previousMeanMs,
       deltaMs,

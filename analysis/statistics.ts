@@ -78,6 +78,33 @@ export function linearRegressionSlope(values: readonly number[]): number {
   return denominator === 0 ? 0 : numerator / denominator;
 }
 
+/**
+ * `standardDeviation(values)` and `linearRegressionSlope(values)` in one pass, given
+ * `mean(values)`: the same sums in the same order, so the same figures to the last bit.
+ */
+export function deviationAndSlope(
+  values: readonly number[],
+  average: number,
+): { standardDeviation: number; slope: number } {
+  const n = values.length;
+  if (n < 2) return { standardDeviation: 0, slope: 0 };
+  const xMean = (n - 1) / 2;
+  let squares = 0;
+  let numerator = 0;
+  let denominator = 0;
+  for (let i = 0; i < n; i += 1) {
+    const gap = values[i]! - average;
+    squares += gap * gap;
+    const dx = i - xMean;
+    numerator += dx * gap;
+    denominator += dx * dx;
+  }
+  return {
+    standardDeviation: Math.sqrt(squares / n),
+    slope: denominator === 0 ? 0 : numerator / denominator,
+  };
+}
+
 function compareDates(a: DatedTime, b: DatedTime): number {
   if (a.date < b.date) return -1;
   if (a.date > b.date) return 1;

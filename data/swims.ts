@@ -75,6 +75,10 @@ interface JoinState {
   timeMs: Float64Array;
   /** The record's source's place in the order the sources are joined. */
   sourceKey: Int32Array;
+  /** The record's rank, official first (`recordRank`). */
+  rank: Int8Array;
+  /** Scratch for one swim's records while it is counted. */
+  member: Int32Array;
   /** The records by source order; each source's records in stored order. */
   order: Int32Array;
   /** The record's swim. */
@@ -99,6 +103,8 @@ function joinState(capacity: number): JoinState {
     round: new Int32Array(capacity),
     timeMs: new Float64Array(capacity),
     sourceKey: new Int32Array(capacity),
+    rank: new Int8Array(capacity),
+    member: new Int32Array(capacity),
     order: new Int32Array(capacity),
     swimOf: new Int32Array(capacity),
     target: new Int32Array(capacity),
@@ -213,32 +219,60 @@ function joinSource(state: JoinState, from: number, to: number, formed: number):
 }
 
 /**
- * Forms the swims of one day's records of one event (`records[start..end)`), from
- * several sources: the sources meet the swims formed so far in a fixed order. Gives
- * the state (each record's swim, each swim's size and first record, how many swims
- * were formed), which the next join reuses.
+ * Reads one day's records of one event (`records[start..end)`) into the shared state:
+ * each record's round as a number, time, source order and rank. Gives whether they are
+ * plainly one swim: one record per source and no two known rounds that disagree, the
+ * common case of a race followed live, typed and published, which the pairing would
+ * join whole.
  */
-function joinEventDay(records: readonly RaceResult[], start: number, end: number): JoinState {
+function readDay(records: readonly RaceResult[], start: number, end: number): boolean {
   const k = end - start;
   const capacity = sharedJoinState.round.length;
   if (capacity < k) sharedJoinState = joinState(Math.max(k, 2 * capacity));
-  const state = sharedJoinState;
-  const { order, sourceKey, round, timeMs } = state;
+  const { round, timeMs, sourceKey, rank, roundNames } = sharedJoinState;
   // Each known round as a number, the same for the same round text (a day has two or three).
-  const roundNames = state.roundNames;
   roundNames.length = 0;
+  let plainlyOne = true;
+  let agreed = -1;
   for (let p = 0; p < k; p += 1) {
     const record = records[start + p]!;
+    const source = record.source;
     const known = knownRound(record);
     let code = -1;
     if (known !== undefined) {
-      code = roundNames.indexOf(known);
+      // A loop rather than indexOf: a day holds two or three rounds, and a native call costs more.
+      for (let i = 0; i < roundNames.length && code < 0; i += 1) {
+        if (roundNames[i] === known) code = i;
+      }
       if (code < 0) code = roundNames.push(known) - 1;
     }
+    const key = sourceOrder(source);
     round[p] = code;
     timeMs[p] = record.timeMs;
-    sourceKey[p] = sourceOrder(record.source);
+    sourceKey[p] = key;
+    rank[p] = recordRank(record);
+    if (!plainlyOne) continue;
+    if (code >= 0) {
+      if (agreed >= 0 && code !== agreed) plainlyOne = false;
+      agreed = code;
+    }
+    for (let q = 0; q < p && plainlyOne; q += 1) {
+      if (sourceKey[q] === key && records[start + q]!.source === source) plainlyOne = false;
+    }
   }
+  return plainlyOne;
+}
+
+/**
+ * Forms the swims of the day `readDay` read (`records[start..end)`), from several
+ * sources: the sources meet the swims formed so far in a fixed order. Gives the state
+ * (each record's swim, each swim's size and first record, how many swims were formed),
+ * which the next day reuses.
+ */
+function joinReadDay(records: readonly RaceResult[], start: number, end: number): JoinState {
+  const k = end - start;
+  const state = sharedJoinState;
+  const { order, sourceKey } = state;
   // A stable insertion sort by source order, then source text.
   for (let p = 0; p < k; p += 1) {
     const key = sourceKey[p]!;
@@ -278,7 +312,8 @@ function joinEventDay(records: readonly RaceResult[], start: number, end: number
  * ascending (stored order).
  */
 function formDay(records: readonly RaceResult[], start: number, end: number): number[][] {
-  const state = joinEventDay(records, start, end);
+  readDay(records, start, end);
+  const state = joinReadDay(records, start, end);
   const swims = state.swims;
   const joined: number[][] = [];
   for (let w = 0; w < swims; w += 1) {
@@ -360,21 +395,11 @@ function sameEvent(a: RaceResult, b: RaceResult): boolean {
   return a.pool === b.pool && a.distance === b.distance && a.stroke === b.stroke;
 }
 
-function oneEventIn(records: readonly RaceResult[], start: number, end: number): boolean {
-  for (let i = start + 1; i < end; i += 1)
-    if (!sameEvent(records[start]!, records[i]!)) return false;
-  return true;
-}
-
-function severalSourcesIn(records: readonly RaceResult[], start: number, end: number): boolean {
-  for (let i = start + 1; i < end; i += 1) {
-    if (records[i]!.source !== records[start]!.source) return true;
+function severalSources(group: readonly RaceResult[]): boolean {
+  for (let i = 1; i < group.length; i += 1) {
+    if (group[i]!.source !== group[0]!.source) return true;
   }
   return false;
-}
-
-function severalSources(group: readonly RaceResult[]): boolean {
-  return severalSourcesIn(group, 0, group.length);
 }
 
 /**
@@ -416,24 +441,6 @@ function joinDay(day: readonly RaceResult[]): (Swim | undefined)[] | undefined {
     }
   }
   return swimAt;
-}
-
-/** Lists one day's swims in the order of their first record: each lone record, each joined swim once. */
-function listDay(
-  day: readonly RaceResult[],
-  onRecord: (record: RaceResult) => void,
-  onSwim: (swim: Swim) => void,
-): void {
-  const swimAt = day.length < 2 ? undefined : joinDay(day);
-  if (swimAt === undefined) {
-    for (let index = 0; index < day.length; index += 1) onRecord(day[index]!);
-    return;
-  }
-  for (let index = 0; index < day.length; index += 1) {
-    const swim = swimAt[index];
-    if (swim === undefined) onRecord(day[index]!);
-    else if (swimAt.indexOf(swim) === index) onSwim(swim);
-  }
 }
 
 /**
@@ -493,51 +500,63 @@ interface CountedSwims {
   confirmedBy: Map<string, number>;
 }
 
-function confirm(confirmedBy: Map<string, number>, source: string): void {
-  confirmedBy.set(source, (confirmedBy.get(source) ?? 0) + 1);
+/** How many records each source confirmed, the sources in the order first met. */
+interface Confirming {
+  sources: string[];
+  counts: number[];
+}
+
+function confirm(confirming: Confirming, source: string): void {
+  const { sources, counts } = confirming;
+  // A handful of sources: a scan costs less than a map's look-up and store.
+  for (let i = sources.length - 1; i >= 0; i -= 1) {
+    if (sources[i] === source) {
+      counts[i] = counts[i]! + 1;
+      return;
+    }
+  }
+  sources.push(source);
+  counts.push(1);
 }
 
 /** Confirms the sources of a built swim's records other than the one that counts. */
-function confirmOthers(confirmedBy: Map<string, number>, swim: Swim): void {
+function confirmOthers(confirming: Confirming, swim: Swim): void {
   for (let index = 1; index < swim.records.length; index += 1) {
-    confirm(confirmedBy, swim.records[index]!.source);
+    confirm(confirming, swim.records[index]!.source);
   }
 }
 
-function counter(): {
-  counted: CountedSwims;
-  onRecord: (record: RaceResult) => void;
-  onSwim: (swim: Swim) => void;
-} {
-  const results: RaceResult[] = [];
+function confirmedByOf({ sources, counts }: Confirming): Map<string, number> {
   const confirmedBy = new Map<string, number>();
-  return {
-    counted: { results, confirmedBy },
-    onRecord: (record) => results.push(record),
-    onSwim: (swim) => {
-      results.push(swim.result);
-      confirmOthers(confirmedBy, swim);
-    },
-  };
+  for (let i = 0; i < sources.length; i += 1) confirmedBy.set(sources[i]!, counts[i]!);
+  return confirmedBy;
 }
 
 /** The counted results without building a swim for every lone record. */
-function countSwims(results: readonly RaceResult[]): CountedSwims {
-  const { counted, onRecord, onSwim } = counter();
-  walkSwims(results, onRecord, onSwim);
-  return counted;
+function countSwims(records: readonly RaceResult[]): CountedSwims {
+  const results: RaceResult[] = [];
+  const confirming: Confirming = { sources: [], counts: [] };
+  walkSwims(
+    records,
+    (record) => results.push(record),
+    (swim) => {
+      results.push(swim.result);
+      confirmOthers(confirming, swim);
+    },
+  );
+  return { results, confirmedBy: confirmedByOf(confirming) };
 }
 
 /**
  * One record per source and no two rounds that disagree, among one day's records of
- * one event (`records[start..end)`): the common case of a race followed live, typed
- * and published, which the pairing would join whole.
+ * one event: the common case of a race followed live, typed and published, which the
+ * pairing would join whole.
  */
-function plainlyOneSwimIn(records: readonly RaceResult[], start: number, end: number): boolean {
+function plainlyOneSwim(group: readonly RaceResult[]): boolean {
   let round: Round | undefined;
-  for (let i = start; i < end; i += 1) {
-    const record = records[i]!;
-    for (let j = start; j < i; j += 1) if (records[j]!.source === record.source) return false;
+  for (let i = 0; i < group.length; i += 1) {
+    const record = group[i]!;
+    for (let j = 0; j < i; j += 1) if (group[j]!.source === record.source) return false;
     const known = knownRound(record);
     if (known === undefined) continue;
     if (round !== undefined && known !== round) return false;
@@ -546,99 +565,72 @@ function plainlyOneSwimIn(records: readonly RaceResult[], start: number, end: nu
   return true;
 }
 
-function plainlyOneSwim(group: readonly RaceResult[]): boolean {
-  return plainlyOneSwimIn(group, 0, group.length);
-}
-
-/** Marks a record of the day that is not among the swim's records. */
-const NOT_IN_SWIM = LOWEST_RANK + 1;
-
-/** Each record's rank by its place in the day, reused from swim to swim. */
-let dayRanks = new Int8Array(16);
-
 /**
- * The counted result of one swim, as `finishRanked` tells it, with its other records'
- * sources confirmed in rank order; no swim is built for it. The swim is
- * `records[start..end)`, or, given `swimOf` (by position from `start`), those of its
- * records whose swim is `swim`.
+ * The counted result of one swim of the day `readDay` read, as `finishRanked` tells
+ * it, with its other records' sources confirmed in rank order; no swim is built for
+ * it. The swim is `records[start..end)`, or, given `swimOf` (by position from
+ * `start`), those of its records whose swim is `swim`.
  */
 function countSwim(
   records: readonly RaceResult[],
   start: number,
   end: number,
-  confirmedBy: Map<string, number>,
+  confirming: Confirming,
   swimOf?: Int32Array,
   swim = 0,
 ): RaceResult {
-  if (dayRanks.length < end - start) dayRanks = new Int8Array(2 * (end - start));
-  const ranks = dayRanks;
-  // The first record of the best rank speaks (the ranking is stable).
-  let speaking = -1;
-  let speakingRank = NOT_IN_SWIM;
-  let worstRank = 0;
-  for (let i = start; i < end; i += 1) {
-    if (swimOf !== undefined && swimOf[i - start] !== swim) {
-      ranks[i - start] = NOT_IN_SWIM;
-      continue;
+  const { rank, member } = sharedJoinState;
+  // The swim's records in stored order; the first of the best rank speaks.
+  let members = 0;
+  let speakingAt = -1;
+  let speakingRank = LOWEST_RANK + 1;
+  for (let p = 0; p < end - start; p += 1) {
+    if (swimOf !== undefined && swimOf[p] !== swim) continue;
+    if (rank[p]! < speakingRank) {
+      speakingAt = members;
+      speakingRank = rank[p]!;
     }
-    const rank = recordRank(records[i]!);
-    ranks[i - start] = rank;
-    if (rank < speakingRank) {
-      speaking = i;
-      speakingRank = rank;
-    }
-    if (rank > worstRank) worstRank = rank;
+    member[members] = p;
+    members += 1;
   }
-  ranks[speaking - start] = NOT_IN_SWIM;
-  // The others by rank (none ranks above the one speaking), then stored order; the
-  // first of them with splits lends them.
+  const speaking = records[start + member[speakingAt]!]!;
+  // The others, stably by rank (so by rank, then stored order), over the same slots.
+  let others = 0;
+  for (let m = 0; m < members; m += 1) {
+    if (m === speakingAt) continue;
+    const p = member[m]!;
+    let j = others - 1;
+    while (j >= 0 && rank[member[j]!]! > rank[p]!) {
+      member[j + 1] = member[j]!;
+      j -= 1;
+    }
+    member[j + 1] = p;
+    others += 1;
+  }
+  // Each confirms its source; the first of them with splits lends them.
   let lender: RaceResult | undefined;
-  const needsSplits = !hasSplits(records[speaking]!);
-  for (let rank = speakingRank; rank <= worstRank; rank += 1) {
-    for (let i = start; i < end; i += 1) {
-      if (ranks[i - start] !== rank) continue;
-      const record = records[i]!;
-      confirm(confirmedBy, record.source);
-      if (needsSplits && lender === undefined && hasSplits(record)) lender = record;
-    }
+  const needsSplits = !hasSplits(speaking);
+  for (let i = 0; i < others; i += 1) {
+    const record = records[start + member[i]!]!;
+    confirm(confirming, record.source);
+    if (needsSplits && lender === undefined && hasSplits(record)) lender = record;
   }
-  const result = records[speaking]!;
-  return lender === undefined ? result : withLentSplits(result, lender);
+  return lender === undefined ? speaking : withLentSplits(speaking, lender);
+}
+
+function oneSourceIn(records: readonly RaceResult[], start: number, end: number): boolean {
+  for (let i = start + 1; i < end; i += 1) {
+    if (records[i]!.source !== records[start]!.source) return false;
+  }
+  return true;
 }
 
 /**
- * Counts into `results` from `count` the swims of a day holding several events, which
- * is grouped by event first; gives the new count. Kept apart from the walk so that
- * the walk's own variables are not captured by these callbacks (Hermes keeps captured
- * variables in an environment object, slower to reach than locals).
- */
-function countMixedDay(
-  day: readonly RaceResult[],
-  results: RaceResult[],
-  count: number,
-  confirmedBy: Map<string, number>,
-): number {
-  let counted = count;
-  listDay(
-    day,
-    (record) => {
-      results[counted] = record;
-      counted += 1;
-    },
-    (swim) => {
-      results[counted] = swim.result;
-      counted += 1;
-      confirmOthers(confirmedBy, swim);
-    },
-  );
-  return counted;
-}
-
-/**
- * `countSwims` of `records[first..last)`, already in date order, stable (as an
- * event's analysis reads them): a swim's records are then neighbours, so runs of one
- * date are all there is to look at, with no index. The common day (one record, or
- * one record per source of a single swim) is counted in place, without building swims.
+ * `countSwims` of one event's records `records[first..last)`, already in date order,
+ * stable (as the event's analysis reads them): a swim's records are then neighbours,
+ * so runs of one date are all there is to look at, with no index. The common day (one
+ * record, or one record per source of a single swim) is counted in place, without
+ * building swims.
  */
 export function countDateOrderedSwims(
   records: readonly RaceResult[],
@@ -647,7 +639,7 @@ export function countDateOrderedSwims(
 ): CountedSwims {
   const results = new Array<RaceResult>(last - first);
   let count = 0;
-  const confirmedBy = new Map<string, number>();
+  const confirming: Confirming = { sources: [], counts: [] };
   let start = first;
   let date = last > first ? records[first]!.date : '';
   for (let end = first + 1; end <= last; end += 1) {
@@ -656,25 +648,23 @@ export function countDateOrderedSwims(
       if (next === date) continue;
       date = next;
     }
-    if (end - start === 1 || !severalSourcesIn(records, start, end)) {
+    if (end - start === 1 || oneSourceIn(records, start, end)) {
       for (let index = start; index < end; index += 1) {
         results[count] = records[index]!;
         count += 1;
       }
-    } else if (!oneEventIn(records, start, end)) {
-      count = countMixedDay(records.slice(start, end), results, count, confirmedBy);
-    } else if (plainlyOneSwimIn(records, start, end)) {
-      results[count] = countSwim(records, start, end, confirmedBy);
+    } else if (readDay(records, start, end)) {
+      results[count] = countSwim(records, start, end, confirming);
       count += 1;
     } else {
       // Each record alone, or in the place of its swim's first record.
-      const state = joinEventDay(records, start, end);
+      const state = joinReadDay(records, start, end);
       for (let p = 0; p < end - start; p += 1) {
         const swim = state.swimOf[p]!;
         if (state.size[swim] === 1) {
           results[count] = records[start + p]!;
         } else if (state.first[swim] === p) {
-          results[count] = countSwim(records, start, end, confirmedBy, state.swimOf, swim);
+          results[count] = countSwim(records, start, end, confirming, state.swimOf, swim);
         } else {
           continue;
         }
@@ -684,7 +674,7 @@ export function countDateOrderedSwims(
     start = end;
   }
   results.length = count;
-  return { results, confirmedBy };
+  return { results, confirmedBy: confirmedByOf(confirming) };
 }
 
 /** Each swim once, told by the record that counts. */

@@ -86,6 +86,21 @@ describe('rebuildInsights', () => {
     expect(keys).toHaveLength(3);
   });
 
+  // Stored values no form would write: each is an event of its own, as the plain way has it.
+  it.each<[string, Partial<RaceResult>, Partial<RaceResult>]>([
+    ['a pool that would read as the next distance', { pool: 4121 as 25 }, { distance: 101 }],
+    ['a distance with a fraction', { distance: 100.5 }, { distance: 100 }],
+    ['a negative distance', { distance: -100 }, { distance: 100 }],
+  ])('keeps %s apart', (_case, odd, usual) => {
+    const results = [
+      { ...aResult({ id: 'odd' }), ...odd },
+      { ...aResult({ id: 'usual', timeMs: 54000, pool: 25 }), ...usual },
+    ];
+    const insights = rebuildInsights(results, NOW);
+    expect(insights).toEqual(analyseWholeList(results, NOW));
+    expect(insights).toHaveLength(2);
+  });
+
   it('stays equivalent when a distance of another type shares an event key', () => {
     const textDistance = { ...aResult({ id: 'odd' }), distance: '100' } as unknown as RaceResult;
     const results = [textDistance, aResult({ id: 'a' }), aResult({ id: 'b', timeMs: 54000 })];

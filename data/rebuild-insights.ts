@@ -10,18 +10,34 @@ interface EventOrder {
   starts: Int32Array;
 }
 
+/** Events of any other distance or pool, by their exact values. */
+type OtherEvents = Map<string, Map<unknown, Map<unknown, number>>>;
+
+/** The number of `result`'s event among `events`, `next` when it is the first of its event. */
+function otherEvent(events: OtherEvents, result: RaceResult, next: number): number {
+  let byDistance = events.get(result.stroke);
+  if (byDistance === undefined) events.set(result.stroke, (byDistance = new Map()));
+  let byPool = byDistance.get(result.distance);
+  if (byPool === undefined) byDistance.set(result.distance, (byPool = new Map()));
+  const event = byPool.get(result.pool);
+  if (event !== undefined) return event;
+  byPool.set(result.pool, next);
+  return next;
+}
+
 /**
  * `results` ordered by event (the events numbered in the order of their first
  * stored result), within an event by date, and on one date as stored: each event's
  * results as its analysis reads them. Three passes and no comparison of results:
- * the first numbers each result's event (nested maps spare building a key text) and
- * its date (each distinct date text once, ranked by a native sort of those texts, in
- * the order `<` gives texts); two counting sorts follow, by date then by event,
- * each keeping the order it is given.
+ * the first numbers each result's event (maps by stroke, then by distance and pool,
+ * spare building a key text) and its date (each distinct date text once, ranked by a
+ * native sort of those texts, in the order `<` gives texts); two counting sorts
+ * follow, by date then by event, each keeping the order it is given.
  */
 function orderByEventThenDate(results: readonly RaceResult[]): EventOrder {
   const n = results.length;
-  const byStroke = new Map<string, Map<number, Map<number, number>>>();
+  const byStroke = new Map<string, Map<number, number>>();
+  const otherEvents: OtherEvents = new Map();
   const seenAt = new Map<string, number>();
   const dates: string[] = [];
   const dateSize: number[] = [];
@@ -30,16 +46,20 @@ function orderByEventThenDate(results: readonly RaceResult[]): EventOrder {
   const dateOf = new Int32Array(n);
   for (let i = 0; i < n; i += 1) {
     const result = results[i]!;
-    let byDistance = byStroke.get(result.stroke);
-    if (byDistance === undefined) byStroke.set(result.stroke, (byDistance = new Map()));
-    let byPool = byDistance.get(result.distance);
-    if (byPool === undefined) byDistance.set(result.distance, (byPool = new Map()));
-    let event = byPool.get(result.pool);
-    if (event === undefined) {
-      event = eventSize.length;
-      byPool.set(result.pool, event);
-      eventSize.push(0);
+    const { stroke, distance, pool } = result;
+    let byCode = byStroke.get(stroke);
+    if (byCode === undefined) byStroke.set(stroke, (byCode = new Map()));
+    let event: number | undefined;
+    // Whole distances and pools below 4096 (every real one) make one number, exactly:
+    // one look-up instead of one per value.
+    if ((distance | 0) === distance && (pool & 4095) === pool) {
+      const code = distance * 4096 + pool;
+      event = byCode.get(code);
+      if (event === undefined) byCode.set(code, (event = eventSize.length));
+    } else {
+      event = otherEvent(otherEvents, result, eventSize.length);
     }
+    if (event === eventSize.length) eventSize.push(0);
     eventOf[i] = event;
     eventSize[event] = eventSize[event]! + 1;
     let date = seenAt.get(result.date);

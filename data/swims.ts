@@ -120,6 +120,51 @@ function joinState(capacity: number): JoinState {
 
 let sharedJoinState = joinState(16);
 
+/**
+ * `joinSource` for a source with one record (`p`), the usual case: the record is its
+ * own nearest among its source's records, so it joins the swim it could be when that
+ * swim is its only candidate, or its strictly nearest one within the tolerance.
+ */
+function joinLoneRecord(state: JoinState, p: number, formed: number): number {
+  const { anchorMs, swimRound } = state;
+  const recordRound = state.round[p]!;
+  const time = state.timeMs[p]!;
+  let candidates = 0;
+  let only = -1;
+  let best = -1;
+  let bestGap = Number.POSITIVE_INFINITY;
+  let tied = false;
+  for (let w = 0; w < formed; w += 1) {
+    const formedRound = swimRound[w]!;
+    if (recordRound >= 0 && formedRound >= 0 && recordRound !== formedRound) continue;
+    candidates += 1;
+    if (only < 0) only = w;
+    let gap = anchorMs[w]! - time;
+    if (gap < 0) gap = -gap;
+    if (gap < bestGap) {
+      best = w;
+      bestGap = gap;
+      tied = false;
+    } else if (gap === bestGap) {
+      tied = true;
+    }
+  }
+  // A time that is not a number is nearest to nothing; an only candidate needs no time.
+  const swim = candidates === 1 ? only : best;
+  const joins =
+    candidates === 1 || (candidates > 1 && !tied && bestGap <= SWIM_PAIRING_TOLERANCE_MS);
+  if (joins && state.locked[swim] !== 1) {
+    state.swimOf[p] = swim;
+    if (swimRound[swim]! < 0) swimRound[swim] = recordRound;
+    return formed;
+  }
+  anchorMs[formed] = time;
+  swimRound[formed] = recordRound;
+  state.locked[formed] = 0;
+  state.swimOf[p] = formed;
+  return formed + 1;
+}
+
 /** Two records of one source (`order[from..to)`) with the same known round: a swim-off, or two meets on one day. */
 function cannotTellApart(state: JoinState, from: number, to: number): boolean {
   for (let i = from; i < to; i += 1) {
@@ -142,8 +187,9 @@ function cannotTellApart(state: JoinState, from: number, to: number): boolean {
  * written out in the loops, which run for every record against every swim.
  */
 function joinSource(state: JoinState, from: number, to: number, formed: number): number {
+  if (to - from === 1) return joinLoneRecord(state, state.order[from]!, formed);
   const { order, target, anchorMs, swimRound, round, timeMs } = state;
-  const locked = to - from > 1 && cannotTellApart(state, from, to);
+  const locked = cannotTellApart(state, from, to);
   for (let i = from; i < to; i += 1) {
     target[i] = -1;
     if (locked || formed === 0) continue;

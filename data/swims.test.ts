@@ -167,6 +167,33 @@ describe('which records are one swim', () => {
       [['live'], ['page-1'], ['page-2']],
     ],
     [
+      'a lone page record joins the nearer of a heat and a final',
+      [
+        live({ id: 'live-heat', timeMs: 25_800 }),
+        live({ id: 'live-final', timeMs: 25_100, round: 'finale' }),
+        page({ id: 'page', timeMs: 25_150 }),
+      ],
+      [['live-final', 'page'], ['live-heat']],
+    ],
+    [
+      'a lone page record as near to a heat as to a final joins neither',
+      [
+        live({ id: 'live-heat', timeMs: 25_800 }),
+        live({ id: 'live-final', timeMs: 25_100, round: 'finale' }),
+        page({ id: 'page', timeMs: 25_450 }),
+      ],
+      [['live-final'], ['live-heat'], ['page']],
+    ],
+    [
+      'a lone page record more than 1.00 s from a heat and a final joins neither',
+      [
+        live({ id: 'live-heat', timeMs: 25_800 }),
+        live({ id: 'live-final', timeMs: 25_100, round: 'finale' }),
+        page({ id: 'page', timeMs: 23_900 }),
+      ],
+      [['live-final'], ['live-heat'], ['page']],
+    ],
+    [
       'one record on each side is one swim whatever the times',
       [personal({ id: 'typed', timeMs: 26_000 }), page({ id: 'page' })],
       [['page', 'typed']],

@@ -358,6 +358,7 @@ function joinReadDay(records: readonly RaceResult[], start: number, end: number)
  * ascending (stored order).
  */
 function formDay(records: readonly RaceResult[], start: number, end: number): number[][] {
+  // Read for the join; whether the day is plainly one swim is the caller's to know.
   readDay(records, start, end);
   const state = joinReadDay(records, start, end);
   const swims = state.swims;

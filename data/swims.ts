@@ -41,6 +41,9 @@ function knownRound(record: RaceResult): Round | undefined {
   return record.round;
 }
 
+/** The federation page's place in the order the sources are joined: last. */
+const PAGE_ORDER = 4;
+
 /**
  * The order in which sources meet the swims already formed. Sources that know
  * their round come first, so the federation page, which does not, meets swims
@@ -56,7 +59,7 @@ function sourceOrder(source: Source): number {
     case 'PERSONAL':
       return 2;
     case FEDERATION_PAGE:
-      return 4;
+      return PAGE_ORDER;
     default:
       return 3;
   }
@@ -96,6 +99,8 @@ interface JoinState {
   roundNames: Round[];
   /** How many swims the last join formed. */
   swims: number;
+  /** The record the other sources' swim is anchored on, for a day `readDay` finds `PAGE_PAIRS`. */
+  anchor: number;
 }
 
 function joinState(capacity: number): JoinState {
@@ -115,6 +120,7 @@ function joinState(capacity: number): JoinState {
     first: new Int32Array(capacity),
     roundNames: [],
     swims: 0,
+    anchor: -1,
   };
 }
 
@@ -264,22 +270,38 @@ function joinSource(state: JoinState, from: number, to: number, formed: number):
   return count;
 }
 
+/** One record per source and no two known rounds that disagree: one swim. */
+const ONE_SWIM = 0;
+/**
+ * The other sources plainly one swim, and several records of the federation page, none
+ * with a round it knows: heats and final the page lists without telling them apart.
+ */
+const PAGE_PAIRS = 1;
+/** Anything else: the sources are paired one by one. */
+const TO_JOIN = 2;
+
 /**
  * Reads one day's records of one event (`records[start..end)`) into the shared state:
- * each record's round as a number, time, source order and rank. Gives whether they are
- * plainly one swim: one record per source and no two known rounds that disagree, the
- * common case of a race followed live, typed and published, which the pairing would
- * join whole.
+ * each record's round as a number, time, source order and rank. Gives what the day
+ * holds: `ONE_SWIM`, the common case of a race followed live, typed and published,
+ * which the pairing would join whole; `PAGE_PAIRS`; or `TO_JOIN`.
  */
-function readDay(records: readonly RaceResult[], start: number, end: number): boolean {
+function readDay(records: readonly RaceResult[], start: number, end: number): number {
   const k = end - start;
   const capacity = sharedJoinState.round.length;
   if (capacity < k) sharedJoinState = joinState(Math.max(k, 2 * capacity));
-  const { round, timeMs, sourceKey, rank, roundNames } = sharedJoinState;
+  const state = sharedJoinState;
+  const { round, timeMs, sourceKey, rank, roundNames } = state;
   // Each known round as a number, the same for the same round text (a day has two or three).
   roundNames.length = 0;
-  let plainlyOne = true;
+  let sourceTwice = false;
+  let otherSourceTwice = false;
+  let roundsDisagree = false;
   let agreed = -1;
+  let pages = 0;
+  let pageRoundKnown = false;
+  // The other sources' first record in the order the sources are joined.
+  let anchor = -1;
   for (let p = 0; p < k; p += 1) {
     const record = records[start + p]!;
     const source = record.source;
@@ -297,16 +319,87 @@ function readDay(records: readonly RaceResult[], start: number, end: number): bo
     timeMs[p] = record.timeMs;
     sourceKey[p] = key;
     rank[p] = recordRank(record);
-    if (!plainlyOne) continue;
     if (code >= 0) {
-      if (agreed >= 0 && code !== agreed) plainlyOne = false;
+      if (agreed >= 0 && code !== agreed) roundsDisagree = true;
       agreed = code;
     }
-    for (let q = 0; q < p && plainlyOne; q += 1) {
-      if (sourceKey[q] === key && records[start + q]!.source === source) plainlyOne = false;
+    let twice = false;
+    for (let q = 0; q < p && !twice; q += 1) {
+      if (sourceKey[q] === key && records[start + q]!.source === source) twice = true;
+    }
+    if (twice) sourceTwice = true;
+    if (key === PAGE_ORDER) {
+      pages += 1;
+      if (code >= 0) pageRoundKnown = true;
+      continue;
+    }
+    if (twice) otherSourceTwice = true;
+    if (
+      anchor < 0 ||
+      key < sourceKey[anchor]! ||
+      (key === sourceKey[anchor] && records[start + anchor]!.source > source)
+    ) {
+      anchor = p;
     }
   }
-  return plainlyOne;
+  if (!sourceTwice && !roundsDisagree) return ONE_SWIM;
+  // The page's records carry no known round, so only the other sources' rounds were compared.
+  if (pages >= 2 && !pageRoundKnown && anchor >= 0 && !otherSourceTwice && !roundsDisagree) {
+    state.anchor = anchor;
+    return PAGE_PAIRS;
+  }
+  return TO_JOIN;
+}
+
+/**
+ * Counts a `PAGE_PAIRS` day as the pairing forms it, without the pairing: the other
+ * sources are one swim, seen first at the anchor's time; of the page's records, the one
+ * strictly nearest that time, within the tolerance, joins it; the others are swims of
+ * their own. Gives the new count of `results`.
+ */
+function countPagePairs(
+  records: readonly RaceResult[],
+  start: number,
+  end: number,
+  results: RaceResult[],
+  count: number,
+  confirming: Confirming,
+): number {
+  const { timeMs, sourceKey, swimOf } = sharedJoinState;
+  const k = end - start;
+  const anchorMs = timeMs[sharedJoinState.anchor]!;
+  let nearest = -1;
+  let nearestGap = Number.POSITIVE_INFINITY;
+  let tied = false;
+  for (let p = 0; p < k; p += 1) {
+    if (sourceKey[p] !== PAGE_ORDER) continue;
+    let gap = timeMs[p]! - anchorMs;
+    if (gap < 0) gap = -gap;
+    if (gap < nearestGap) {
+      nearest = p;
+      nearestGap = gap;
+      tied = false;
+    } else if (gap === nearestGap) {
+      tied = true;
+    }
+  }
+  if (tied || nearestGap > SWIM_PAIRING_TOLERANCE_MS) nearest = -1;
+  for (let p = 0; p < k; p += 1) swimOf[p] = sourceKey[p] !== PAGE_ORDER || p === nearest ? 0 : 1;
+  // Each page record alone, the swim in the place of its first record.
+  let counted = count;
+  let swimCounted = false;
+  for (let p = 0; p < k; p += 1) {
+    if (swimOf[p] !== 0) {
+      results[counted] = records[start + p]!;
+    } else if (!swimCounted) {
+      results[counted] = countSwim(records, start, end, confirming, swimOf, 0);
+      swimCounted = true;
+    } else {
+      continue;
+    }
+    counted += 1;
+  }
+  return counted;
 }
 
 /**
@@ -700,9 +793,15 @@ export function countDateOrderedSwims(
         results[count] = records[index]!;
         count += 1;
       }
-    } else if (readDay(records, start, end)) {
+      start = end;
+      continue;
+    }
+    const shape = readDay(records, start, end);
+    if (shape === ONE_SWIM) {
       results[count] = countSwim(records, start, end, confirming);
       count += 1;
+    } else if (shape === PAGE_PAIRS) {
+      count = countPagePairs(records, start, end, results, count, confirming);
     } else {
       // Each record alone, or in the place of its swim's first record.
       const state = joinReadDay(records, start, end);

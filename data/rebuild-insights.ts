@@ -8,6 +8,8 @@ interface EventOrder {
   sorted: RaceResult[];
   /** One more than the events: the last is the end of the list. */
   starts: Int32Array;
+  /** Each sorted result's date as a number, the same for the same date text. */
+  days: Int32Array;
 }
 
 /** Events of any other distance or pool, by their exact values. */
@@ -95,13 +97,16 @@ function orderByEventThenDate(results: readonly RaceResult[]): EventOrder {
   }
   const eventNext = starts.slice(0, eventSize.length);
   const sorted = new Array<RaceResult>(n);
+  const days = new Int32Array(n);
   for (let k = 0; k < n; k += 1) {
     const i = inDateOrder[k]!;
     const event = eventOf[i]!;
-    sorted[eventNext[event]!] = results[i]!;
-    eventNext[event] = eventNext[event]! + 1;
+    const at = eventNext[event]!;
+    sorted[at] = results[i]!;
+    days[at] = dateOf[i]!;
+    eventNext[event] = at + 1;
   }
-  return { sorted, starts };
+  return { sorted, starts, days };
 }
 
 /**
@@ -119,7 +124,7 @@ export function rebuildInsights(
   now: Instant,
   engine: LocalSwimAnalysisEngine = new LocalSwimAnalysisEngine(),
 ): Insight[] {
-  const { sorted, starts } = orderByEventThenDate(results);
+  const { sorted, starts, days } = orderByEventThenDate(results);
   const insights: Insight[] = [];
   const seenKeys = new Set<string>();
   for (let event = 0; event + 1 < starts.length; event += 1) {
@@ -135,6 +140,7 @@ export function rebuildInsights(
       sorted,
       first,
       starts[event + 1]!,
+      days,
     );
     // The swims are this event's alone, oldest first: the analysis reads them as they are.
     insights.push(engine.analyze(swims, stroke, distance, pool, now, confirmedBy, true));

@@ -770,12 +770,14 @@ function oneSourceIn(records: readonly RaceResult[], start: number, end: number)
  * stable (as the event's analysis reads them): a swim's records are then neighbours,
  * so runs of one date are all there is to look at, with no index. The common day (one
  * record, or one record per source of a single swim) is counted in place, without
- * building swims.
+ * building swims. `days`, when given, holds each record's date as a number (the same
+ * for the same date text), read instead of the texts.
  */
 export function countDateOrderedSwims(
   records: readonly RaceResult[],
   first = 0,
   last = records.length,
+  days?: Int32Array,
 ): CountedSwims {
   const results = new Array<RaceResult>(last - first);
   let count = 0;
@@ -784,9 +786,13 @@ export function countDateOrderedSwims(
   let date = last > first ? records[first]!.date : '';
   for (let end = first + 1; end <= last; end += 1) {
     if (end < last) {
-      const next = records[end]!.date;
-      if (next === date) continue;
-      date = next;
+      if (days !== undefined) {
+        if (days[end] === days[start]) continue;
+      } else {
+        const next = records[end]!.date;
+        if (next === date) continue;
+        date = next;
+      }
     }
     if (end - start === 1 || oneSourceIn(records, start, end)) {
       for (let index = start; index < end; index += 1) {

@@ -101,6 +101,8 @@ interface JoinState {
   swims: number;
   /** The record the other sources' swim is anchored on, for a day `readDay` finds `PAGE_PAIRS`. */
   anchor: number;
+  /** Whether the swim `candidateSwim` last gave was the record's only candidate. */
+  onlyCandidate: boolean;
 }
 
 function joinState(capacity: number): JoinState {
@@ -121,17 +123,19 @@ function joinState(capacity: number): JoinState {
     roundNames: [],
     swims: 0,
     anchor: -1,
+    onlyCandidate: false,
   };
 }
 
 let sharedJoinState = joinState(16);
 
 /**
- * `joinSource` for a source with one record (`p`), the usual case: the record is its
- * own nearest among its source's records, so it joins the swim it could be when that
- * swim is its only candidate, or its strictly nearest one within the tolerance.
+ * The swim record `p` could be among the first `formed`: its only candidate (a swim
+ * whose round does not disagree), or of several the strictly nearest in time within
+ * the tolerance; −1 when there is none. A time that is not a number is nearest to
+ * nothing; an only candidate needs no time.
  */
-function joinLoneRecord(state: JoinState, p: number, formed: number): number {
+function candidateSwim(state: JoinState, p: number, formed: number): number {
   const { anchorMs, swimRound } = state;
   const recordRound = state.round[p]!;
   const time = state.timeMs[p]!;
@@ -155,17 +159,24 @@ function joinLoneRecord(state: JoinState, p: number, formed: number): number {
       tied = true;
     }
   }
-  // A time that is not a number is nearest to nothing; an only candidate needs no time.
-  const swim = candidates === 1 ? only : best;
-  const joins =
-    candidates === 1 || (candidates > 1 && !tied && bestGap <= SWIM_PAIRING_TOLERANCE_MS);
-  if (joins && state.locked[swim] !== 1) {
+  state.onlyCandidate = candidates === 1;
+  if (candidates === 1) return only;
+  return candidates > 1 && !tied && bestGap <= SWIM_PAIRING_TOLERANCE_MS ? best : -1;
+}
+
+/**
+ * `joinSource` for a source with one record (`p`), the usual case: the record is its
+ * own nearest among its source's records, so it joins the swim it could be.
+ */
+function joinLoneRecord(state: JoinState, p: number, formed: number): number {
+  const swim = candidateSwim(state, p, formed);
+  if (swim >= 0 && state.locked[swim] !== 1) {
     state.swimOf[p] = swim;
-    if (swimRound[swim]! < 0) swimRound[swim] = recordRound;
+    if (state.swimRound[swim]! < 0) state.swimRound[swim] = state.round[p]!;
     return formed;
   }
-  anchorMs[formed] = time;
-  swimRound[formed] = recordRound;
+  state.anchorMs[formed] = state.timeMs[p]!;
+  state.swimRound[formed] = state.round[p]!;
   state.locked[formed] = 0;
   state.swimOf[p] = formed;
   return formed + 1;
@@ -200,32 +211,9 @@ function joinSource(state: JoinState, from: number, to: number, formed: number):
     target[i] = -1;
     if (locked || formed === 0) continue;
     const p = order[i]!;
-    const recordRound = round[p]!;
-    const time = timeMs[p]!;
-    // The swims this record could be: how many, and the strictly nearest.
-    let candidates = 0;
-    let only = -1;
-    let best = -1;
-    let bestGap = Number.POSITIVE_INFINITY;
-    let tied = false;
-    for (let w = 0; w < formed; w += 1) {
-      const formedRound = swimRound[w]!;
-      if (recordRound >= 0 && formedRound >= 0 && recordRound !== formedRound) continue;
-      candidates += 1;
-      if (only < 0) only = w;
-      let gap = anchorMs[w]! - time;
-      if (gap < 0) gap = -gap;
-      if (gap < bestGap) {
-        best = w;
-        bestGap = gap;
-        tied = false;
-      } else if (gap === bestGap) {
-        tied = true;
-      }
-    }
-    if (candidates === 0) continue;
-    const swim = candidates === 1 ? only : best;
-    if (candidates > 1 && (tied || bestGap > SWIM_PAIRING_TOLERANCE_MS)) continue;
+    const swim = candidateSwim(state, p, formed);
+    if (swim < 0) continue;
+    const onlyCandidate = state.onlyCandidate;
     // The records of this source that swim could be: how many, and the strictly nearest.
     const joinedRound = swimRound[swim]!;
     const anchor = anchorMs[swim]!;
@@ -249,7 +237,7 @@ function joinSource(state: JoinState, from: number, to: number, formed: number):
       }
     }
     const backNearest = backTied || backGap > SWIM_PAIRING_TOLERANCE_MS ? -1 : back;
-    if ((candidates === 1 && backCount === 1) || backNearest === p) target[i] = swim;
+    if ((onlyCandidate && backCount === 1) || backNearest === p) target[i] = swim;
   }
 
   let count = formed;

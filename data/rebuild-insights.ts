@@ -27,18 +27,25 @@ function otherEvent(events: OtherEvents, result: RaceResult, next: number): numb
   return next;
 }
 
+/** Rows of the table of common events: each stroke with each pool. */
+const EVENT_ROWS = 10;
+/** Distances below this (every real one) have a slot in each row. */
+const DISTANCE_SLOTS = 4096;
+
 /**
  * `results` ordered by event (the events numbered in the order of their first
  * stored result), within an event by date, and on one date as stored: each event's
  * results as its analysis reads them. Three passes and no comparison of results:
- * the first numbers each result's event (maps by stroke, then by distance and pool,
- * spare building a key text) and its date (each distinct date text once, ranked by a
- * native sort of those texts, in the order `<` gives texts); two counting sorts
- * follow, by date then by event, each keeping the order it is given.
+ * the first numbers each result's event and its date (each distinct date text once,
+ * ranked by a native sort of those texts, in the order `<` gives texts); two counting
+ * sorts follow, by date then by event, each keeping the order it is given. A real
+ * event (a stroke of the app's, a 25 or 50 m pool, a whole distance) is found in a
+ * table by its values; any other stored value goes through maps of its exact values.
  */
 function orderByEventThenDate(results: readonly RaceResult[]): EventOrder {
   const n = results.length;
-  const byStroke = new Map<string, Map<number, number>>();
+  // One more than the event's number, 0 until the event is seen.
+  const eventSlots = new Int32Array(EVENT_ROWS * DISTANCE_SLOTS);
   const otherEvents: OtherEvents = new Map();
   const seenAt = new Map<string, number>();
   const dates: string[] = [];
@@ -48,16 +55,36 @@ function orderByEventThenDate(results: readonly RaceResult[]): EventOrder {
   const dateOf = new Int32Array(n);
   for (let i = 0; i < n; i += 1) {
     const result = results[i]!;
-    const { stroke, distance, pool } = result;
-    let byCode = byStroke.get(stroke);
-    if (byCode === undefined) byStroke.set(stroke, (byCode = new Map()));
-    let event: number | undefined;
-    // Whole distances and pools below 4096 (every real one) make one number, exactly:
-    // one look-up instead of one per value.
-    if ((distance | 0) === distance && (pool & 4095) === pool) {
-      const code = distance * 4096 + pool;
-      event = byCode.get(code);
-      if (event === undefined) byCode.set(code, (event = eventSize.length));
+    const { distance, pool } = result;
+    let row: number;
+    switch (result.stroke) {
+      case 'crawl':
+        row = 0;
+        break;
+      case 'dos':
+        row = 2;
+        break;
+      case 'brasse':
+        row = 4;
+        break;
+      case 'papillon':
+        row = 6;
+        break;
+      case 'quatre nages':
+        row = 8;
+        break;
+      default:
+        row = -1;
+    }
+    let event: number;
+    if (
+      row >= 0 &&
+      (pool === 25 || pool === 50) &&
+      (distance & (DISTANCE_SLOTS - 1)) === distance
+    ) {
+      const slot = (row + (pool === 50 ? 1 : 0)) * DISTANCE_SLOTS + distance;
+      event = eventSlots[slot]! - 1;
+      if (event < 0) eventSlots[slot] = (event = eventSize.length) + 1;
     } else {
       event = otherEvent(otherEvents, result, eventSize.length);
     }

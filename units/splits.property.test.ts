@@ -5,13 +5,20 @@ import { passagesComplete, raceLaps } from './splits';
 // The pacing reads completeness without building the laps: it must say what the laps say.
 describe('passagesComplete', () => {
   const distance = fc.constantFrom(50, 100, 200, 400, 800, 1500);
-  // Passages on the usual steps, off them, repeated, out of order, or too close in time.
+  // Passages on the usual steps, off them, repeated, out of order, too close in time,
+  // or not whole numbers at all (NaN and infinities included).
   const passage = fc.record({
     distance: fc.oneof(
       fc.constantFrom(25, 50, 75, 100, 150, 200, 300, 400),
-      fc.integer({ min: 0, max: 1600 }),
+      fc.integer({ min: -50, max: 1600 }),
+      fc.constantFrom(12.5, 37.5, Number.NaN, Number.POSITIVE_INFINITY, -0),
+      fc.double(),
     ),
-    timeMs: fc.oneof(fc.integer({ min: 0, max: 1_000_000 }), fc.constant(30_000)),
+    timeMs: fc.oneof(
+      fc.integer({ min: 0, max: 1_000_000 }),
+      fc.constant(30_000),
+      fc.constantFrom(Number.NaN, 0.5),
+    ),
   });
   const race = fc.record({
     distance,

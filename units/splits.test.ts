@@ -4,6 +4,7 @@ import {
   formatLapDifference,
   formatLapLabel,
   formatSplitIssue,
+  passagesComplete,
   raceHalves,
   raceLaps,
   type Passage,
@@ -142,6 +143,22 @@ describe('raceLaps', () => {
 
   it('is not complete without any passage', () => {
     expect(raceLaps(100, 58_450, [])).toMatchObject({ consistent: true, complete: false });
+  });
+
+  // A stored sheet with a passage 2⁻³⁰ m from the start: every distance is a multiple of
+  // that step, and walking the steps to 1 500 m would never end.
+  it('reads a passage a fraction of a metre in without walking its steps', () => {
+    const typed = [
+      { distance: 2 ** -30, timeMs: 1 },
+      { distance: 750, timeMs: 480_000 },
+    ];
+    expect(raceLaps(1500, 960_000, typed)).toMatchObject({
+      consistent: true,
+      complete: true,
+      lapLength: 2 ** -30,
+      issues: [],
+    });
+    expect(passagesComplete(1500, 960_000, typed)).toBe(true);
   });
 });
 

@@ -45,6 +45,13 @@ export interface RaceHalves {
 // this can only come from a lap time typed where the cumulative time belongs.
 const MIN_MS_PER_METRE = 360;
 
+/**
+ * More steps than any race in a pool has (1 500 m in 25 m lengths is 60): passages
+ * closer than that are not read against steps, so a stored sheet with a passage a
+ * fraction of a metre in cannot make the walk below run for ever.
+ */
+const MAX_STEPS = 1000;
+
 // The passages set their own step: a sheet with a passage every 100 m misses nothing,
 // while 50 m then 150 m leaves out the 100.
 function lapLengthOf(passages: readonly Passage[]): number {
@@ -104,7 +111,12 @@ export function raceLaps(
   for (let index = 0; index < passages.length && onSteps; index += 1) {
     onSteps = passages[index]!.distance % lapLength === 0;
   }
-  if (passages.length > 0 && onSteps && raceDistance % lapLength === 0) {
+  if (
+    passages.length > 0 &&
+    onSteps &&
+    raceDistance % lapLength === 0 &&
+    raceDistance / lapLength <= MAX_STEPS
+  ) {
     // Passages are in strictly rising order here: one walk finds the steps without one.
     let next = 0;
     for (let at = lapLength; at < raceDistance; at += lapLength) {
@@ -132,29 +144,38 @@ export function passagesComplete(
   finalMs: number,
   passages: readonly Passage[],
 ): boolean {
-  if (passages.length === 0) return false;
+  const count = passages.length;
+  if (count === 0) return false;
+  // One walk checks each stretch as raceLaps does and keeps the shortest, as
+  // lapLengthOf does (a stretch that is not a number wins, as it does in Math.min).
   let from = 0;
   let previousMs = 0;
-  for (let index = 0; index <= passages.length; index += 1) {
-    const atFinish = index === passages.length;
-    const distance = atFinish ? raceDistance : passages[index]!.distance;
-    const timeMs = atFinish ? finalMs : passages[index]!.timeMs;
-    if (!atFinish && index > 0 && distance <= from) return false;
-    if (timeMs - previousMs < (distance - from) * MIN_MS_PER_METRE) return false;
+  let step = Infinity;
+  for (let index = 0; index < count; index += 1) {
+    const passage = passages[index]!;
+    const distance = passage.distance;
+    const timeMs = passage.timeMs;
+    if (index > 0 && distance <= from) return false;
+    const stretch = distance - from;
+    if (timeMs - previousMs < stretch * MIN_MS_PER_METRE) return false;
+    if (stretch < step || stretch !== stretch) step = stretch;
     from = distance;
     previousMs = timeMs;
   }
-  const lapLength = lapLengthOf(passages);
-  for (let index = 0; index < passages.length; index += 1) {
-    if (passages[index]!.distance % lapLength !== 0) return true;
+  if (finalMs - previousMs < (raceDistance - from) * MIN_MS_PER_METRE) return false;
+  const lapLength = Number.isFinite(step) && step > 0 ? step : 50;
+  // The steps below the finish, met in rising order: a passage off the steps makes
+  // the passages their own measure, and none is then missing.
+  let expected = lapLength;
+  let missing = false;
+  for (let index = 0; index < count; index += 1) {
+    const distance = passages[index]!.distance;
+    if (distance % lapLength !== 0) return true;
+    if (distance === expected) expected += lapLength;
+    else if (distance > expected && expected < raceDistance) missing = true;
   }
-  if (raceDistance % lapLength !== 0) return true;
-  let next = 0;
-  for (let at = lapLength; at < raceDistance; at += lapLength) {
-    while (next < passages.length && passages[next]!.distance < at) next += 1;
-    if (next >= passages.length || passages[next]!.distance !== at) return false;
-  }
-  return true;
+  if (raceDistance % lapLength !== 0 || raceDistance / lapLength > MAX_STEPS) return true;
+  return !missing && expected >= raceDistance;
 }
 
 /** The two halves of a race, when its passages fit and one sits at half way. */

@@ -49,11 +49,16 @@ export class LocalSwimAnalysisEngine {
     let hasProvisional = false;
     let hasOfficial = false;
     let hasSplits = false;
-    for (let index = 0; index < eventResults.length; index += 1) {
+    // A long history mostly holds all three early: the walk stops once they are found.
+    for (
+      let index = 0;
+      index < eventResults.length && !(hasProvisional && hasOfficial && hasSplits);
+      index += 1
+    ) {
       const result = eventResults[index]!;
       if (result.status === 'PROVISIONAL') hasProvisional = true;
-      if (result.status === 'OFFICIAL') hasOfficial = true;
-      if (result.splits !== undefined && result.splits.length > 0) hasSplits = true;
+      else if (result.status === 'OFFICIAL') hasOfficial = true;
+      if (!hasSplits && result.splits !== undefined && result.splits.length > 0) hasSplits = true;
     }
 
     const metrics = this.metricsEngine.calculate(eventResults, nowMs, confirmations);

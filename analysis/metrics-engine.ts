@@ -57,8 +57,9 @@ export class SwimMetricsEngine {
     let sum = 0;
     for (let i = 0; i < n; i += 1) {
       const result = results[i]!;
-      values[i] = result.timeMs;
-      sum += values[i]!;
+      const timeMs = result.timeMs;
+      values[i] = timeMs;
+      sum += timeMs;
       if (last >= 0 && sources[last] === result.source) counts[last] = counts[last]! + 1;
       else last = countName(sources, counts, result.source);
     }

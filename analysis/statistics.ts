@@ -21,7 +21,7 @@ export function meanOfRange(values: ArrayLike<number>, from: number, to: number)
 /** Ascending copy; a typed array sorts numerically without a comparator callback. */
 export function sortedAscending(values: readonly number[]): Float64Array {
   const sorted = new Float64Array(values.length);
-  for (let i = 0; i < values.length; i += 1) sorted[i] = values[i]!;
+  sorted.set(values);
   return sorted.sort();
 }
 

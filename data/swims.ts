@@ -41,8 +41,37 @@ function knownRound(record: RaceResult): Round | undefined {
   return record.round;
 }
 
+/** How many rounds the app names; a round of any other text is numbered after them. */
+const NAMED_ROUNDS = 5;
+
+/**
+ * A round as a number for the join, the same for the same text: the rounds the app
+ * names by a fixed number, any other text by its place in `others` (which this fills),
+ * −1 without a round.
+ */
+function roundCode(others: string[], round: string | undefined): number {
+  switch (round) {
+    case 'série':
+      return 0;
+    case 'demi-finale':
+      return 1;
+    case 'finale':
+      return 2;
+    case 'finale B':
+      return 3;
+    case 'finale C':
+      return 4;
+    case undefined:
+      return -1;
+  }
+  for (let i = 0; i < others.length; i += 1) if (others[i] === round) return NAMED_ROUNDS + i;
+  return NAMED_ROUNDS + others.push(round) - 1;
+}
+
 /** The federation page's place in the order the sources are joined: last. */
 const PAGE_ORDER = 4;
+/** The place of every source the app does not name, before the page. */
+const OTHER_ORDER = 3;
 
 /**
  * The order in which sources meet the swims already formed. Sources that know
@@ -61,7 +90,7 @@ function sourceOrder(source: Source): number {
     case FEDERATION_PAGE:
       return PAGE_ORDER;
     default:
-      return 3;
+      return OTHER_ORDER;
   }
 }
 
@@ -72,7 +101,7 @@ function sourceOrder(source: Source): number {
  * once its arrays are large enough.
  */
 interface JoinState {
-  /** The record's known round as a number (its place in `roundNames`), −1 when unknown. */
+  /** The record's known round as a number (`roundCode`), −1 when unknown. */
   round: Int32Array;
   /** The record's time, read once. */
   timeMs: Float64Array;
@@ -96,7 +125,8 @@ interface JoinState {
   /** How many records the swim has, and the first of them in stored order. */
   size: Int32Array;
   first: Int32Array;
-  roundNames: Round[];
+  /** The rounds of other texts `roundCode` met on the day. */
+  roundNames: string[];
   /** How many swims the last join formed. */
   swims: number;
   /** The record the other sources' swim is anchored on, for a day `readDay` finds `PAGE_PAIRS`. */
@@ -280,7 +310,6 @@ function readDay(records: readonly RaceResult[], start: number, end: number): nu
   if (capacity < k) sharedJoinState = joinState(Math.max(k, 2 * capacity));
   const state = sharedJoinState;
   const { round, timeMs, sourceKey, rank, roundNames } = state;
-  // Each known round as a number, the same for the same round text (a day has two or three).
   roundNames.length = 0;
   let sourceTwice = false;
   let otherSourceTwice = false;
@@ -288,21 +317,17 @@ function readDay(records: readonly RaceResult[], start: number, end: number): nu
   let agreed = -1;
   let pages = 0;
   let pageRoundKnown = false;
+  // The sources with an order of their own met so far, one bit each.
+  let keysSeen = 0;
   // The other sources' first record in the order the sources are joined.
   let anchor = -1;
+  let anchorKey = -1;
   for (let p = 0; p < k; p += 1) {
     const record = records[start + p]!;
     const source = record.source;
-    const known = knownRound(record);
-    let code = -1;
-    if (known !== undefined) {
-      // A loop rather than indexOf: a day holds two or three rounds, and a native call costs more.
-      for (let i = 0; i < roundNames.length && code < 0; i += 1) {
-        if (roundNames[i] === known) code = i;
-      }
-      if (code < 0) code = roundNames.push(known) - 1;
-    }
     const key = sourceOrder(source);
+    const code =
+      key === PAGE_ORDER && record.round === 'série' ? -1 : roundCode(roundNames, record.round);
     round[p] = code;
     timeMs[p] = record.timeMs;
     sourceKey[p] = key;
@@ -312,8 +337,13 @@ function readDay(records: readonly RaceResult[], start: number, end: number): nu
       agreed = code;
     }
     let twice = false;
-    for (let q = 0; q < p && !twice; q += 1) {
-      if (sourceKey[q] === key && records[start + q]!.source === source) twice = true;
+    if (key !== OTHER_ORDER) {
+      twice = (keysSeen & (1 << key)) !== 0;
+      keysSeen |= 1 << key;
+    } else {
+      for (let q = 0; q < p && !twice; q += 1) {
+        if (sourceKey[q] === key && records[start + q]!.source === source) twice = true;
+      }
     }
     if (twice) sourceTwice = true;
     if (key === PAGE_ORDER) {
@@ -322,12 +352,14 @@ function readDay(records: readonly RaceResult[], start: number, end: number): nu
       continue;
     }
     if (twice) otherSourceTwice = true;
+    // Only sources of no order of their own share a key: their texts settle the order.
     if (
       anchor < 0 ||
-      key < sourceKey[anchor]! ||
-      (key === sourceKey[anchor] && records[start + anchor]!.source > source)
+      key < anchorKey ||
+      (key === OTHER_ORDER && key === anchorKey && records[start + anchor]!.source > source)
     ) {
       anchor = p;
+      anchorKey = key;
     }
   }
   if (!sourceTwice && !roundsDisagree) return ONE_SWIM;
@@ -753,36 +785,44 @@ function oneSourceIn(records: readonly RaceResult[], start: number, end: number)
   return true;
 }
 
+/** A number for each of `records[first..last)`, in date order: the same along a run of one date. */
+function dateRuns(records: readonly RaceResult[], first: number, last: number): Int32Array {
+  const days = new Int32Array(last);
+  for (let i = first + 1; i < last; i += 1) {
+    days[i] = records[i]!.date === records[i - 1]!.date ? days[i - 1]! : days[i - 1]! + 1;
+  }
+  return days;
+}
+
 /**
  * `countSwims` of one event's records `records[first..last)`, already in date order,
  * stable (as the event's analysis reads them): a swim's records are then neighbours,
  * so runs of one date are all there is to look at, with no index. The common day (one
  * record, or one record per source of a single swim) is counted in place, without
- * building swims. `days`, when given, holds each record's date as a number (the same
- * for the same date text), read instead of the texts.
+ * building swims. `days` holds each record's date as a number (the same for the same
+ * date text), read instead of the texts; without it, the runs are numbered here.
  */
 export function countDateOrderedSwims(
   records: readonly RaceResult[],
   first = 0,
   last = records.length,
-  days?: Int32Array,
+  days: Int32Array = dateRuns(records, first, last),
 ): CountedSwims {
   const results = new Array<RaceResult>(last - first);
   let count = 0;
   const confirming: Confirming = { sources: [], counts: [] };
   let start = first;
-  let date = last > first ? records[first]!.date : '';
-  for (let end = first + 1; end <= last; end += 1) {
-    if (end < last) {
-      if (days !== undefined) {
-        if (days[end] === days[start]) continue;
-      } else {
-        const next = records[end]!.date;
-        if (next === date) continue;
-        date = next;
-      }
+  while (start < last) {
+    const day = days[start]!;
+    let end = start + 1;
+    while (end < last && days[end] === day) end += 1;
+    if (end - start === 1) {
+      results[count] = records[start]!;
+      count += 1;
+      start = end;
+      continue;
     }
-    if (end - start === 1 || oneSourceIn(records, start, end)) {
+    if (oneSourceIn(records, start, end)) {
       for (let index = start; index < end; index += 1) {
         results[count] = records[index]!;
         count += 1;

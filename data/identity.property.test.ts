@@ -109,12 +109,54 @@ const recordLike = fc.letrec((tie) => ({
   ),
 })).value;
 
+// A stored record and its re-sent copy: the same keys, in the same order or reversed,
+// each member the same value, another one, or one the writer leaves out.
+const keptValue = fc.constantFrom(undefined, null, 0, -0, Number.NaN, 'x', () => 0);
+const resentPair = fc
+  .uniqueArray(fc.constantFrom('id', 'timeMs', 'rank', 'splits', 'a', 'b', 'c'), {
+    maxLength: 7,
+  })
+  .chain((keys) =>
+    fc.tuple(
+      fc.constant(keys),
+      fc.array(fc.oneof(recordLike, keptValue), { minLength: keys.length, maxLength: keys.length }),
+      fc.array(fc.oneof(fc.constant('same'), recordLike, keptValue), {
+        minLength: keys.length,
+        maxLength: keys.length,
+      }),
+      fc.boolean(),
+    ),
+  )
+  .map(([keys, values, changes, reversed]) => {
+    const stored: Record<string, unknown> = {};
+    const resent: Record<string, unknown> = {};
+    keys.forEach((key, index) => {
+      stored[key] = values[index];
+    });
+    (reversed ? keys.slice().reverse() : keys).forEach((key) => {
+      const index = keys.indexOf(key);
+      resent[key] = changes[index] === 'same' ? values[index] : changes[index];
+    });
+    return [stored, resent] as const;
+  });
+
 describe('sameJsonText', () => {
   it('agrees with comparing the two JSON texts', () => {
     fc.assert(
       fc.property(recordLike, recordLike, (left, right) => {
         expect(sameJsonText(left, right)).toBe(JSON.stringify(left) === JSON.stringify(right));
       }),
+    );
+  });
+
+  it('agrees on a record and its re-sent copy, key for key', () => {
+    fc.assert(
+      fc.property(resentPair, ([stored, resent]) => {
+        expect(sameJsonText(stored, resent)).toBe(
+          JSON.stringify(stored) === JSON.stringify(resent),
+        );
+      }),
+      { numRuns: 2000 },
     );
   });
 

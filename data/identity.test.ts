@@ -200,6 +200,17 @@ describe('upsertRaceResults', () => {
     expect(merged).toEqual({ ...kept, splits: incoming.splits });
   });
 
+  it('keeps a stored field the incoming record leaves undefined, in its place', () => {
+    const kept = aResult({ rank: 2 });
+    const { rank: _rank, ...withoutRank } = kept;
+    const incoming = { ...kept, rank: undefined, location: 'Brest', points: undefined };
+    const [merged] = upsertRaceResults([kept], [incoming]).values;
+    expect(JSON.stringify(merged)).toBe(JSON.stringify({ ...kept, location: 'Brest' }));
+    expect(merged).not.toHaveProperty('points');
+    const [added] = upsertRaceResults([withoutRank], [incoming]).values;
+    expect(added).not.toHaveProperty('rank');
+  });
+
   it('updates a federation result found again by external id with another time', () => {
     const fetched = aResult({
       id: 'result-1',

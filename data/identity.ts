@@ -87,9 +87,18 @@ function competitionPrint(competition: Competition, normalize: Normalizer): stri
  * match's id. A field the incoming record leaves undefined does not erase a stored one.
  */
 function mergeInto<T extends { id: string }>(match: T, incoming: T): T {
-  const merged: Record<string, unknown> = { ...match };
-  for (const [field, value] of Object.entries(incoming)) {
-    if (value !== undefined) merged[field] = value;
+  // Two native copies, then the few fields the incoming record leaves undefined put
+  // back as they were: cheaper on Hermes than setting each field by its name.
+  const merged: Record<string, unknown> = { ...match, ...incoming };
+  const fields = Object.keys(incoming);
+  for (let index = 0; index < fields.length; index += 1) {
+    const field = fields[index]!;
+    if ((incoming as Record<string, unknown>)[field] !== undefined) continue;
+    if (Object.prototype.hasOwnProperty.call(match, field)) {
+      merged[field] = (match as Record<string, unknown>)[field];
+    } else {
+      delete merged[field];
+    }
   }
   merged.id = match.id;
   return merged as T;
@@ -199,26 +208,48 @@ function compareJson(left: unknown, right: unknown, inArray: boolean): Verdict {
 }
 
 /**
- * The written members of two objects, pair by pair in the writer's order. Two cursors
- * step over the members the writer leaves out: no list of members is built, since
- * small allocations per member are what a merge of thousands of records pays for
- * most on Hermes.
+ * The written members of two objects, pair by pair in the writer's order. A record
+ * and its re-sent copy usually hold the same keys in the same order: they are walked
+ * side by side, each member read once by its name. Any other pair goes to
+ * `compareWrittenMembers`. On Hermes a merge of thousands of
+ * records pays for each bytecode step and each allocation per member, so both walks
+ * build nothing and settle a text, number or boolean without a call.
  */
 function compareMembers(a: Record<string, unknown>, b: Record<string, unknown>): Verdict {
   const aKeys = Object.keys(a);
   const bKeys = Object.keys(b);
+  const count = aKeys.length;
+  if (count !== bKeys.length) return compareWrittenMembers(a, b, aKeys, bKeys);
+  for (let i = 0; i < count; i += 1) {
+    const key = aKeys[i]!;
+    if (key !== bKeys[i]) return compareWrittenMembers(a, b, aKeys, bKeys);
+    const aValue = a[key];
+    const bValue = b[key];
+    // The same value is written alike, or left out alike, on both sides; with the same
+    // keys, a member left out on one side only is a text the other does not have.
+    if (aValue === bValue && typeof aValue !== 'bigint') continue;
+    const verdict = compareJson(aValue, bValue, false);
+    if (verdict !== true) return verdict;
+  }
+  return true;
+}
+
+/** Two cursors over `aKeys` and `bKeys` step over the members the writer leaves out. */
+function compareWrittenMembers(
+  a: Record<string, unknown>,
+  b: Record<string, unknown>,
+  aKeys: readonly string[],
+  bKeys: readonly string[],
+): Verdict {
   let i = 0;
   let j = 0;
   for (;;) {
-    while (i < aKeys.length && isOmitted(a[aKeys[i]!])) i += 1;
-    while (j < bKeys.length && isOmitted(b[bKeys[j]!])) j += 1;
+    let aValue: unknown;
+    let bValue: unknown;
+    while (i < aKeys.length && isOmitted((aValue = a[aKeys[i]!]))) i += 1;
+    while (j < bKeys.length && isOmitted((bValue = b[bKeys[j]!]))) j += 1;
     if (i === aKeys.length || j === bKeys.length) return i === aKeys.length && j === bKeys.length;
-    const key = aKeys[i]!;
-    if (key !== bKeys[j]) return false;
-    const aValue = a[key];
-    const bValue = b[key];
-    // The same text, number or boolean on both sides is written alike: settled here
-    // without a call, which is what a member costs most on Hermes.
+    if (aKeys[i] !== bKeys[j]) return false;
     const type = typeof aValue;
     if (aValue !== bValue || type === 'object' || type === 'bigint') {
       const verdict = compareJson(aValue, bValue, false);

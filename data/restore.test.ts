@@ -104,6 +104,20 @@ describe('readBackup refuses what is not a backup, naming what is wrong', () => 
     expect(messageOf(`${atLimit}x`)).toBe(BACKUP_TOO_LARGE_MESSAGE);
   });
 
+  // The count stops once the units left cannot reach the limit: a long ASCII start
+  // must not end it before a tail of three-byte signs is read.
+  it('counts a tail of three-byte signs after a long ASCII start', () => {
+    const wrapper = '{"pad":""}'.length;
+    const signs = '€'.repeat(BACKUP_MAX_BYTES / 4);
+    const start = 'x'.repeat(BACKUP_MAX_BYTES - wrapper - 3 * signs.length);
+    expect(() => readBackup(`{"pad":"${start}${signs}"}`, NOW, accept)).not.toThrow(
+      BACKUP_TOO_LARGE_MESSAGE,
+    );
+    expect(() => readBackup(`{"pad":"x${start}${signs}"}`, NOW, accept)).toThrow(
+      BACKUP_TOO_LARGE_MESSAGE,
+    );
+  });
+
   describe('hostile input is refused quickly and never reaches the records', () => {
     const deep = `${'['.repeat(10_000)}${']'.repeat(10_000)}`;
     it.each([

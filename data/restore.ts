@@ -56,15 +56,23 @@ export type CheckData = (data: AppData) => AppData;
 
 // A run of ASCII, skipped by the regular expression engine rather than one
 // character at a time: a pretty-printed backup is millions of characters, few of
-// them beyond ASCII, and a loop over each is slow on Hermes.
-const ASCII_RUN = /[\x00-\x7f]*/y;
+// them beyond ASCII, and a loop over each is slow on Hermes. A run is read a
+// chunk at a time, so that the count below can stop between two.
+const ASCII_RUN = /[\x00-\x7f]{0,65536}/y;
 
-/** Counts UTF-8 bytes without building an encoded copy of a file of many megabytes. */
-function utf8Length(text: string): number {
+/**
+ * Whether `text` takes more than `limit` bytes in UTF-8, counted without building an
+ * encoded copy of a file of many megabytes. The count stops once the answer is
+ * known: past the limit, or when the units left could not reach it (each takes at
+ * most two bytes beyond its first, and only a lone surrogate at the very end three).
+ */
+function utf8BytesAbove(text: string, limit: number): boolean {
   // Every unit counts one byte; the others add what they take beyond it.
   let bytes = text.length;
   let index = 0;
   while (index < text.length) {
+    if (bytes > limit) return true;
+    if (bytes + 2 * (text.length - index) + 1 <= limit) return false;
     ASCII_RUN.lastIndex = index;
     // test rather than exec: no match (and no copy of the run) is built.
     ASCII_RUN.test(text);
@@ -79,14 +87,14 @@ function utf8Length(text: string): number {
       } else bytes += 2;
     }
   }
-  return bytes;
+  return bytes > limit;
 }
 
 function tooLarge(text: string): boolean {
   // Each UTF-16 unit is at least one byte and at most three: count only when it matters.
   if (text.length > BACKUP_MAX_BYTES) return true;
   if (text.length * 3 <= BACKUP_MAX_BYTES) return false;
-  return utf8Length(text) > BACKUP_MAX_BYTES;
+  return utf8BytesAbove(text, BACKUP_MAX_BYTES);
 }
 
 /**

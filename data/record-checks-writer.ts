@@ -70,6 +70,8 @@ class Writer {
   /** Each body written once: schemas of the same shape share their check. */
   private readonly byBody = new Map<string, string>();
   private readonly functions: string[] = [];
+  /** Each lazy schema's name and the name of the check it stands for. */
+  private readonly aliases = new Map<string, string>();
   private count = 0;
 
   /** The name of the function that checks `schema`, written on first use. */
@@ -81,8 +83,8 @@ class Writer {
       // Named before its target is written, so a schema that holds itself calls itself.
       const name = this.nextName();
       this.names.set(schema, name);
-      const target = this.checkOf((def.getter as () => z.ZodType)());
-      this.functions.push(`function ${name}(v: any): boolean {\n  return ${target}(v);\n}`);
+      // Its calls are pointed at its target once all is written: no call goes through it.
+      this.aliases.set(name, this.checkOf((def.getter as () => z.ZodType)()));
       return name;
     }
     // Only a lazy schema can hold itself: any other is written after its parts.
@@ -250,14 +252,30 @@ class Writer {
     return lines.join('\n');
   }
 
+  /** `name`, or the check a lazy schema of that name stands for. */
+  private resolved(name: string): string {
+    const seen = new Set<string>();
+    let target = name;
+    while (this.aliases.has(target)) {
+      // Lazy schemas that stand only for each other check nothing: zod itself never ends.
+      if (seen.has(target)) throw new Error('A lazy schema stands only for itself.');
+      seen.add(target);
+      target = this.aliases.get(target)!;
+    }
+    return target;
+  }
+
   module(fields: Record<string, z.ZodType>): string {
     const entries = Object.entries(fields).map(
-      ([field, schema]) => `  [${JSON.stringify(field)}, ${this.checkOf(schema)}],`,
+      ([field, schema]) => `  [${JSON.stringify(field)}, ${this.resolved(this.checkOf(schema))}],`,
     );
+    const functions = this.functions
+      .join('\n\n')
+      .replace(/\b(check\d+)\(/g, (_, name: string) => `${this.resolved(name)}(`);
     return [
       '// Written by `npm run write:record-checks` from the record schemas: do not edit.',
       '',
-      this.functions.join('\n\n'),
+      functions,
       '',
       '/** One check per field of the data set, so a failure names the field. */',
       'export const appDataChecks: readonly (readonly [string, (value: unknown) => boolean])[] = [',

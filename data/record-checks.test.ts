@@ -34,6 +34,9 @@ import { writeChecks, writeRecordChecks } from './record-checks-writer';
 
 const NUMBERED = { Crawl: 1, 1: 'Crawl' } as const;
 
+// A schema that holds itself, checked from its lazy name down.
+const tree: z.ZodType = z.lazy(() => z.looseObject({ children: z.array(tree) }));
+
 // The written check stands in for the schema at load: on every value it must say
 // what the schema's own parse says.
 const cases: [string, z.ZodType, unknown][] = [
@@ -124,6 +127,8 @@ const cases: [string, z.ZodType, unknown][] = [
     { note: undefined },
   ],
   ['a member that may be anything', z.looseObject({ note: z.unknown() }), { note: [1] }],
+  ['a tree', tree, { children: [{ children: [] }, { children: [{ children: [] }] }] }],
+  ['a tree with a leaf of the wrong shape', tree, { children: [{ children: [{ children: 1 }] }] }],
   [
     'an item whose tag is of another type',
     z.discriminatedUnion('kind', [

@@ -134,7 +134,7 @@ function check7(v: any): boolean {
   if (typeof m !== "number" || m - m !== 0) return false;
   m = v.items;
   if (!Array.isArray(m)) return false;
-  for (let i = 0, n = m.length; i < n; i += 1) if (!check5(m[i])) return false;
+  for (let i = 0, n = m.length; i < n; i += 1) if (!check8(m[i])) return false;
   return true;
 }
 
@@ -144,10 +144,6 @@ function check8(v: any): boolean {
   if (t === "series") return check6(v);
   if (t === "group") return check7(v);
   return false;
-}
-
-function check5(v: any): boolean {
-  return check8(v);
 }
 
 function check9(v: any): boolean {
@@ -189,7 +185,7 @@ function check10(v: any): boolean {
   if (m !== "brouillon" && m !== "planifiée" && m !== "en cours" && m !== "réalisée" && m !== "partielle" && m !== "modifiée") return false;
   m = v.items;
   if (!Array.isArray(m)) return false;
-  for (let i = 0, n = m.length; i < n; i += 1) if (!check5(m[i])) return false;
+  for (let i = 0, n = m.length; i < n; i += 1) if (!check8(m[i])) return false;
   m = v.isTemplate;
   if (m !== undefined && (typeof m !== "boolean")) return false;
   m = v.favorite;

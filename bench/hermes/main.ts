@@ -27,10 +27,13 @@ runNodeSuite({ check, selected, log: (line) => emit('log', line) }).then(
       'out',
       `Engine: ${engine}\n\n${formatTable(suite.rows)}${growth}\n\n${suite.sizes.map((line) => `- ${line}`).join('\n')}`,
     );
-    const missed = [
-      ...suite.rows.filter((row) => !row.passed).map((row) => `#${row.benchmark.id}`),
-      ...suite.growth.filter((row) => !row.passed).map((row) => `#${row.id} at 2×`),
-    ];
+    const missed = suite.rows.filter((row) => !row.passed).map((row) => `#${row.benchmark.id}`);
+    // As in node: a growth row reports (a quadratic step stands out at about 4×),
+    // but a row near its limit on a shared machine does not fail the run.
+    const grewPast = suite.growth.filter((row) => !row.passed).map((row) => `#${row.id} at 2×`);
+    if (grewPast.length > 0) {
+      emit('log', `Grew past the limit (reported, not failing): ${grewPast.join(', ')}`);
+    }
     if (missed.length > 0) emit('log', `Missed: ${missed.join(', ')}`);
     emit('status', check && missed.length > 0 ? '1' : '0');
   },

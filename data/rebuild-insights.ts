@@ -49,8 +49,10 @@ function orderByEventThenDate(results: readonly RaceResult[]): EventOrder {
   const otherEvents: OtherEvents = new Map();
   const seenAt = new Map<string, number>();
   const dates: string[] = [];
-  const dateSize: number[] = [];
-  const eventSize: number[] = [];
+  // How many results each event and each date has; there are never more of either than results.
+  const eventSize = new Int32Array(n);
+  const dateSize = new Int32Array(n);
+  let events = 0;
   const eventOf = new Int32Array(n);
   const dateOf = new Int32Array(n);
   for (let i = 0; i < n; i += 1) {
@@ -84,19 +86,19 @@ function orderByEventThenDate(results: readonly RaceResult[]): EventOrder {
     ) {
       const slot = (row + (pool === 50 ? 1 : 0)) * DISTANCE_SLOTS + distance;
       event = eventSlots[slot]! - 1;
-      if (event < 0) eventSlots[slot] = (event = eventSize.length) + 1;
+      if (event < 0) eventSlots[slot] = (event = events) + 1;
     } else {
-      event = otherEvent(otherEvents, result, eventSize.length);
+      event = otherEvent(otherEvents, result, events);
     }
-    if (event === eventSize.length) eventSize.push(0);
+    if (event === events) events += 1;
     eventOf[i] = event;
     eventSize[event] = eventSize[event]! + 1;
     let date = seenAt.get(result.date);
     if (date === undefined) {
       date = dates.length;
       seenAt.set(result.date, date);
-      dates.push(result.date);
-      dateSize.push(0);
+      // Set by index: a native push costs more on Hermes.
+      dates[date] = result.date;
     }
     dateOf[i] = date;
     dateSize[date] = dateSize[date]! + 1;
@@ -114,15 +116,16 @@ function orderByEventThenDate(results: readonly RaceResult[]): EventOrder {
   const inDateOrder = new Int32Array(n);
   for (let i = 0; i < n; i += 1) {
     const date = dateOf[i]!;
-    inDateOrder[dateNext[date]!] = i;
-    dateNext[date] = dateNext[date]! + 1;
+    const at = dateNext[date]!;
+    inDateOrder[at] = i;
+    dateNext[date] = at + 1;
   }
 
-  const starts = new Int32Array(eventSize.length + 1);
-  for (let event = 0; event < eventSize.length; event += 1) {
+  const starts = new Int32Array(events + 1);
+  for (let event = 0; event < events; event += 1) {
     starts[event + 1] = starts[event]! + eventSize[event]!;
   }
-  const eventNext = starts.slice(0, eventSize.length);
+  const eventNext = starts.slice(0, events);
   const sorted = new Array<RaceResult>(n);
   const days = new Int32Array(n);
   for (let k = 0; k < n; k += 1) {

@@ -779,9 +779,8 @@ function countSwim(
 }
 
 function oneSourceIn(records: readonly RaceResult[], start: number, end: number): boolean {
-  for (let i = start + 1; i < end; i += 1) {
-    if (records[i]!.source !== records[start]!.source) return false;
-  }
+  const source = records[start]!.source;
+  for (let i = start + 1; i < end; i += 1) if (records[i]!.source !== source) return false;
   return true;
 }
 

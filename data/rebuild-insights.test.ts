@@ -109,6 +109,24 @@ describe('rebuildInsights', () => {
     expect(insights).toHaveLength(1);
   });
 
+  // Dates stored in order, a few out of place, and entirely reversed (the ordering
+  // then gives up settling them one by one and sorts them all).
+  it.each([
+    ['nearly in date order', (day: number) => (day % 7 === 3 ? day - 2 : day)],
+    ['in reverse date order', (day: number) => 60 - day],
+  ])('orders results stored %s as their date texts order', (_order, dayAt) => {
+    const results = Array.from({ length: 60 }, (_, index) => {
+      const date = new Date(Date.UTC(2023, 0, 1 + 5 * dayAt(index))).toISOString().slice(0, 10);
+      return aResult({
+        id: `d${index}`,
+        date,
+        pool: index % 2 === 0 ? 50 : 25,
+        timeMs: 54_000 + ((index * 37) % 900),
+      });
+    });
+    expect(rebuildInsights(results, NOW)).toEqual(analyseWholeList(results, NOW));
+  });
+
   it('gives no insight without results', () => {
     expect(rebuildInsights([], NOW)).toEqual([]);
   });

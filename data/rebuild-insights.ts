@@ -27,6 +27,34 @@ function otherEvent(events: OtherEvents, result: RaceResult, next: number): numb
   return next;
 }
 
+/**
+ * The dates' numbers (their places in `dates`) in the order `<` gives their texts.
+ * The dates are numbered as first met, and results are mostly stored in the order
+ * they were swum: an insertion sort settles the numbers with a few moves each. Past a
+ * budget of moves, a native sort of the texts does it instead.
+ */
+function datesInTextOrder(dates: readonly string[], seenAt: Map<string, number>): Int32Array {
+  const count = dates.length;
+  const order = new Int32Array(count);
+  let budget = 4 * count;
+  for (let i = 0; i < count; i += 1) {
+    const text = dates[i]!;
+    let j = i - 1;
+    while (j >= 0 && dates[order[j]!]! > text) {
+      order[j + 1] = order[j]!;
+      j -= 1;
+    }
+    order[j + 1] = i;
+    budget -= i - 1 - j;
+    if (budget < 0) {
+      const byText = dates.slice().sort();
+      for (let rank = 0; rank < count; rank += 1) order[rank] = seenAt.get(byText[rank]!)!;
+      return order;
+    }
+  }
+  return order;
+}
+
 /** Rows of the table of common events: each stroke with each pool. */
 const EVENT_ROWS = 10;
 /** Distances below this (every real one) have a slot in each row. */
@@ -105,11 +133,11 @@ function orderByEventThenDate(results: readonly RaceResult[]): EventOrder {
   }
 
   // Each date's first slot, the dates taken in text order.
-  const byText = dates.slice().sort();
+  const textOrder = datesInTextOrder(dates, seenAt);
   const dateNext = new Int32Array(dates.length);
   let slot = 0;
-  for (let rank = 0; rank < byText.length; rank += 1) {
-    const date = seenAt.get(byText[rank]!)!;
+  for (let rank = 0; rank < textOrder.length; rank += 1) {
+    const date = textOrder[rank]!;
     dateNext[date] = slot;
     slot += dateSize[date]!;
   }

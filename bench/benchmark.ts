@@ -104,3 +104,19 @@ export function formatGrowthTable(rows: readonly GrowthRow[], limit: number): st
   }
   return lines.join('\n');
 }
+
+/**
+ * What a run names at its end. A missed ratio fails `--check`. A growth row is the
+ * median of three alternating rounds at two sizes on a shared machine: it reports,
+ * and a quadratic step (about 4× for twice the data) stands out in the table, but a
+ * row near its limit does not fail the run.
+ */
+export function runVerdict(
+  rows: readonly Row[],
+  growth: readonly GrowthRow[],
+): { missed: string[]; grewPast: string[] } {
+  return {
+    missed: rows.filter((row) => !row.passed).map((row) => `#${row.benchmark.id}`),
+    grewPast: growth.filter((row) => !row.passed).map((row) => `#${row.id} at 2×`),
+  };
+}

@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
-import { formatGrowthTable, formatTable, type Benchmark, type Row } from './benchmark';
+import { formatGrowthTable, formatTable, runVerdict, type Benchmark, type Row } from './benchmark';
 import { GROWTH_LIMIT, measureRow, runNodeSuite } from './node-suite';
 import { createWebContext, webBenchmarks, type WebContext } from './web-benchmarks';
 import { totalLength } from './bench-store';
@@ -60,11 +60,7 @@ async function main(): Promise<number> {
     `${engine}\n\n${formatTable(rows)}${growth}\n\n${sizes.map((line) => `- ${line}`).join('\n')}\n`,
   );
   log(`\nBench done in ${((performance.now() - started) / 1000).toFixed(0)} s.`);
-  const missed = rows.filter((row) => !row.passed).map((row) => `#${row.benchmark.id}`);
-  // A growth row is the median of three alternating rounds at two sizes on a
-  // shared machine: it reports, and a quadratic step (about 4× for twice the
-  // data) stands out in the table, but a row near its limit does not fail the run.
-  const grewPast = suite.growth.filter((row) => !row.passed).map((row) => `#${row.id} at 2×`);
+  const { missed, grewPast } = runVerdict(rows, suite.growth);
   if (grewPast.length > 0)
     log(`Grew past the limit (reported, not failing): ${grewPast.join(', ')}`);
   if (check && missed.length > 0) {

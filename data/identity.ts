@@ -211,9 +211,9 @@ function compareJson(left: unknown, right: unknown, inArray: boolean): Verdict {
  * The written members of two objects, pair by pair in the writer's order. A record
  * and its re-sent copy usually hold the same keys in the same order: they are walked
  * side by side, each member read once by its name. Any other pair goes to
- * `compareWrittenMembers`. On Hermes a merge of thousands of
- * records pays for each bytecode step and each allocation per member, so both walks
- * build nothing and settle a text, number or boolean without a call.
+ * `compareWrittenMembers`. On Hermes a merge of thousands of records pays for each
+ * bytecode step and each allocation per member, so both walks build nothing and
+ * settle a text, number or boolean without a call.
  */
 function compareMembers(a: Record<string, unknown>, b: Record<string, unknown>): Verdict {
   const aKeys = Object.keys(a);

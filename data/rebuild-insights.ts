@@ -65,7 +65,7 @@ const DISTANCE_SLOTS = 4096;
  * stored result), within an event by date, and on one date as stored: each event's
  * results as its analysis reads them. Three passes and no comparison of results:
  * the first numbers each result's event and its date (each distinct date text once,
- * ranked by a native sort of those texts, in the order `<` gives texts); two counting
+ * ranked in the order `<` gives texts, by `datesInTextOrder`); two counting
  * sorts follow, by date then by event, each keeping the order it is given. A real
  * event (a stroke of the app's, a 25 or 50 m pool, a whole distance) is found in a
  * table by its values; any other stored value goes through maps of its exact values.

@@ -326,8 +326,7 @@ function readDay(records: readonly RaceResult[], start: number, end: number): nu
     const record = records[start + p]!;
     const source = record.source;
     const key = sourceOrder(source);
-    const code =
-      key === PAGE_ORDER && record.round === 'série' ? -1 : roundCode(roundNames, record.round);
+    const code = roundCode(roundNames, knownRound(record));
     round[p] = code;
     timeMs[p] = record.timeMs;
     sourceKey[p] = key;

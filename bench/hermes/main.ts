@@ -1,7 +1,7 @@
 // Must load first: modules below make Intl formatters when they load.
 import './intl-stand-in';
 
-import { formatGrowthTable, formatTable, type Benchmark } from '../benchmark';
+import { formatGrowthTable, formatTable, runVerdict, type Benchmark } from '../benchmark';
 import { GROWTH_LIMIT, runNodeSuite } from '../node-suite';
 
 // The program `npm run bench:hermes` compiles for the `hermes` VM. The VM has one
@@ -27,10 +27,7 @@ runNodeSuite({ check, selected, log: (line) => emit('log', line) }).then(
       'out',
       `Engine: ${engine}\n\n${formatTable(suite.rows)}${growth}\n\n${suite.sizes.map((line) => `- ${line}`).join('\n')}`,
     );
-    const missed = suite.rows.filter((row) => !row.passed).map((row) => `#${row.benchmark.id}`);
-    // As in node: a growth row reports (a quadratic step stands out at about 4×),
-    // but a row near its limit on a shared machine does not fail the run.
-    const grewPast = suite.growth.filter((row) => !row.passed).map((row) => `#${row.id} at 2×`);
+    const { missed, grewPast } = runVerdict(suite.rows, suite.growth);
     if (grewPast.length > 0) {
       emit('log', `Grew past the limit (reported, not failing): ${grewPast.join(', ')}`);
     }

@@ -15,7 +15,7 @@ describe('countDateOrderedSwims', () => {
     'LIVEFFN_PROVISIONAL',
     'FFNEX_IMPORT',
   ];
-  const ROUNDS: readonly Round[] = ['série', 'demi-finale', 'finale', 'finale B'];
+  const ROUNDS: readonly Round[] = ['série', 'demi-finale', 'finale', 'finale B', 'finale C'];
   const record = fc.record({
     day: fc.integer({ min: 1, max: 3 }),
     source: fc.constantFrom(...SOURCES),

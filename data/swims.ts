@@ -45,25 +45,10 @@ function knownRound(record: RaceResult): Round | undefined {
 const NAMED_ROUNDS = 5;
 
 /**
- * A round as a number for the join, the same for the same text: the rounds the app
- * names by a fixed number, any other text by its place in `others` (which this fills),
- * −1 without a round.
+ * A round of a text the app does not name as a number for the join, the same for the
+ * same text: its place in `others` (which this fills), after the named rounds.
  */
-function roundCode(others: string[], round: string | undefined): number {
-  switch (round) {
-    case 'série':
-      return 0;
-    case 'demi-finale':
-      return 1;
-    case 'finale':
-      return 2;
-    case 'finale B':
-      return 3;
-    case 'finale C':
-      return 4;
-    case undefined:
-      return -1;
-  }
+function otherRoundCode(others: string[], round: string): number {
   for (let i = 0; i < others.length; i += 1) if (others[i] === round) return NAMED_ROUNDS + i;
   return NAMED_ROUNDS + others.push(round) - 1;
 }
@@ -74,34 +59,13 @@ const PAGE_ORDER = 4;
 const OTHER_ORDER = 3;
 
 /**
- * The order in which sources meet the swims already formed. Sources that know
- * their round come first, so the federation page, which does not, meets swims
- * whose round is settled; a fixed order makes the swims the same whatever order
- * the records arrived in.
- */
-function sourceOrder(source: Source): number {
-  switch (source) {
-    case 'FFNEX_IMPORT':
-      return 0;
-    case 'LIVEFFN_PROVISIONAL':
-      return 1;
-    case 'PERSONAL':
-      return 2;
-    case FEDERATION_PAGE:
-      return PAGE_ORDER;
-    default:
-      return OTHER_ORDER;
-  }
-}
-
-/**
  * The working state of the join of one day's records of one event, in flat arrays
  * indexed by the record's place in the day (`p`) or by the swim formed (`w`): this
  * runs for every day a race was seen twice, at every rebuild, and allocates nothing
  * once its arrays are large enough.
  */
 interface JoinState {
-  /** The record's known round as a number (`roundCode`), −1 when unknown. */
+  /** The record's known round as a number (see `readDay`), −1 when unknown. */
   round: Int32Array;
   /** The record's time, read once. */
   timeMs: Float64Array;
@@ -125,7 +89,7 @@ interface JoinState {
   /** How many records the swim has, and the first of them in stored order. */
   size: Int32Array;
   first: Int32Array;
-  /** The rounds of other texts `roundCode` met on the day. */
+  /** The rounds of other texts `otherRoundCode` met on the day. */
   roundNames: string[];
   /** How many swims the last join formed. */
   swims: number;
@@ -303,6 +267,17 @@ const TO_JOIN = 2;
  * each record's round as a number, time, source order and rank. Gives what the day
  * holds: `ONE_SWIM`, the common case of a race followed live, typed and published,
  * which the pairing would join whole; `PAGE_PAIRS`; or `TO_JOIN`.
+ *
+ * The order in which sources meet the swims already formed: sources that know their
+ * round come first, so the federation page, which does not, meets swims whose round is
+ * settled; a fixed order makes the swims the same whatever order the records arrived
+ * in. A round is a number for the join, the same for the same text: the rounds the app
+ * names by a fixed number, any other text by `otherRoundCode`, −1 without a round.
+ *
+ * This runs for every record of a day seen from several sources at every rebuild, so
+ * the rules are written out here rather than called: the rank is `recordRank`'s and the
+ * round the one `knownRound` gives (the page's "série" says nothing), which the
+ * property test of the count holds to the swims built one by one.
  */
 function readDay(records: readonly RaceResult[], start: number, end: number): number {
   const k = end - start;
@@ -325,12 +300,59 @@ function readDay(records: readonly RaceResult[], start: number, end: number): nu
   for (let p = 0; p < k; p += 1) {
     const record = records[start + p]!;
     const source = record.source;
-    const key = sourceOrder(source);
-    const code = roundCode(roundNames, knownRound(record));
+    let key: number;
+    switch (source) {
+      case 'FFNEX_IMPORT':
+        key = 0;
+        break;
+      case 'LIVEFFN_PROVISIONAL':
+        key = 1;
+        break;
+      case 'PERSONAL':
+        key = 2;
+        break;
+      case 'FFN_PUBLIC_PAGE':
+        key = PAGE_ORDER;
+        break;
+      default:
+        key = OTHER_ORDER;
+    }
+    const recordRound = record.round;
+    let code: number;
+    switch (recordRound) {
+      case 'série':
+        code = key === PAGE_ORDER ? -1 : 0;
+        break;
+      case 'demi-finale':
+        code = 1;
+        break;
+      case 'finale':
+        code = 2;
+        break;
+      case 'finale B':
+        code = 3;
+        break;
+      case 'finale C':
+        code = 4;
+        break;
+      case undefined:
+        code = -1;
+        break;
+      default:
+        code = otherRoundCode(roundNames, recordRound);
+    }
+    const status = record.status;
     round[p] = code;
     timeMs[p] = record.timeMs;
     sourceKey[p] = key;
-    rank[p] = recordRank(record);
+    rank[p] =
+      status === 'OFFICIAL'
+        ? key === PAGE_ORDER
+          ? 0
+          : 1
+        : status === 'PROVISIONAL'
+          ? 2
+          : LOWEST_RANK;
     if (code >= 0) {
       if (agreed >= 0 && code !== agreed) roundsDisagree = true;
       agreed = code;

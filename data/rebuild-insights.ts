@@ -63,10 +63,11 @@ const DISTANCE_SLOTS = 4096;
 /**
  * `results` ordered by event (the events numbered in the order of their first
  * stored result), within an event by date, and on one date as stored: each event's
- * results as its analysis reads them. Three passes and no comparison of results:
+ * results as its analysis reads them. Two passes and no comparison of results:
  * the first numbers each result's event and its date (each distinct date text once,
- * ranked in the order `<` gives texts, by `datesInTextOrder`); two counting
- * sorts follow, by date then by event, each keeping the order it is given. A real
+ * ranked in the order `<` gives texts, by `datesInTextOrder`) and chains each date's
+ * results; the second walks the dates in text order, each along its chain, and puts
+ * each result in the next place of its event (a counting sort). A real
  * event (a stroke of the app's, a 25 or 50 m pool, a whole distance) is found in a
  * table by its values; any other stored value goes through maps of its exact values.
  */
@@ -77,12 +78,14 @@ function orderByEventThenDate(results: readonly RaceResult[]): EventOrder {
   const otherEvents: OtherEvents = new Map();
   const seenAt = new Map<string, number>();
   const dates: string[] = [];
-  // How many results each event and each date has; there are never more of either than results.
+  // How many results each event has; there are never more events than results.
   const eventSize = new Int32Array(n);
-  const dateSize = new Int32Array(n);
   let events = 0;
   const eventOf = new Int32Array(n);
-  const dateOf = new Int32Array(n);
+  // Each date's results in stored order, as a chain: its first and last, and each one's next (−1 at the end).
+  const dateFirst = new Int32Array(n);
+  const dateLast = new Int32Array(n);
+  const nextOfDate = new Int32Array(n);
   for (let i = 0; i < n; i += 1) {
     const result = results[i]!;
     const { distance, pool } = result;
@@ -127,28 +130,15 @@ function orderByEventThenDate(results: readonly RaceResult[]): EventOrder {
       seenAt.set(result.date, date);
       // Set by index: a native push costs more on Hermes.
       dates[date] = result.date;
+      dateFirst[date] = i;
+    } else {
+      nextOfDate[dateLast[date]!] = i;
     }
-    dateOf[i] = date;
-    dateSize[date] = dateSize[date]! + 1;
+    dateLast[date] = i;
+    nextOfDate[i] = -1;
   }
 
-  // Each date's first slot, the dates taken in text order.
   const textOrder = datesInTextOrder(dates, seenAt);
-  const dateNext = new Int32Array(dates.length);
-  let slot = 0;
-  for (let rank = 0; rank < textOrder.length; rank += 1) {
-    const date = textOrder[rank]!;
-    dateNext[date] = slot;
-    slot += dateSize[date]!;
-  }
-  const inDateOrder = new Int32Array(n);
-  for (let i = 0; i < n; i += 1) {
-    const date = dateOf[i]!;
-    const at = dateNext[date]!;
-    inDateOrder[at] = i;
-    dateNext[date] = at + 1;
-  }
-
   const starts = new Int32Array(events + 1);
   for (let event = 0; event < events; event += 1) {
     starts[event + 1] = starts[event]! + eventSize[event]!;
@@ -156,13 +146,16 @@ function orderByEventThenDate(results: readonly RaceResult[]): EventOrder {
   const eventNext = starts.slice(0, events);
   const sorted = new Array<RaceResult>(n);
   const days = new Int32Array(n);
-  for (let k = 0; k < n; k += 1) {
-    const i = inDateOrder[k]!;
-    const event = eventOf[i]!;
-    const at = eventNext[event]!;
-    sorted[at] = results[i]!;
-    days[at] = dateOf[i]!;
-    eventNext[event] = at + 1;
+  // The dates in text order, each date's results in stored order.
+  for (let rank = 0; rank < textOrder.length; rank += 1) {
+    const date = textOrder[rank]!;
+    for (let i = dateFirst[date]!; i >= 0; i = nextOfDate[i]!) {
+      const event = eventOf[i]!;
+      const at = eventNext[event]!;
+      sorted[at] = results[i]!;
+      days[at] = date;
+      eventNext[event] = at + 1;
+    }
   }
   return { sorted, starts, days };
 }

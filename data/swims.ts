@@ -799,6 +799,41 @@ function countSwim(
   return lender === undefined ? speaking : withLentSplits(speaking, lender);
 }
 
+/**
+ * Counts a day of two records, the commonest day seen more than once, as `readDay` and
+ * `countSwim` would: one swim when their sources differ and their known rounds agree,
+ * told by the better ranked (the first on a tie), the other confirming it and lending
+ * its splits if the speaking record has none; otherwise each record alone. Gives the
+ * new count of `results`.
+ */
+function countTwoRecords(
+  records: readonly RaceResult[],
+  start: number,
+  results: RaceResult[],
+  count: number,
+  confirming: Confirming,
+): number {
+  const first = records[start]!;
+  const second = records[start + 1]!;
+  const firstRound = knownRound(first);
+  const secondRound = knownRound(second);
+  if (
+    first.source === second.source ||
+    (firstRound !== undefined && secondRound !== undefined && firstRound !== secondRound)
+  ) {
+    results[count] = first;
+    results[count + 1] = second;
+    return count + 2;
+  }
+  const secondSpeaks = recordRank(second) < recordRank(first);
+  const speaking = secondSpeaks ? second : first;
+  const other = secondSpeaks ? first : second;
+  confirm(confirming, other.source);
+  results[count] =
+    !hasSplits(speaking) && hasSplits(other) ? withLentSplits(speaking, other) : speaking;
+  return count + 1;
+}
+
 function oneSourceIn(records: readonly RaceResult[], start: number, end: number): boolean {
   const source = records[start]!.source;
   for (let i = start + 1; i < end; i += 1) if (records[i]!.source !== source) return false;
@@ -839,6 +874,11 @@ export function countDateOrderedSwims(
     if (end - start === 1) {
       results[count] = records[start]!;
       count += 1;
+      start = end;
+      continue;
+    }
+    if (end - start === 2) {
+      count = countTwoRecords(records, start, results, count, confirming);
       start = end;
       continue;
     }

@@ -311,7 +311,7 @@ function readDay(records: readonly RaceResult[], start: number, end: number): nu
       case 'PERSONAL':
         key = 2;
         break;
-      case 'FFN_PUBLIC_PAGE':
+      case FEDERATION_PAGE:
         key = PAGE_ORDER;
         break;
       default:
@@ -609,7 +609,7 @@ function joinDay(day: readonly RaceResult[]): (Swim | undefined)[] | undefined {
     for (let p = 0; p < positions.length; p += 1) group.push(day[positions[p]!]!);
     if (!severalSources(group)) continue;
     swimAt ??= new Array<Swim | undefined>(day.length).fill(undefined);
-    if (plainlyOneSwim(group)) {
+    if (plainlyOneSwim(group, 0, group.length)) {
       const swim = finishRanked(group.slice());
       for (let p = 0; p < positions.length; p += 1) swimAt[positions[p]!] = swim;
       continue;
@@ -730,14 +730,14 @@ function countSwims(records: readonly RaceResult[]): CountedSwims {
 
 /**
  * One record per source and no two rounds that disagree, among one day's records of
- * one event: the common case of a race followed live, typed and published, which the
- * pairing would join whole.
+ * one event (`records[start..end)`): the common case of a race followed live, typed
+ * and published, which the pairing would join whole.
  */
-function plainlyOneSwim(group: readonly RaceResult[]): boolean {
+function plainlyOneSwim(records: readonly RaceResult[], start: number, end: number): boolean {
   let round: Round | undefined;
-  for (let i = 0; i < group.length; i += 1) {
-    const record = group[i]!;
-    for (let j = 0; j < i; j += 1) if (group[j]!.source === record.source) return false;
+  for (let i = start; i < end; i += 1) {
+    const record = records[i]!;
+    for (let j = start; j < i; j += 1) if (records[j]!.source === record.source) return false;
     const known = knownRound(record);
     if (known === undefined) continue;
     if (round !== undefined && known !== round) return false;
@@ -801,10 +801,10 @@ function countSwim(
 
 /**
  * Counts a day of two records, the commonest day seen more than once, as `readDay` and
- * `countSwim` would: one swim when their sources differ and their known rounds agree,
- * told by the better ranked (the first on a tie), the other confirming it and lending
- * its splits if the speaking record has none; otherwise each record alone. Gives the
- * new count of `results`.
+ * `countSwim` would: one swim when it is `plainlyOneSwim` (their sources differ and
+ * their known rounds agree), told by the better ranked (the first on a tie), the other
+ * confirming it and lending its splits if the speaking record has none; otherwise each
+ * record alone. Gives the new count of `results`.
  */
 function countTwoRecords(
   records: readonly RaceResult[],
@@ -815,12 +815,7 @@ function countTwoRecords(
 ): number {
   const first = records[start]!;
   const second = records[start + 1]!;
-  const firstRound = knownRound(first);
-  const secondRound = knownRound(second);
-  if (
-    first.source === second.source ||
-    (firstRound !== undefined && secondRound !== undefined && firstRound !== secondRound)
-  ) {
+  if (!plainlyOneSwim(records, start, start + 2)) {
     results[count] = first;
     results[count + 1] = second;
     return count + 2;

@@ -1,3 +1,4 @@
+import { refuse } from '../http';
 import type { RouteModule } from './context';
 
 interface FixtureCompetition {
@@ -44,8 +45,18 @@ const COMPETITIONS: readonly FixtureCompetition[] = [
   },
 ];
 
-export const competitionRoutes: RouteModule = (app) => {
+export const competitionRoutes: RouteModule = (app, { source }) => {
   app.get('/v1/competitions', (c) => {
+    // No page of the federation lists meets in this form: an invented list
+    // would pass for the federation's.
+    if (source.name !== 'fixtures') {
+      return refuse(
+        c,
+        501,
+        'COMPETITIONS_UNAVAILABLE',
+        'La liste des compétitions n’est pas proposée par ce service.',
+      );
+    }
     const { from, to, pool, region, live } = c.req.query();
     const data = COMPETITIONS.filter(
       (competition) =>

@@ -7,13 +7,18 @@ import {
   syncLiveFfnCompetition,
   type LiveResolveRequest,
 } from '../../connectors/live-sync';
+import { createFixtureSource } from '../sources/fixtures';
 import { createLiveffnRoutes, competitionIdFromLink, liveControlEnabled } from './liveffn';
 
 const NOW = new Date('2025-11-29T10:15:00.000Z');
 
 function service(control = true) {
   const app = new Hono();
-  createLiveffnRoutes({ control })(app, { now: () => NOW, ffnEnabled: true });
+  createLiveffnRoutes({ control })(app, {
+    now: () => NOW,
+    ffnEnabled: true,
+    source: createFixtureSource({ now: () => NOW }),
+  });
   const context: ConnectorContext = {
     baseUrl: 'http://127.0.0.1:8787',
     now: () => NOW,

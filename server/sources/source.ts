@@ -188,3 +188,22 @@ export class PageFormatError extends Error {
     this.name = 'PageFormatError';
   }
 }
+
+/**
+ * The upstream client could not bring a page: the site is paused after
+ * refusals, it failed, it was too slow, or its answer broke a rule (too large,
+ * a redirect elsewhere). Routes answer it as it is, like a `SourceError`.
+ */
+export class UpstreamError extends SourceError {
+  constructor(
+    readonly site: Site,
+    status: 502 | 503 | 504,
+    code: 'UPSTREAM_PAUSED' | 'UPSTREAM_UNAVAILABLE' | 'UPSTREAM_TIMEOUT',
+    message: string,
+    /** For the log only: what went wrong, never shown to the swimmer. */
+    readonly detail: string,
+  ) {
+    super(status, code, message);
+    this.name = 'UpstreamError';
+  }
+}

@@ -1,0 +1,148 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { serve } from '@hono/node-server';
+import type Redis from 'ioredis';
+import pino, { type Logger } from 'pino';
+
+import { createConnectorApp } from './app';
+import type { ServiceConfig } from './config';
+import { createFixtureSource } from './sources/fixtures';
+import type { ConnectorSource, UpstreamPages } from './sources/source';
+import { createUpstreamClient } from './upstream/client';
+import { createMemoryPageStore, type PageStore } from './upstream/page-store';
+import { createUpstreamPages } from './upstream/pages';
+import {
+  connectRedis,
+  createRedisPageStore,
+  createRedisSiteGate,
+  DEFAULT_KEY_PREFIX,
+} from './upstream/redis';
+import { createMemorySiteGate, type SiteGate } from './upstream/site-gate';
+
+export type FederationSourceFactory = (
+  pages: UpstreamPages,
+  options: { now: () => Date },
+) => ConnectorSource;
+
+export interface ServiceDependencies {
+  createFederationSource: FederationSourceFactory;
+  logger?: Logger;
+  now?: () => Date;
+  /** Keeps instances that share one Redis for different purposes (tests) apart. */
+  redisKeyPrefix?: string;
+}
+
+export interface RunningService {
+  url: string;
+  port: number;
+  /** Stops taking requests, lets those in flight finish, then lets go of Redis. */
+  close(): Promise<void>;
+}
+
+const VERSION = '0.2.0';
+// In-flight requests get this long to finish on SIGTERM; then their connections are cut.
+const DRAIN_MS = 10_000;
+
+export function userAgentOf(contact: string | undefined): string {
+  return `TidewellConnector/${VERSION} (service de connexion de l'app Tidewell${contact ? `; contact: ${contact}` : ''})`.replace(
+    /[^\x20-\x7e]/g,
+    '',
+  );
+}
+
+function backendOf(
+  config: ServiceConfig,
+  prefix: string,
+): { store: PageStore; gate: SiteGate; redis?: Redis } {
+  if (!config.redisUrl) return { store: createMemoryPageStore(), gate: createMemorySiteGate() };
+  const redis = connectRedis(config.redisUrl);
+  return {
+    store: createRedisPageStore(redis, prefix),
+    gate: createRedisSiteGate(redis, prefix),
+    redis,
+  };
+}
+
+/** The production service: its source, the upstream client, the cache, the guards. */
+export async function startService(
+  config: ServiceConfig,
+  dependencies: ServiceDependencies,
+): Promise<RunningService> {
+  const logger = dependencies.logger ?? pino({ base: { service: 'tidewell-connector' } });
+  const now = dependencies.now ?? (() => new Date());
+  const { store, gate, redis } = backendOf(
+    config,
+    dependencies.redisKeyPrefix ?? DEFAULT_KEY_PREFIX,
+  );
+  redis?.on('error', (error: Error) =>
+    logger.error({ event: 'redis-fault', err: { message: error.message } }, 'redis'),
+  );
+
+  const client = createUpstreamClient({
+    sites: config.sites,
+    minIntervalMs: config.minIntervalMs,
+    timeoutMs: config.timeoutMs,
+    userAgent: userAgentOf(config.contact),
+    gate,
+    logger,
+  });
+  const maxQueueWaitMs = 120_000;
+  const pages = createUpstreamPages({
+    client,
+    store,
+    logger,
+    // A fetch waits at most for its slot and, per redirect, its time limit.
+    claimTtlMs: maxQueueWaitMs + 6 * config.timeoutMs,
+    now,
+  });
+  const source =
+    config.source === 'fixtures'
+      ? createFixtureSource({ now })
+      : dependencies.createFederationSource(pages, { now });
+  const app = createConnectorApp({
+    now,
+    source,
+    logger,
+    rateLimit: { perMinute: config.ratePerMinute, trustProxy: config.trustProxy },
+    ready: () => store.ping(),
+  });
+
+  const server = await new Promise<Server>((resolve, reject) => {
+    const listening = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, () =>
+      resolve(listening as Server),
+    );
+    listening.once('error', (error) => {
+      void redis?.quit().catch(() => undefined);
+      reject(error);
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  logger.info(
+    { event: 'listening', host: config.host, port, source: source.name, redis: Boolean(redis) },
+    'listening',
+  );
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    close() {
+      closing ??= (async () => {
+        await new Promise<void>((done) => {
+          const cut = setTimeout(() => server.closeAllConnections(), DRAIN_MS);
+          server.close(() => {
+            clearTimeout(cut);
+            done();
+          });
+          // Kept-alive connections with nothing in flight would hold the close.
+          server.closeIdleConnections();
+        });
+        if (redis) await redis.quit().catch(() => redis.disconnect());
+        logger.info({ event: 'stopped' }, 'stopped');
+      })();
+      return closing;
+    },
+  };
+}

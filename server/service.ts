@@ -9,7 +9,7 @@ import { createConnectorApp } from './app';
 import type { ServiceConfig } from './config';
 import { createFixtureSource } from './sources/fixtures';
 import type { ConnectorSource, UpstreamPages } from './sources/source';
-import { createUpstreamClient } from './upstream/client';
+import { createUpstreamClient, DEFAULT_MAX_QUEUE_WAIT_MS } from './upstream/client';
 import { createMemoryPageStore, type PageStore } from './upstream/page-store';
 import { createUpstreamPages } from './upstream/pages';
 import {
@@ -87,13 +87,12 @@ export async function startService(
     gate,
     logger,
   });
-  const maxQueueWaitMs = 120_000;
   const pages = createUpstreamPages({
     client,
     store,
     logger,
     // A fetch waits at most for its slot and, per redirect, its time limit.
-    claimTtlMs: maxQueueWaitMs + 6 * config.timeoutMs,
+    claimTtlMs: DEFAULT_MAX_QUEUE_WAIT_MS + 6 * config.timeoutMs,
     now,
   });
   const source =
@@ -132,11 +131,13 @@ export async function startService(
       closing ??= (async () => {
         await new Promise<void>((done) => {
           const cut = setTimeout(() => server.closeAllConnections(), DRAIN_MS);
+          // Kept-alive connections hold the close once their request is answered.
+          const idle = setInterval(() => server.closeIdleConnections(), 50);
           server.close(() => {
             clearTimeout(cut);
+            clearInterval(idle);
             done();
           });
-          // Kept-alive connections with nothing in flight would hold the close.
           server.closeIdleConnections();
         });
         if (redis) await redis.quit().catch(() => redis.disconnect());

@@ -13,6 +13,9 @@ export const MAX_PAGE_BYTES = 5 * 1024 * 1024;
 const MAX_REDIRECTS = 5;
 const REFUSALS_BEFORE_PAUSE = 3;
 export const PAUSE_MS = 5 * 60_000;
+// A phone waits 10 to 20 s for its answer: a request queued longer helps nobody,
+// and after a refusal's wait it answers at once instead.
+export const DEFAULT_MAX_QUEUE_WAIT_MS = 30_000;
 
 export const PAUSED_MESSAGE =
   'Le service de la fédération est momentanément indisponible. Réessaie dans quelques minutes.';
@@ -95,7 +98,7 @@ const header = (answer: Dispatcher.ResponseData, name: string): string | null =>
 export function createUpstreamClient(options: UpstreamClientOptions): UpstreamClient {
   const refusalWaitMs = options.refusalWaitMs ?? 60_000;
   const maxRefusalWaitMs = options.maxRefusalWaitMs ?? PAUSE_MS;
-  const maxQueueWaitMs = options.maxQueueWaitMs ?? 120_000;
+  const maxQueueWaitMs = options.maxQueueWaitMs ?? DEFAULT_MAX_QUEUE_WAIT_MS;
   const retryPatienceMs = options.retryPatienceMs ?? 15_000;
   const { gate, logger } = options;
 

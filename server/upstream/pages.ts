@@ -55,6 +55,9 @@ export interface UpstreamPagesOptions {
 
 export const pageKey = (request: PageRequest) => `${request.site}|${request.kind}|${request.path}`;
 
+// Wrapped so that a reader's `undefined` (a page that names nothing) survives the trip.
+const unwrap = <T>(json: string) => (JSON.parse(json) as { value: T }).value;
+
 const shortHash = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 12);
 
 /**
@@ -76,7 +79,7 @@ export function createUpstreamPages(options: UpstreamPagesOptions): UpstreamPage
       throw storeFailed(error);
     });
     return stored
-      ? { value: JSON.parse(stored.json) as T, cached: true, fetchedAt: stored.fetchedAt }
+      ? { value: unwrap<T>(stored.json), cached: true, fetchedAt: stored.fetchedAt }
       : undefined;
   };
 
@@ -106,13 +109,13 @@ export function createUpstreamPages(options: UpstreamPagesOptions): UpstreamPage
     const fetchedAt = now().toISOString();
     // The value goes out as it will come back from the cache, so that a first
     // answer and a cached one are the same.
-    const json = JSON.stringify(value);
+    const json = JSON.stringify({ value });
     await store
       .set(pageKey(request), { json, fetchedAt }, request.ttlMs ?? PAGE_TTL_MS[request.kind])
       .catch((error: unknown) => {
         throw storeFailed(error);
       });
-    return { value: JSON.parse(json) as T, cached: false, fetchedAt };
+    return { value: unwrap<T>(json), cached: false, fetchedAt };
   }
 
   async function readThrough<T>(

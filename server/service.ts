@@ -6,7 +6,7 @@ import type Redis from 'ioredis';
 import pino, { type Logger } from 'pino';
 
 import { createConnectorApp } from './app';
-import type { ServiceConfig } from './config';
+import { readServiceConfig, type ServiceConfig } from './config';
 import { createFixtureSource } from './sources/fixtures';
 import type { ConnectorSource, UpstreamPages } from './sources/source';
 import { createUpstreamClient, DEFAULT_MAX_QUEUE_WAIT_MS } from './upstream/client';
@@ -146,4 +146,43 @@ export async function startService(
       return closing;
     },
   };
+}
+
+/**
+ * `npm run connector:serve`: the settings from the environment (a wrong one
+ * stops the start with every fault named), then the service until SIGTERM or
+ * SIGINT, which drain it before the process ends.
+ */
+export async function serveFromEnvironment(
+  environment: Readonly<Record<string, string | undefined>>,
+  dependencies: ServiceDependencies,
+): Promise<void> {
+  let config: ServiceConfig;
+  try {
+    config = readServiceConfig(environment);
+  } catch (error) {
+    process.stderr.write(
+      `${error instanceof Error ? error.message : String(error)}\nLe service de connexion ne démarre pas.\n`,
+    );
+    process.exitCode = 1;
+    return;
+  }
+  let running: RunningService;
+  try {
+    running = await startService(config, dependencies);
+  } catch (error) {
+    process.stderr.write(
+      `Le service de connexion ne démarre pas : ${error instanceof Error ? error.message : String(error)}\n`,
+    );
+    process.exitCode = 1;
+    return;
+  }
+  const stop = () => {
+    running.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGTERM', stop);
+  process.once('SIGINT', stop);
 }

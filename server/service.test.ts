@@ -223,12 +223,24 @@ describe('the production service over HTTP', () => {
     expect(statuses.map((answer) => answer.status)).toEqual([200, 200, 429]);
   });
 
-  it('sends no CORS header in federation mode', async () => {
+  it('sends no CORS header in federation mode, and lists no invented meets', async () => {
     await start();
     const answer = await call('/api/connectors/status', {
       headers: { origin: 'http://localhost:8081' },
     });
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await call('/v1/competitions?')).status).toBe(501);
+  });
+
+  it('serves the fixtures, loopback CORS included, when told to', async () => {
+    await start({ source: 'fixtures' });
+    const answer = await call('/api/ffn/search-athletes', {
+      ...search('3019876'),
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(answer.json).toMatchObject({ data: [{ lastName: 'Durand' }] });
+    expect(site.seen).toHaveLength(0);
   });
 
   it('finishes a request in flight when it stops, then takes no more', async () => {

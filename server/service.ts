@@ -22,7 +22,8 @@ import { createMemorySiteGate, type SiteGate } from './upstream/site-gate';
 
 export type FederationSourceFactory = (
   pages: UpstreamPages,
-  options: { now: () => Date },
+  /** `liveSiteUrl`: the live site as configured, which pasted links may name. */
+  options: { now: () => Date; liveSiteUrl: string },
 ) => ConnectorSource;
 
 export interface ServiceDependencies {
@@ -98,7 +99,10 @@ export async function startService(
   const source =
     config.source === 'fixtures'
       ? createFixtureSource({ now })
-      : dependencies.createFederationSource(pages, { now });
+      : dependencies.createFederationSource(pages, {
+          now,
+          liveSiteUrl: config.sites.liveffn.origin,
+        });
   const app = createConnectorApp({
     now,
     source,

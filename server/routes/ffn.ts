@@ -2,8 +2,9 @@ import { answerFailure, isFederationId, markCache, readBody, refuse, textMember 
 import type { RouteModule } from './context';
 
 // A first sync of an athlete with many meets answers with what is complete by
-// then; the app's own time limit for this request is longer.
-const SYNC_ANSWER_WITHIN_MS = 15_000;
+// then, and the source goes on reading for the next sync. The app stops
+// waiting after 10 s: the answer leaves it time to arrive.
+const SYNC_ANSWER_WITHIN_MS = 8_000;
 
 const notFound = (id: string) => `Athlète ${id} introuvable sur les pages publiques.`;
 

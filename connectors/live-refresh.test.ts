@@ -16,6 +16,13 @@ import { fakeConnector, type FakeAnswer } from './testing/fake-fetch';
 const SYNC = 'POST /api/liveffn/sync-competition';
 const RESOLVE = 'POST /api/liveffn/resolve-competition';
 const FETCHED_AT = '2025-06-14T14:05:09.000Z';
+const NOW = '2025-06-14T14:06:00.000Z';
+
+/** The fake connector, on the clock of the app's day at the meet. */
+function connector(answers: Parameters<typeof fakeConnector>[0]) {
+  const fake = fakeConnector(answers);
+  return { ...fake, context: { ...fake.context, now: () => new Date(NOW) } };
+}
 
 describe('eventIdentity', () => {
   it.each([
@@ -74,7 +81,7 @@ async function anApp(competition: Competition, ffnAthleteId?: string) {
     repository,
     secureStore: { deleteItem: async () => undefined },
     athleteProvider: { syncAthlete: async () => undefined, getOfficialResults: async () => [] },
-    now: aClock('2025-06-14T14:06:00.000Z').now,
+    now: aClock(NOW).now,
   });
   await store.getState().hydrate();
   const state = () => store.getState();
@@ -114,19 +121,19 @@ describe('refreshLiveCompetition', () => {
       linked({ events: [{ id: 'E12', distance: 100, stroke: 'dos', targetTimeMs: 64000 }] }),
       '3012345',
     );
-    const { context, sent } = fakeConnector({ [SYNC]: syncWith([startList, medleyResult], true) });
+    const { context, sent } = connector({ [SYNC]: syncWith([startList, medleyResult], true) });
 
     const message = await refreshLiveCompetition(
       app.competition(),
       '3012345',
-      app.state(),
+      app.state,
       context,
     );
 
     expect(sent[0]?.body).toEqual({ competitionId: '53310', athleteId: '3012345' });
     expect(message).toBe(`Actualisé à ${formatLiveRefreshTime(FETCHED_AT)} · données provisoires`);
     expect(app.competition()).toMatchObject({
-      source: 'LIVEFFN_PROVISIONAL',
+      source: 'PERSONAL',
       status: 'résultats provisoires',
       liveSync: { lastSyncedAt: FETCHED_AT, state: 'SUCCESS', cached: true, provisional: true },
       events: [
@@ -158,7 +165,7 @@ describe('refreshLiveCompetition', () => {
         stroke: 'quatre nages',
         pool: 25,
         timeMs: 148470,
-        date: '2025-06-15',
+        date: '2025-06-14',
         competition: 'Meeting national',
         location: 'Sainte-Ombre',
         round: 'finale B',
@@ -178,10 +185,10 @@ describe('refreshLiveCompetition', () => {
     const app = await anApp(linked());
     const faster = { ...medleyResult, resultTime: '2:27.90' };
     let answer = syncWith([medleyResult]);
-    const { context } = fakeConnector({ [SYNC]: () => answer });
-    await refreshLiveCompetition(app.competition(), undefined, app.state(), context);
+    const { context } = connector({ [SYNC]: () => answer });
+    await refreshLiveCompetition(app.competition(), undefined, app.state, context);
     answer = syncWith([faster]);
-    await refreshLiveCompetition(app.competition(), undefined, app.state(), context);
+    await refreshLiveCompetition(app.competition(), undefined, app.state, context);
 
     expect(app.state().results.map((r) => [r.id, r.timeMs])).toEqual([
       ['liveffn-53310-200-quatre nages', 147900],
@@ -200,11 +207,11 @@ describe('refreshLiveCompetition', () => {
     ['no athlete in the answer', undefined, 'engagement confirmé'],
   ])('with %s the status becomes "%s"', async (_case, races, status) => {
     const app = await anApp(linked());
-    const { context } = fakeConnector({ [SYNC]: syncWith(races) });
-    await refreshLiveCompetition(app.competition(), undefined, app.state(), context);
+    const { context } = connector({ [SYNC]: syncWith(races) });
+    await refreshLiveCompetition(app.competition(), undefined, app.state, context);
     expect(app.competition()).toMatchObject({
       status,
-      source: 'LIVEFFN_PROVISIONAL',
+      source: 'PERSONAL',
       liveSync: { state: 'SUCCESS', lastSyncedAt: FETCHED_AT },
     });
   });
@@ -212,8 +219,8 @@ describe('refreshLiveCompetition', () => {
   it('skips a race whose title has no distance', async () => {
     const app = await anApp(linked());
     const relay = { ...medleyResult, event: 'Relais mixte' };
-    const { context } = fakeConnector({ [SYNC]: syncWith([relay]) });
-    await refreshLiveCompetition(app.competition(), undefined, app.state(), context);
+    const { context } = connector({ [SYNC]: syncWith([relay]) });
+    await refreshLiveCompetition(app.competition(), undefined, app.state, context);
     expect(app.competition().events).toEqual([]);
     expect(app.state().results).toEqual([]);
   });
@@ -225,10 +232,10 @@ describe('refreshLiveCompetition', () => {
       event: '100 m nage libre Séries',
       resultTime: '58.12',
     };
-    const { context } = fakeConnector({ [SYNC]: syncWith([medleyResult, freestyle]) });
+    const { context } = connector({ [SYNC]: syncWith([medleyResult, freestyle]) });
     const before = app.writes();
 
-    await refreshLiveCompetition(app.competition(), '3012345', app.state(), context);
+    await refreshLiveCompetition(app.competition(), '3012345', app.state, context);
 
     expect(app.writes() - before).toBe(1);
     expect(app.state().results.map((result) => result.distance)).toEqual([200, 100]);
@@ -252,12 +259,12 @@ describe('refreshLiveCompetition', () => {
       }),
     );
     const broken = { ...startList, entryTime: 'bientôt' };
-    const { context } = fakeConnector({ [SYNC]: syncWith([medleyResult, broken]) });
+    const { context } = connector({ [SYNC]: syncWith([medleyResult, broken]) });
 
     const message = await refreshLiveCompetition(
       app.competition(),
       undefined,
-      app.state(),
+      app.state,
       context,
     );
 
@@ -286,9 +293,9 @@ describe('refreshLiveCompetition', () => {
     ['the status when there is none', { status: 500, body: {} }, 'Erreur API 500'],
   ])('fails with %s, with no earlier state cached', async (_case, answer, message) => {
     const app = await anApp(linked());
-    const { context } = fakeConnector({ [SYNC]: answer });
+    const { context } = connector({ [SYNC]: answer });
     await expect(
-      refreshLiveCompetition(app.competition(), undefined, app.state(), context),
+      refreshLiveCompetition(app.competition(), undefined, app.state, context),
     ).resolves.toBe(message);
     expect(app.competition().liveSync).toEqual({
       state: 'ERROR',
@@ -303,26 +310,26 @@ describe('refreshLiveCompetition', () => {
     ['with a failure that carries no message', new Error('')],
   ])('says the connection failed in French when the request fails %s', async (_case, failure) => {
     const app = await anApp(linked());
-    const context = { ...fakeConnector({}).context, fetch: () => Promise.reject(failure) };
+    const context = { ...connector({}).context, fetch: () => Promise.reject(failure) };
     await expect(
-      refreshLiveCompetition(app.competition(), undefined, app.state(), context),
+      refreshLiveCompetition(app.competition(), undefined, app.state, context),
     ).resolves.toBe('Connexion impossible au service : vérifie ta connexion et réessaie.');
   });
 
   it('falls back to its own text for a failure without a message', async () => {
     const app = await anApp(linked());
-    const { context } = fakeConnector({ [SYNC]: syncWith([]) });
-    const actions = { ...app.state(), applyLiveRefresh: () => Promise.reject(new Error('')) };
+    const { context } = connector({ [SYNC]: syncWith([]) });
+    const read = () => ({ ...app.state(), applyLiveRefresh: () => Promise.reject(new Error('')) });
     await expect(
-      refreshLiveCompetition(app.competition(), undefined, actions, context),
+      refreshLiveCompetition(app.competition(), undefined, read, context),
     ).resolves.toBe('Synchronisation impossible.');
   });
 
   it('does nothing for a competition that is not linked', async () => {
     const app = await anApp(linked({ liveFfnCompetitionId: undefined }));
-    const { context, sent } = fakeConnector({});
+    const { context, sent } = connector({});
     await expect(
-      refreshLiveCompetition(app.competition(), undefined, app.state(), context),
+      refreshLiveCompetition(app.competition(), undefined, app.state, context),
     ).resolves.toBeUndefined();
     expect(sent).toHaveLength(0);
   });

@@ -94,18 +94,9 @@ export default function HomeScreen() {
       ? liveSyncIntervalMs(raceDay.competition, now, 'SCREEN_OPEN', 75)
       : undefined,
     refresh: useCallback(async () => {
-      const {
-        competitions: stored,
-        profile,
-        updateCompetition,
-        applyLiveRefresh,
-      } = useAppStore.getState();
+      const { competitions: stored, profile } = useAppStore.getState();
       const record = stored.find((entry) => entry.id === raceDayId);
-      if (record)
-        await refreshLiveCompetition(record, profile?.ffnAthleteId, {
-          updateCompetition,
-          applyLiveRefresh,
-        });
+      if (record) await refreshLiveCompetition(record, profile?.ffnAthleteId, useAppStore.getState);
     }, [raceDayId]),
   });
 

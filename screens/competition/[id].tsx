@@ -35,7 +35,6 @@ export default function CompetitionDetail() {
   const competition = useAppStore((state) => state.competitions.find((c) => c.id === id));
   const updateCompetition = useAppStore((state) => state.updateCompetition);
   const deleteCompetition = useAppStore((state) => state.deleteCompetition);
-  const applyLiveRefresh = useAppStore((state) => state.applyLiveRefresh);
   const goals = useAppStore((state) => state.goals);
   const results = useAppStore((state) => state.results);
   // A provisional time the official one took back is no record.
@@ -63,9 +62,9 @@ export default function CompetitionDetail() {
     if (!record?.liveFfnCompetitionId) return;
     const athleteId = useAppStore.getState().profile?.ffnAthleteId;
     void runLive('refresh', () =>
-      refreshLiveCompetition(record, athleteId, { updateCompetition, applyLiveRefresh }),
+      refreshLiveCompetition(record, athleteId, useAppStore.getState),
     );
-  }, [applyLiveRefresh, current, runLive, updateCompetition]);
+  }, [current, runLive]);
 
   const resolve = () => {
     const record = current();

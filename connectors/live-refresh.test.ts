@@ -123,12 +123,7 @@ describe('refreshLiveCompetition', () => {
     );
     const { context, sent } = connector({ [SYNC]: syncWith([startList, medleyResult], true) });
 
-    const message = await refreshLiveCompetition(
-      app.competition(),
-      '3012345',
-      app.state,
-      context,
-    );
+    const message = await refreshLiveCompetition(app.competition(), '3012345', app.state, context);
 
     expect(sent[0]?.body).toEqual({ competitionId: '53310', athleteId: '3012345' });
     expect(message).toBe(`Actualisé à ${formatLiveRefreshTime(FETCHED_AT)} · données provisoires`);
@@ -261,12 +256,7 @@ describe('refreshLiveCompetition', () => {
     const broken = { ...startList, entryTime: 'bientôt' };
     const { context } = connector({ [SYNC]: syncWith([medleyResult, broken]) });
 
-    const message = await refreshLiveCompetition(
-      app.competition(),
-      undefined,
-      app.state,
-      context,
-    );
+    const message = await refreshLiveCompetition(app.competition(), undefined, app.state, context);
 
     expect(message).toBe(INVALID_SWIM_TIME_MESSAGE);
     expect(app.state().results).toHaveLength(1);
@@ -320,9 +310,9 @@ describe('refreshLiveCompetition', () => {
     const app = await anApp(linked());
     const { context } = connector({ [SYNC]: syncWith([]) });
     const read = () => ({ ...app.state(), applyLiveRefresh: () => Promise.reject(new Error('')) });
-    await expect(
-      refreshLiveCompetition(app.competition(), undefined, read, context),
-    ).resolves.toBe('Synchronisation impossible.');
+    await expect(refreshLiveCompetition(app.competition(), undefined, read, context)).resolves.toBe(
+      'Synchronisation impossible.',
+    );
   });
 
   it('does nothing for a competition that is not linked', async () => {

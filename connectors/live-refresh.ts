@@ -204,7 +204,7 @@ interface LiveCompetitionActions {
 }
 
 /** What a refresh reads from the store when the answer arrives, and the action it stores with. */
-export interface LiveRefreshStore {
+interface LiveRefreshStore {
   competitions: readonly Competition[];
   results: readonly RaceResult[];
   applyLiveRefresh(competition: Competition, results: NewRaceResult[]): Promise<void>;

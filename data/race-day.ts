@@ -1,4 +1,5 @@
 import { personalBest } from '../analysis';
+import { formatSwimTime } from '../units/swim-time';
 import type { Competition, CompetitionEvent, Goal, RaceResult } from './records';
 
 // Every function here takes results already counted once per swim, so a
@@ -81,7 +82,11 @@ export function resultForEntry(
   const { liveFfnCompetitionId } = competition;
   if (!liveFfnCompetitionId) return undefined;
   const liveId = `liveffn-${liveFfnCompetitionId}-${event.id}`;
-  const live = results.find((result) => result.id === liveId || result.externalId === liveId);
+  // The id alone is not enough: an edit of the entries keeps ids by position,
+  // and a 200 m medley must not show the backstroke that held its place.
+  const live = results.find(
+    (result) => (result.id === liveId || result.externalId === liveId) && sameEvent(result, event),
+  );
   if (!live) return undefined;
   const official = results.find(
     (result) =>
@@ -142,8 +147,8 @@ export interface SwimComparison {
 
 /**
  * How a swim compares with the goal and with what the athlete had swum
- * before it. Only earlier days count as "before": a live result is dated on
- * the last day of its meet, and times within one day cannot be ordered.
+ * before it. Only earlier days count as "before": times within one day
+ * cannot be ordered.
  */
 export function compareSwim(
   result: RaceResult,
@@ -264,6 +269,8 @@ function raceDayRaces(
 ): RaceDayRace[] {
   const races: RaceDayRace[] = [];
   for (const event of competition.events) {
+    // A race the live answer dates belongs to that day of the meet only.
+    if (event.date !== undefined && event.date !== day) continue;
     const startsAt = estimatedInstant(event.estimatedTime, day);
     // A start given with its own date belongs to that day only.
     if (startsAt !== undefined && localIsoDate(new Date(startsAt)) !== day) continue;
@@ -340,6 +347,13 @@ export const RACE_DAY_TEXTS = {
       ? 'Égal à ton meilleur temps de la saison'
       : `${formatGap(gapMs)} ${gapMs < 0 ? 'sous' : 'sur'} ton meilleur temps de la saison`,
   place: (rank: number) => (rank === 1 ? '1re place' : `${rank}e place`),
+  /** "1:04.97 · 2e · provisoire", then the official time once the federation has it. */
+  entryResult: (result: Pick<RaceResult, 'timeMs' | 'rank' | 'status'>) =>
+    [
+      formatSwimTime(result.timeMs),
+      ...(result.rank !== undefined ? [result.rank === 1 ? '1re' : `${result.rank}e`] : []),
+      result.status === 'PROVISIONAL' ? 'provisoire' : 'officiel',
+    ].join(' · '),
   schedule: (event: Pick<CompetitionEvent, 'heat' | 'lane'>) => {
     const parts: string[] = [];
     if (event.heat !== undefined && event.heat !== '') parts.push(`Série ${event.heat}`);

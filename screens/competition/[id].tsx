@@ -7,6 +7,7 @@ import { STORAGE_ERROR_FALLBACK } from '../../data/app-store';
 import { userMessage } from '../../data/user-message';
 import { isCompetitionEditable } from '../../data/competition-list';
 import { bestTimeOf, entryGoalTime } from '../../data/goal-view';
+import { resultForEntry } from '../../data/race-day';
 import { useAppStore } from '../../data/store';
 import { countedResults } from '../../data/swims';
 import { AppButton, AppScreen, EmptyState, LoadingState, showAlert, useBusyAction } from '../../ui';
@@ -61,9 +62,7 @@ export default function CompetitionDetail() {
     const record = current();
     if (!record?.liveFfnCompetitionId) return;
     const athleteId = useAppStore.getState().profile?.ffnAthleteId;
-    void runLive('refresh', () =>
-      refreshLiveCompetition(record, athleteId, useAppStore.getState),
-    );
+    void runLive('refresh', () => refreshLiveCompetition(record, athleteId, useAppStore.getState));
   }, [current, runLive]);
 
   const resolve = () => {
@@ -130,6 +129,10 @@ export default function CompetitionDetail() {
           live={live}
           goalTimeMs={entryGoalTime(event, competition.pool, goals, competition.startDate)}
           bestMs={bestTimeOf({ ...event, pool: competition.pool }, counted)}
+          result={resultForEntry(competition, event, results)}
+          onOpenResult={(resultId) =>
+            router.push({ pathname: '/result/[id]', params: { id: resultId } })
+          }
         />
       ))}
       <RaceRemindersCard competition={competition} onSave={updateCompetition} />

@@ -8,6 +8,8 @@ import { RACE_DAY_TEXTS } from '../../data/race-day';
 import type { CompetitionEvent, RaceResult } from '../../data/records';
 import { frenchText } from '../../units/typography';
 import { AppButton } from '../app-button';
+import { StyleSheet } from 'react-native';
+
 import { Badge } from '../badge';
 import { Card } from '../card';
 import { Body, Caption, SectionTitle } from '../text';
@@ -52,7 +54,7 @@ export function LiveEventCard({
       <Caption>{formatEventSchedule(event)}</Caption>
       {result ? (
         <>
-          <Body>{LIVE_EVENT_TEXTS.result(result)}</Body>
+          <Body style={styles.result}>{LIVE_EVENT_TEXTS.result(result)}</Body>
           {onOpenResult ? (
             <AppButton
               label={LIVE_EVENT_TEXTS.openResult}
@@ -70,3 +72,7 @@ export function LiveEventCard({
     </Card>
   );
 }
+
+const styles = StyleSheet.create({
+  result: { fontWeight: '700' },
+});

@@ -80,6 +80,12 @@ describe('the next race of the day', () => {
       expected: { next: 'E01', races: ['E01', 'E02'] },
     },
     {
+      rule: 'a result of another event under the entry’s id is not its result',
+      events: [entry('E04', { distance: 200, stroke: 'quatre nages', estimatedTime: '09:42' })],
+      results: [liveResult('E04', { stroke: 'dos' })],
+      expected: { next: 'E04', races: ['E04'] },
+    },
+    {
       rule: 'once every race has a result there is no next race',
       events: [entry('E04', { estimatedTime: '09:42' })],
       results: [liveResult('E04')],
@@ -107,6 +113,20 @@ describe('the next race of the day', () => {
       next: 'E02',
       races: ['E02'],
     });
+  });
+
+  it.each([
+    ['the first day', local(29, 8), { next: 'E07', races: ['E07', 'E19'] }],
+    ['the second day', local(30, 8), { next: 'E23', races: ['E23'] }],
+  ])('on %s, only the races the live answer dates on that day', (_case, now, expected) => {
+    const competition = meet({
+      events: [
+        entry('E07', { date: '2025-11-29', estimatedTime: '09:42' }),
+        entry('E23', { date: '2025-11-30', estimatedTime: '10:05' }),
+        entry('E19', { date: '2025-11-29', estimatedTime: '17:48' }),
+      ],
+    });
+    expect(ids(selectRaceDay([competition], [], [], now))).toEqual(expected);
   });
 
   it.each([
@@ -281,4 +301,12 @@ describe('gap texts', () => {
     [1, '1re place'],
     [2, '2e place'],
   ])('place %d', (rank, text) => expect(RACE_DAY_TEXTS.place(rank)).toBe(text));
+
+  it.each<[Pick<RaceResult, 'timeMs' | 'rank' | 'status'>, string]>([
+    [{ timeMs: 64_970, rank: 2, status: 'PROVISIONAL' }, '1:04.97 · 2e · provisoire'],
+    [{ timeMs: 64_990, rank: 1, status: 'OFFICIAL' }, '1:04.99 · 1re · officiel'],
+    [{ timeMs: 29_410, status: 'PROVISIONAL' }, '29.41 · provisoire'],
+  ])('the result of an entry %o reads "%s"', (result, text) =>
+    expect(RACE_DAY_TEXTS.entryResult(result)).toBe(text),
+  );
 });

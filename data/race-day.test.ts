@@ -284,6 +284,26 @@ describe('a swim against the goal and the record before it', () => {
   });
 });
 
+describe('a race once the federation has published its official time', () => {
+  it('is still swum, under the official time, and the provisional one is no record to beat', () => {
+    const competition = meet({ events: [entry('E04', { stroke: 'dos', estimatedTime: '09:42' })] });
+    const provisional = liveResult('E04', { stroke: 'dos', timeMs: 64_970, date: '2025-11-29' });
+    const official = aResult({
+      id: 'ffn-1',
+      stroke: 'dos',
+      pool: 25,
+      timeMs: 64_990,
+      date: '2025-11-29',
+      status: 'OFFICIAL',
+      source: 'FFN_PUBLIC_PAGE',
+    });
+    const day = selectRaceDay([competition], [provisional, official], [], local(29, 18));
+    expect(day?.next).toBeUndefined();
+    expect(day?.races[0]?.result?.id).toBe('ffn-1');
+    expect(day?.races[0]?.personalBestMs).toBeUndefined();
+  });
+});
+
 describe('gap texts', () => {
   it.each([
     [-420, '−0.42 s', '−0.42 s sous ton record', '−0.42 s sous l’objectif'],

@@ -1,9 +1,12 @@
 import { personalBest } from '../analysis';
 import { formatSwimTime } from '../units/swim-time';
 import type { Competition, CompetitionEvent, Goal, RaceResult } from './records';
+import { countedResults } from './swims';
 
-// Every function here takes results already counted once per swim, so a
-// provisional time and its official copy never both stand as a record.
+// The comparisons take results already counted once per swim, so a
+// provisional time and its official copy never both stand as a record. The
+// result of an entry is looked up among the stored records, where the live
+// one is still found once the official one counts in its place.
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME_OF_DAY = /^(\d{1,2})\s*[:hH]\s*(\d{2})$/;
@@ -263,6 +266,7 @@ function byStart(a: RaceDayRace, b: RaceDayRace): number {
 /** The races of a competition on a day, in start order, with what the athlete brings to each. */
 function raceDayRaces(
   competition: Competition,
+  stored: readonly RaceResult[],
   results: readonly RaceResult[],
   goals: readonly Goal[],
   day: string,
@@ -274,7 +278,7 @@ function raceDayRaces(
     const startsAt = estimatedInstant(event.estimatedTime, day);
     // A start given with its own date belongs to that day only.
     if (startsAt !== undefined && localIsoDate(new Date(startsAt)) !== day) continue;
-    const result = resultForEntry(competition, event, results);
+    const result = resultForEntry(competition, event, stored);
     const race: RaceDayRace = { event };
     if (startsAt !== undefined) race.startsAt = startsAt;
     if (event.entryTimeMs !== undefined) race.entryTimeMs = event.entryTimeMs;
@@ -283,7 +287,7 @@ function raceDayRaces(
     const personal = personalBest(
       results.filter(
         (other) =>
-          other !== result &&
+          other.id !== result?.id &&
           sameEvent(other, event) &&
           other.pool === competition.pool &&
           other.deletedAt === undefined,
@@ -304,11 +308,11 @@ function raceDayRaces(
  * The race day shown on the home screen: the first running competition
  * linked to LiveFFN (earliest start first), its races of today and the next
  * one to swim. A race with a result is never "next", even when the start
- * list is late.
+ * list is late. Takes the stored results, each swim counted once inside.
  */
 export function selectRaceDay(
   competitions: readonly Competition[],
-  results: readonly RaceResult[],
+  stored: readonly RaceResult[],
   goals: readonly Goal[],
   now: Date,
 ): RaceDay | undefined {
@@ -319,7 +323,7 @@ export function selectRaceDay(
   }
   if (!competition) return undefined;
   const day = localIsoDate(now);
-  const races = raceDayRaces(competition, results, goals, day);
+  const races = raceDayRaces(competition, stored, countedResults(stored), goals, day);
   const next = races.find((race) => race.result === undefined);
   return next ? { competition, day, next, races } : { competition, day, races };
 }

@@ -83,8 +83,7 @@ export default function HomeScreen() {
     [goals, results, today],
   );
   const raceDay = useMemo(
-    // Each swim once: the official time takes the provisional one's place.
-    () => selectRaceDay(competitions, countedResults(results), goals, now),
+    () => selectRaceDay(competitions, results, goals, now),
     [competitions, results, goals, now],
   );
   const raceDayId = raceDay?.competition.id;

@@ -51,6 +51,7 @@ const meeting: Competition = {
 };
 
 const ENTRIES = ['100 m dos', '200 m quatre nages', '50 m papillon'];
+const RENAMED = 'Meeting d’hiver de Port-Lunel';
 
 /** How many times a text shows in the part of the page the user sees. */
 const shown = (scope: Page | Locator, text: string) =>
@@ -64,15 +65,13 @@ describe('a two-day meet followed from the pool deck', () => {
     await waitForPath(page, path.split('?')[0] ?? path);
   };
 
-  const checkFilters = async (page: Page) => {
+  const checkFilters = async (page: Page, name: string) => {
     await go(page, '/competitions');
     await page.getByRole('radio', { name: 'Direct' }).click();
-    await expectVisible(
-      page.getByText('Meeting d’hiver', { exact: true }).filter({ visible: true }),
-    );
+    await expectVisible(page.getByText(name, { exact: true }).filter({ visible: true }));
     await page.getByRole('radio', { name: 'Passées' }).click();
     await expectVisible(page.getByText('Aucune compétition').filter({ visible: true }));
-    assert.equal(await shown(page, 'Meeting d’hiver'), 0);
+    assert.equal(await shown(page, name), 0);
   };
 
   it('keeps one entry per event, each result on its day, and the meet the swimmer’s', async () => {
@@ -104,7 +103,7 @@ describe('a two-day meet followed from the pool deck', () => {
     await expectVisible(card.getByText('50 m papillon', { exact: true }));
     // The medley is swum tomorrow.
     assert.equal(await shown(card, '200 m quatre nages'), 0);
-    await checkFilters(page);
+    await checkFilters(page, 'Meeting d’hiver');
 
     // Second day: the results of both days arrive.
     const nextMorning = new Date(secondDay);
@@ -118,27 +117,40 @@ describe('a two-day meet followed from the pool deck', () => {
     await expectVisible(page.getByText('2:29.88 · 4e · provisoire'));
     assert.equal(await shown(page, 'en attente'), 0);
     for (const entry of ENTRIES) assert.equal(await shown(page, entry), 1, entry);
-    await expectVisible(page.getByRole('button', { name: 'Modifier' }));
     await expectVisible(page.getByRole('button', { name: 'Supprimer' }));
+
+    // Still the swimmer's meet: renamed, then refreshed again.
+    await page.getByRole('button', { name: 'Modifier' }).click();
+    await waitForPath(page, '/competition/new');
+    const events = page.getByLabel('Épreuves séparées par des virgules', { exact: true });
+    assert.equal(await events.inputValue(), '100 m dos, 200 m quatre nages, 50 m papillon');
+    await page.getByLabel('Nom', { exact: true }).fill(RENAMED);
+    await page.getByRole('button', { name: 'Enregistrer les modifications' }).click();
+    await waitForPath(page, '/competitions');
+    await go(page, `/competition/${meeting.id}`);
+    await page.getByRole('button', { name: 'Actualiser engagements et résultats' }).click();
+    await expectVisible(page.getByText(/^Actualisé à .+ · données provisoires$/));
+    await expectVisible(page.getByText(RENAMED, { exact: true }));
+    for (const entry of ENTRIES) assert.equal(await shown(page, entry), 1, entry);
 
     // The backstroke's result: its entry time, and two laps with no lap after the finish.
     await page.getByRole('button', { name: 'Voir le résultat' }).first().click();
     await waitForPath(page, /^\/result\//);
     await expectVisible(page.getByText('Temps d’engagement : 1:05.84'));
-    await expectVisible(page.getByText(`Meeting d’hiver · Port-Lunel · ${shortDay(firstDay)}`));
+    await expectVisible(page.getByText(`${RENAMED} · Port-Lunel · ${shortDay(firstDay)}`));
     assert.equal(await page.getByRole('row').filter({ visible: true }).count(), 3);
 
     await go(page, '/');
     await expectVisible(card.getByText('2:29.88 · 4e place'));
     assert.equal(await shown(card, '100 m dos'), 0);
     await expectVisible(
-      page.getByText(`Meeting d’hiver · ${shortDay(secondDay)}`).filter({ visible: true }),
+      page.getByText(`${RENAMED} · ${shortDay(secondDay)}`).filter({ visible: true }),
     );
-    await checkFilters(page);
+    await checkFilters(page, RENAMED);
 
     await go(page, '/performance?event=100-dos-50');
     await expectVisible(
-      page.getByText(`Meeting d’hiver · ${shortDay(firstDay)}`).filter({ visible: true }),
+      page.getByText(`${RENAMED} · ${shortDay(firstDay)}`).filter({ visible: true }),
     );
     assert.deepEqual(errors, []);
   });

@@ -563,6 +563,28 @@ describe('refreshLiveCompetition over a two-day meet', () => {
     ).toEqual(expected);
   });
 
+  it('follows the heat and then the final of one event on the one entry', async () => {
+    const app = await anApp(meet());
+    const heat: LiveRace = {
+      ...butterfly,
+      event: '50 Papillon Dames Séries',
+      eventId: 'E18',
+      scheduledTime: '09:10',
+      resultTime: '29.95',
+      rank: 3,
+    };
+    const final: LiveRace = { ...butterfly, status: 'START_LIST', resultTime: undefined };
+    const { context } = connector({ [SYNC]: syncWith([heat, final]) });
+    await refreshLiveCompetition(app.competition(), undefined, app.state, context);
+    const butterflies = app.competition().events.filter((event) => event.stroke === 'papillon');
+    expect(butterflies).toEqual([
+      expect.objectContaining({ id: 'E19', estimatedTime: '17:48', targetTimeMs: 29_500 }),
+    ]);
+    expect(app.state().results.map((result) => [result.id, result.round, result.timeMs])).toEqual([
+      ['liveffn-53310-E18', 'série', 29_950],
+    ]);
+  });
+
   it('stores nothing when the meet was deleted while the live site answered', async () => {
     const app = await anApp(meet());
     const { context } = connector({

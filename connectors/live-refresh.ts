@@ -143,10 +143,9 @@ function liveResultDate(
   stored: RaceResult | undefined,
   refreshDay: string,
 ): string {
-  const within = (day: string | undefined): day is string =>
-    day !== undefined && competition.startDate <= day && day <= competition.endDate;
   const seen = stored?.date ?? refreshDay;
-  const day = raceDate(race) ?? (within(seen) ? seen : competition.startDate);
+  const withinMeet = competition.startDate <= seen && seen <= competition.endDate;
+  const day = raceDate(race) ?? (withinMeet ? seen : competition.startDate);
   return day > refreshDay ? refreshDay : day;
 }
 

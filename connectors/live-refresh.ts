@@ -8,12 +8,12 @@ import type {
   RaceResult,
   Stroke,
 } from '../data/records';
-import { userMessage } from '../data/user-message';
-import { formatEventKey } from '../units/events';
 import { competitionDateInstant } from '../data/competition-list';
 import { findStrokeName } from '../data/competition-form';
 import { localIsoDate } from '../data/race-day';
 import { readRoundText } from '../data/rounds';
+import { userMessage } from '../data/user-message';
+import { formatEventKey } from '../units/events';
 import { parseSwimTime } from '../units/swim-time';
 import { defaultConnectorContext, type ConnectorContext } from './api-request';
 import {

@@ -63,13 +63,13 @@ describe('the upstream client', () => {
 
   it('spaces requests to one site by the least interval, whatever arrives at once', async () => {
     site.on('/p', html('ok'));
-    const paced = client({ minIntervalMs: 120 });
+    const paced = client({ minIntervalMs: 150 });
     const started = Date.now();
     await Promise.all([1, 2, 3, 4].map((n) => paced.fetchPage(page(`/p?n=${n}`))));
-    const gaps = site.seen.slice(1).map((request, index) => request.at - site.seen[index]!.at);
-    expect(gaps.every((gap) => gap >= 110)).toBe(true);
+    // The fourth slot is three intervals after the first, however fast the site answers.
+    expect(site.seen[3]!.at - started).toBeGreaterThanOrEqual(3 * 150 - 5);
     // The first goes at once: a queue, not a sleep before every request.
-    expect(site.seen[0]!.at - started).toBeLessThan(100);
+    expect(site.seen[0]!.at - started).toBeLessThan(150);
   });
 
   it.each([

@@ -107,8 +107,11 @@ describe('two instances on one Redis', () => {
 
   it('let another instance fetch a page whose first fetch was refused', async () => {
     let calls = 0;
+    let firstAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (firstAsked = resolve));
     site.on('/cgi-bin/resultats.php', (q, r) => {
       calls += 1;
+      firstAsked();
       setTimeout(() => html(calls === 1 ? 'cassé' : 'résultats')(q, r), 50);
     });
     open = instances();
@@ -117,12 +120,12 @@ describe('two instances on one Redis', () => {
       if (page.text === 'cassé') throw new Error('refused');
       return { text: page.text };
     };
-    const [first, second] = await Promise.allSettled([
-      a!.pages.read(results, strict),
-      new Promise((resolve) => setTimeout(resolve, 10)).then(() => b!.pages.read(results, strict)),
-    ]);
-    expect(first.status).toBe('rejected');
-    expect(second).toMatchObject({ status: 'fulfilled', value: { value: { text: 'résultats' } } });
+    const first = a!.pages.read(results, strict);
+    // b asks while a holds the fetch: it waits for a's value, finds none, and fetches.
+    await asked;
+    const second = b!.pages.read(results, strict);
+    await expect(first).rejects.toThrow('refused');
+    await expect(second).resolves.toMatchObject({ value: { text: 'résultats' }, cached: false });
     expect(calls).toBe(2);
   });
 });

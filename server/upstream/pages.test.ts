@@ -95,11 +95,11 @@ describe('pages through the cache', () => {
       site: 'liveffn',
       kind: 'live-startlist',
       path: '/cgi-bin/startlist.php?competition=1',
-      ttlMs: 80,
+      ttlMs: 500,
     };
     await pages.read(live, heading);
     await expect(pages.read(live, heading)).resolves.toMatchObject({ cached: true });
-    await sleep(120);
+    await sleep(600);
     await expect(pages.read(live, heading)).resolves.toMatchObject({ cached: false });
     expect(site.seen).toHaveLength(2);
   });

@@ -42,7 +42,11 @@ describe('profile form', () => {
 
   it('starts blank on its suggestions where the profile has no level or volume', () => {
     const { level: _level, weeklyVolumeKm: _volume, ...bare } = stored;
-    expect(profileFormValues(bare)).toMatchObject({ level: '', weeklyVolume: '' });
+    // A profile stored by an older version may lack both.
+    expect(profileFormValues(bare as unknown as Profile)).toMatchObject({
+      level: '',
+      weeklyVolume: '',
+    });
   });
 
   it.each<[string, Partial<ProfileFormValues>]>([

@@ -397,7 +397,7 @@ function check22(v: any): boolean {
   m = v.priority;
   if (m !== "C" && m !== "B" && m !== "A" && m !== "A+") return false;
   m = v.status;
-  if (m !== "actif") return false;
+  if (m !== "actif" && m !== "atteint" && m !== "abandonné") return false;
   m = v.createdAt;
   if (typeof m !== "string") return false;
   m = v.updatedAt;

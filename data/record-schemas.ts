@@ -310,7 +310,7 @@ export const goalSchema = describes<Goal>()(
     targetDate: z.string(),
     targetCompetition: optional(z.string()),
     priority: prioritySchema,
-    status: z.literal('actif'),
+    status: z.enum(['actif', 'atteint', 'abandonné']),
     createdAt: z.string(),
     updatedAt: z.string(),
   }),

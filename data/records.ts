@@ -34,7 +34,8 @@ export type CompetitionStatus =
 export type Priority = 'C' | 'B' | 'A' | 'A+';
 export type LiveResolutionStatus =
   'NOT_SEARCHED' | 'SEARCHING' | 'LINKED' | 'NOT_FOUND' | 'CONFIRMATION_REQUIRED';
-type GoalStatus = 'actif';
+/** A goal is worked towards until the swimmer marks it reached or gives it up. */
+export type GoalStatus = 'actif' | 'atteint' | 'abandonné';
 export type InsightTrend =
   'données insuffisantes' | 'stabilité' | 'progression probable' | 'baisse probable';
 export type InsightConfidence = 'faible' | 'moyenne' | 'élevée';

@@ -55,7 +55,8 @@ export type GeneratorProposal =
 /** The generator's answer for the conditions on screen, or the message that stands in for it. */
 export function proposeTraining(form: GeneratorForm, context: GeneratorContext): GeneratorProposal {
   if (!context.profile) return { kind: 'error', message: NO_PROFILE_MESSAGE };
-  const goal = context.goals[0];
+  // A goal reached or given up no longer shapes the training.
+  const goal = context.goals.find((candidate) => candidate.status === 'actif');
   try {
     const result = generateDeterministicTraining({
       profile: context.profile,

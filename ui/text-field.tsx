@@ -76,9 +76,22 @@ export function TextField({
 
 function selectUnlessTyped(input: HTMLInputElement) {
   const atFocus = input.value;
-  setTimeout(() => {
+  const selectIfUntouched = () => {
     if (document.activeElement === input && input.value === atFocus) input.select();
-  }, 0);
+  };
+  // The mouseup of the click that gave the focus would put the caret where
+  // the pointer landed and undo the selection: that one mouseup selects instead.
+  const selectOnRelease = (event: Event) => {
+    event.preventDefault();
+    selectIfUntouched();
+  };
+  const release = () => {
+    input.removeEventListener('mouseup', selectOnRelease);
+    input.removeEventListener('blur', release);
+  };
+  input.addEventListener('mouseup', selectOnRelease, { once: true });
+  input.addEventListener('blur', release, { once: true });
+  setTimeout(selectIfUntouched, 0);
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   formatGoalStanding,
@@ -25,7 +25,10 @@ function GoalLink({ goal, children }: { goal: Goal; children: ReactNode }) {
       onPress={() => openGoal(goal)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      {children}
+      <View style={styles.lines}>{children}</View>
+      <Text style={styles.chevron} accessibilityElementsHidden importantForAccessibility="no">
+        ›
+      </Text>
     </Pressable>
   );
 }
@@ -88,12 +91,15 @@ export function GoalsCard({ title, standings, closed = [], empty, children }: Go
 
 const styles = StyleSheet.create({
   row: {
-    gap: spacing.xs,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
     minHeight: 48,
     paddingVertical: spacing.xs,
     borderRadius: radius.sm,
-    justifyContent: 'center',
   },
+  lines: { flex: 1, gap: spacing.xs },
+  chevron: { fontSize: 24, color: colors.slate },
   pressed: { backgroundColor: colors.muted },
   event: { fontWeight: '700' },
   closedLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },

@@ -173,6 +173,21 @@ describe('where a goal is opened from and returns to', () => {
     await waitFor(() => expect(view.getPathname()).toBe('/goal/goal-1'));
   });
 
+  it('shows a goal made from the performance tab there, on its event and pool', async () => {
+    const view = await renderScreen('/(tabs)/performance', {
+      profile: aProfile(),
+      results: [aResult({ pool: 50 })],
+    });
+    press('Nouvel objectif');
+    await screen.findByRole('button', { name: 'Créer l’objectif' });
+    fireEvent.press(screen.getByRole('radio', { name: '25 m' }));
+    type('Temps cible', '5280');
+    type('Date cible', day(30).typed);
+    press('Créer l’objectif');
+    await waitFor(() => expect(view.getPathname()).toBe('/performance'));
+    expect(await screen.findByRole('radio', { name: 'Bassin 25 m' })).toBeSelected();
+  });
+
   it('returns to the profile after a goal is created from it', async () => {
     const view = await renderScreen('/(tabs)/profile', { profile: aProfile() });
     press('Ajouter un objectif');

@@ -119,7 +119,7 @@ export default function PerformanceScreen() {
       <AppButton
         label={TEXTS.newGoal}
         variant="secondary"
-        onPress={() => router.push('/goal/new')}
+        onPress={() => router.push({ pathname: '/goal/new', params: { from: 'performance' } })}
       />
       {activeGoalId ? (
         <AppButton

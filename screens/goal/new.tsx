@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import {
@@ -27,10 +28,13 @@ export default function NewGoal() {
   const [openedAt] = useState(() => Date.now());
   const keepId = useKeptId();
   const [form, setForm] = useState<GoalForm>(initialGoalForm);
+  // Made from the performance tab, the goal is shown there on its event;
+  // from anywhere else the form returns to the screen it was opened from.
+  const { from } = useLocalSearchParams<{ from?: string }>();
   const { saving, submit } = useEventFormSave(
     GOAL_FORM_ERROR_TITLE,
     GOAL_FORM_MESSAGES.fallback,
-    'back',
+    from === 'performance' ? 'performance' : 'back',
   );
 
   const update = (change: Partial<GoalForm>) => setForm((current) => ({ ...current, ...change }));

@@ -57,12 +57,13 @@ describe('content cards', () => {
   });
 
   it.each([
-    [aSeries(), 'Récupération 0 s · sans matériel'],
+    [aSeries(), 'sans matériel'],
+    [aSeries({ recoverySeconds: 0 }), 'Récupération 0 s · sans matériel'],
     [
       aSeries({ recoverySeconds: 15, equipment: ['palmes', 'tuba'] }),
       'Récupération 15 s · palmes, tuba',
     ],
-  ])('writes the rest and equipment of a series', (series, text) => {
+  ])('writes the rest a series was given, and only then, before its equipment', (series, text) => {
     expect(seriesRestText(series)).toBe(text);
   });
 });
@@ -73,8 +74,8 @@ describe('distribution of the template sprint 50/100 n° 1', () => {
 
   it('gives its stroke lines in order of first appearance', () => {
     expect(strokeBreakdownLines(totals)).toEqual([
-      `choix${NARROW_NBSP}: ${fr.format(1100)}${NBSP}m`,
-      `crawl${NARROW_NBSP}: ${fr.format(2500)}${NBSP}m`,
+      `au choix${NARROW_NBSP}: ${fr.format(1100)}${NBSP}m`,
+      `nage libre${NARROW_NBSP}: ${fr.format(2500)}${NBSP}m`,
     ]);
   });
 

@@ -1,4 +1,10 @@
-import type { Workout, WorkoutCompletion, WorkoutItem, WorkoutSeries } from '../data/records';
+import type {
+  Workout,
+  WorkoutCompletion,
+  WorkoutItem,
+  WorkoutSeries,
+  WorkoutStroke,
+} from '../data/records';
 import { formatMillisecondsAsSwimTime, frenchText, isoDateToUtcTime, withUnit } from '../units';
 import { roundHalfUp } from './number-format';
 import type { WorkoutTotals } from './workout-totals';
@@ -25,10 +31,26 @@ export function strokeBreakdown(totals: WorkoutTotals): StrokeShare[] {
   return Object.entries(totals.byStroke).map(([stroke, metres]) => ({ stroke, metres }));
 }
 
-/** The "Répartition" lines, "{stroke}: {metres} m", in the order the strokes first appear. */
+// What the swimmer reads outside the notation of a series line: the federation's
+// "nage libre", never the coach's shorthand "crawl".
+const STROKE_READING: Record<WorkoutStroke, string> = {
+  crawl: 'nage libre',
+  dos: 'dos',
+  brasse: 'brasse',
+  papillon: 'papillon',
+  'quatre nages': 'quatre nages',
+  choix: 'au choix',
+};
+
+/** A stroke named in a breakdown or a picker: "nage libre", "au choix". */
+export function strokeReading(stroke: string): string {
+  return STROKE_READING[stroke as WorkoutStroke] ?? stroke;
+}
+
+/** The "Répartition" lines, "{stroke} : {metres} m", in the order the strokes first appear. */
 export function strokeBreakdownLines(totals: WorkoutTotals): string[] {
   return strokeBreakdown(totals).map(({ stroke, metres }) =>
-    frenchText(`${stroke} : ${formatMeters(metres)}`),
+    frenchText(`${strokeReading(stroke)} : ${formatMeters(metres)}`),
   );
 }
 
@@ -61,8 +83,12 @@ export function seriesEffortText(series: WorkoutSeries): string {
   return `${series.workType} · ${series.intensity}`;
 }
 
+/** The rest a series was given, when it was given one, then its equipment. */
 export function seriesRestText(series: WorkoutSeries): string {
-  return `Récupération ${series.recoverySeconds ?? 0} s · ${equipmentText(series.equipment, 'sans matériel')}`;
+  const equipment = equipmentText(series.equipment, 'sans matériel');
+  return series.recoverySeconds === undefined
+    ? equipment
+    : `Récupération ${series.recoverySeconds} s · ${equipment}`;
 }
 
 /** "Départ 1'25 · Chrono cible 1:05.50": what a series holds beyond its rest, when it does. */

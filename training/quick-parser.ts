@@ -4,7 +4,6 @@ import type {
   WorkoutGroup,
   WorkoutItem,
   WorkoutSeries,
-  WorkoutStroke,
 } from '../data/records';
 
 export interface QuickLineResult {

@@ -14,6 +14,7 @@ import {
   strokeBreakdownLines,
   workoutItemHeadline,
   workoutNotesText,
+  workoutShownFigures,
 } from './workout-view';
 
 const fr = new Intl.NumberFormat('fr-FR');
@@ -112,6 +113,25 @@ describe('completion summary', () => {
     expect(completionScoresText(completion)).toBe(
       'Difficulté 7.5/10 · Technique 6/10 · Fatigue 4/10',
     );
+  });
+
+  it.each([
+    [{ fatigue: 4 }, 'Fatigue 4/10'],
+    [{ difficulty: 8, fatigue: 4 }, 'Difficulté 8/10 · Fatigue 4/10'],
+    [{}, undefined],
+  ])('names only the scores given: %o', (scores, text) => {
+    expect(
+      completionScoresText({ actualDistance: 3000, actualDurationMinutes: 80, ...scores }),
+    ).toBe(text);
+  });
+
+  it('shows what was swum once logged, the plan before', () => {
+    const planned = aWorkout({ estimatedDurationMinutes: 75 });
+    expect(workoutShownFigures(planned, 3600)).toEqual({ metres: 3600, minutes: 75 });
+    expect(workoutShownFigures({ ...planned, completion }, 3600)).toEqual({
+      metres: 3000,
+      minutes: 70,
+    });
   });
 });
 

@@ -91,17 +91,18 @@ export function seriesRestText(series: WorkoutSeries): string {
     : `Récupération ${series.recoverySeconds} s · ${equipment}`;
 }
 
+/** "1'25" for 85 s, "45''" under a minute: a send-off written back as a swimmer types it. */
+export function formatSendOff(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  const rest = seconds - minutes * 60;
+  return minutes === 0 ? `${rest}''` : `${minutes}'${String(rest).padStart(2, '0')}`;
+}
+
 /** "Départ 1'25 · Chrono cible 1:05.50": what a series holds beyond its rest, when it does. */
 export function seriesTimingText(series: WorkoutSeries): string | undefined {
   const parts: string[] = [];
   if (series.departureSeconds !== undefined && series.departureSeconds > 0) {
-    const minutes = Math.floor(series.departureSeconds / 60);
-    const seconds = series.departureSeconds - minutes * 60;
-    parts.push(
-      minutes === 0
-        ? `Départ ${seconds}''`
-        : `Départ ${minutes}'${String(seconds).padStart(2, '0')}`,
-    );
+    parts.push(`Départ ${formatSendOff(series.departureSeconds)}`);
   }
   if (series.targetTimeMs !== undefined) {
     parts.push(`Chrono cible ${formatMillisecondsAsSwimTime(series.targetTimeMs)}`);
@@ -138,8 +139,34 @@ export function completionSummaryText(
   return `Prévu ${withUnit(plannedMetres, 'm')} · Réalisé ${withUnit(completion.actualDistance, 'm')} · Écart ${gap}`;
 }
 
-export function completionScoresText(completion: WorkoutCompletion): string {
-  return `Difficulté ${completion.difficulty}/10 · Technique ${completion.techniqueQuality}/10 · Fatigue ${completion.fatigue}/10`;
+/** The scores the swimmer gave, in a fixed order; undefined when none was given. */
+export function completionScoresText(completion: WorkoutCompletion): string | undefined {
+  const parts: string[] = [];
+  if (completion.difficulty !== undefined) parts.push(`Difficulté ${completion.difficulty}/10`);
+  if (completion.techniqueQuality !== undefined) {
+    parts.push(`Technique ${completion.techniqueQuality}/10`);
+  }
+  if (completion.fatigue !== undefined) parts.push(`Fatigue ${completion.fatigue}/10`);
+  return parts.length > 0 ? parts.join(' · ') : undefined;
+}
+
+/**
+ * The distance and minutes a workout shows: what was swum once a report is logged, the
+ * plan before. A report says what the session was; the plan stays in its summary.
+ */
+export function workoutShownFigures(
+  workout: Pick<Workout, 'estimatedDurationMinutes' | 'completion'>,
+  plannedMetres: number,
+): { metres: number; minutes: number } {
+  const completion = workout.completion;
+  return completion
+    ? { metres: completion.actualDistance, minutes: completion.actualDurationMinutes }
+    : { metres: plannedMetres, minutes: workout.estimatedDurationMinutes };
+}
+
+/** A template is for any day: its stored date is a placeholder and is never shown. */
+export function hasShownDate(workout: Pick<Workout, 'isTemplate'>): boolean {
+  return workout.isTemplate !== true;
 }
 
 export function workoutNotesText(workout: Pick<Workout, 'notes'>): string {

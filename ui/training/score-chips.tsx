@@ -14,7 +14,10 @@ export interface ScoreChipsProps {
   onChange: (value: string) => void;
 }
 
-/** A score from 1 to 10 in one tap: two rows of five chips, thumb-sized down to 320 px wide. */
+/**
+ * A score from 1 to 10 in one tap, none until one is chosen: two rows of five chips,
+ * thumb-sized down to 320 px wide.
+ */
 export function ScoreChips({ label, name, value, onChange }: ScoreChipsProps) {
   return (
     <View style={styles.field}>
@@ -31,7 +34,8 @@ export function ScoreChips({ label, name, value, onChange }: ScoreChipsProps) {
               // may carry aria-checked but not aria-selected.
               accessibilityState={{ selected, checked: selected }}
               aria-checked={selected}
-              onPress={() => onChange(String(score))}
+              // A second tap on the chosen score takes it back: a score is optional.
+              onPress={() => onChange(selected ? '' : String(score))}
               style={[styles.chip, selected && styles.chipSelected]}
             >
               <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{score}</Text>

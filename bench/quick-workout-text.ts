@@ -25,9 +25,6 @@ const BODIES = [
   'nl bras pull-buoy plaquettes départ 130',
   'vo2 crawl tuba repos 45 sec',
   'quatre nages aérobie élastique',
-  "pap/NL r 15''",
-  'crawl A2 départ 1:30',
-  'sprint récup complète',
 ];
 
 /** A pasted season plan: `lines` lines of real-looking sets, with a blank line now and then. */

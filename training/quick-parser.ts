@@ -1,6 +1,7 @@
 import type {
   Intensity,
   Stroke,
+  WorkoutStroke,
   WorkoutGroup,
   WorkoutItem,
   WorkoutSeries,
@@ -104,6 +105,8 @@ const SPRINT = 1 << 25;
 const TEMPO = 1 << 26;
 const RECUP_EFFORT = 1 << 27; // "récup" that is not followed by the length of a rest
 const STROKE_WORDS = CRAWL | DOS | BRASSE | PAP | MEDLEY_SHORT;
+const INTENSITY_WORDS =
+  SOUPLE | RECUP_EFFORT | FACILE | AEROBIE | SEUIL | VO2 | ALLURE | MAX | SPRINT | SOUTENU;
 
 /** The keywords found in a line, one bit each. */
 type Words = number;
@@ -229,9 +232,10 @@ let unreadZone = '';
 function zoneWords(text: string): Words {
   let words = 0;
   unreadZone = '';
-  for (let at = text.indexOf('a'); at !== -1; at = text.indexOf('a', at + 1)) {
+  // A zone stands after a space (the head opens every line): far fewer " a" than "a".
+  for (let space = text.indexOf(' a'); space !== -1; space = text.indexOf(' a', space + 1)) {
+    const at = space + 1;
     if (!isDigit(text.charCodeAt(at + 1))) continue;
-    if (at > 0 && isWordChar(text.charCodeAt(at - 1))) continue;
     let end = at + 1;
     while (end < text.length && isDigit(text.charCodeAt(end))) end += 1;
     if (end < text.length && isWordChar(text.charCodeAt(end))) continue;
@@ -260,14 +264,25 @@ function isSpace(code: number): boolean {
   return code === 32 || code === 9 || code === 160 || code === 0x202f;
 }
 
-/** The strokes a line names, in the order of the stroke rules. */
-function strokesOf(text: string, words: Words): Stroke[] {
+/**
+ * One bit per stroke the line names (MEDLEY_SHORT also for a written "4 nages"): bits,
+ * not a list, since a list per line shows on Hermes and nearly every line names one.
+ */
+function strokeBitsOf(text: string, words: Words): Words {
+  const bits = words & STROKE_WORDS;
+  if (bits & MEDLEY_SHORT || text.indexOf('nage') === -1) return bits;
+  return isMedley(text) ? bits | MEDLEY_SHORT : bits;
+}
+
+// In the order of the stroke rules.
+const STROKE_BITS: readonly Words[] = [CRAWL, DOS, BRASSE, PAP, MEDLEY_SHORT];
+const STROKE_OF_BIT: readonly Stroke[] = ['crawl', 'dos', 'brasse', 'papillon', 'quatre nages'];
+
+function strokesOfBits(bits: Words): Stroke[] {
   const strokes: Stroke[] = [];
-  if (words & CRAWL) strokes.push('crawl');
-  if (words & DOS) strokes.push('dos');
-  if (words & BRASSE) strokes.push('brasse');
-  if (words & PAP) strokes.push('papillon');
-  if (words & MEDLEY_SHORT || isMedley(text)) strokes.push('quatre nages');
+  for (let at = 0; at < STROKE_BITS.length; at += 1) {
+    if (bits & STROKE_BITS[at]!) strokes.push(STROKE_OF_BIT[at]!);
+  }
   return strokes;
 }
 
@@ -293,28 +308,43 @@ function inWrittenOrder(text: string, strokes: readonly Stroke[]): Stroke[] {
   return [...strokes].sort((a, b) => firstWritten(text, a) - firstWritten(text, b));
 }
 
-// Words that set the intensity, in the order of the intensity rules.
-const INTENSITY_RULES: readonly (readonly [Words, Intensity])[] = [
-  [SOUPLE | RECUP_EFFORT, 'récupération'],
-  [FACILE, 'facile'],
-  [AEROBIE, 'aérobie'],
-  [SEUIL, 'seuil'],
-  [VO2, 'VO2'],
-  [ALLURE, 'allure de course'],
-  [MAX | SPRINT, 'maximal'],
-  [SOUTENU, 'soutenu'],
+// Words that set the intensity, in the order of the intensity rules, and what each sets.
+const INTENSITY_GROUPS: readonly Words[] = [
+  SOUPLE | RECUP_EFFORT,
+  FACILE,
+  AEROBIE,
+  SEUIL,
+  VO2,
+  ALLURE,
+  MAX | SPRINT,
+  SOUTENU,
 ];
-const INTENSITY_WORDS =
-  SOUPLE | RECUP_EFFORT | FACILE | AEROBIE | SEUIL | VO2 | ALLURE | MAX | SPRINT | SOUTENU;
+const INTENSITY_OF_GROUP: readonly Intensity[] = [
+  'récupération',
+  'facile',
+  'aérobie',
+  'seuil',
+  'VO2',
+  'allure de course',
+  'maximal',
+  'soutenu',
+];
 
-/** The intensities a line names, in rule order; none written reads as an easy swim. */
-function intensitiesOf(words: Words): Intensity[] {
-  const intensities: Intensity[] = [];
-  if ((words & INTENSITY_WORDS) === 0) return intensities;
-  for (const [rule, intensity] of INTENSITY_RULES) {
-    if (words & rule) intensities.push(intensity);
+/** The position of the first intensity rule the words meet; -1 when none (an easy swim). */
+function firstIntensityRule(words: Words): number {
+  for (let at = 0; at < INTENSITY_GROUPS.length; at += 1) {
+    if (words & INTENSITY_GROUPS[at]!) return at;
   }
-  return intensities;
+  return -1;
+}
+
+/** The intensities met beyond the rule at `first`, in rule order. */
+function otherIntensities(words: Words, first: number): Intensity[] {
+  const others: Intensity[] = [];
+  for (let at = first + 1; at < INTENSITY_GROUPS.length; at += 1) {
+    if (words & INTENSITY_GROUPS[at]!) others.push(INTENSITY_OF_GROUP[at]!);
+  }
+  return others;
 }
 
 function workTypeOf(words: Words): string {
@@ -530,14 +560,18 @@ function readSeries(original: string, id: string, warnings: string[]): WorkoutSe
   const zone = unreadZone;
   const recoverySeconds = recoveryOf(text, words);
   const departureSeconds = departureOf(text, words);
-  const strokes = words & STROKE_WORDS || text.indexOf('nage') !== -1 ? strokesOf(text, words) : [];
-  if (strokes.length === 0) pushOnce(warnings, UNKNOWN_STROKE_WARNING);
-  else if (strokes.length > 1)
-    pushOnce(warnings, combinedStrokesWarning(inWrittenOrder(text, strokes)));
-  const intensities = intensitiesOf(words);
-  const intensity = intensities[0] ?? 'facile';
-  if (intensities.length > 1) {
-    pushOnce(warnings, severalIntensitiesWarning(intensity, intensities.slice(1)));
+  const strokeBits = strokeBitsOf(text, words);
+  let stroke: WorkoutStroke = 'choix';
+  if (strokeBits === 0) pushOnce(warnings, UNKNOWN_STROKE_WARNING);
+  else if ((strokeBits & (strokeBits - 1)) === 0)
+    stroke = STROKE_OF_BIT[STROKE_BITS.indexOf(strokeBits)]!;
+  else {
+    pushOnce(warnings, combinedStrokesWarning(inWrittenOrder(text, strokesOfBits(strokeBits))));
+  }
+  const rule = firstIntensityRule(words);
+  const intensity = rule === -1 ? 'facile' : INTENSITY_OF_GROUP[rule]!;
+  if (rule !== -1 && words & ~INTENSITY_GROUPS[rule]! & INTENSITY_WORDS) {
+    pushOnce(warnings, severalIntensitiesWarning(intensity, otherIntensities(words, rule)));
   }
   if (words & TEMPO) pushOnce(warnings, unreadIntensityWarning('tempo'));
   if (zone !== '') pushOnce(warnings, unreadIntensityWarning(zone));
@@ -547,7 +581,7 @@ function readSeries(original: string, id: string, warnings: string[]): WorkoutSe
     kind: 'series',
     repetitions,
     distance,
-    stroke: strokes.length === 1 ? strokes[0]! : 'choix',
+    stroke,
     workType: workTypeOf(words),
     intensity,
     equipment: equipmentOf(words),

@@ -46,8 +46,10 @@ describe('workout detail', () => {
     expect(screen.getByText('brouillon')).toBeVisible();
     expect(screen.getByText(metres(3600))).toBeVisible();
     expect(screen.getByText('75 min')).toBeVisible();
-    expect(screen.getAllByText(/^Récupération \d+ s · /)).toHaveLength(7);
-    expect(screen.getByText('10 × 100 m crawl')).toBeVisible();
+    expect(screen.getAllByText(/^Récupération \d+ s · /)).toHaveLength(8);
+    // The main block: 400 m of maximal work, then aerobic volume.
+    expect(screen.getByText('sprint · maximal')).toBeVisible();
+    expect(screen.getByText('6 × 100 m crawl')).toBeVisible();
     expect(screen.getByText('Répartition')).toBeVisible();
     const lines = screen
       .getAllByText(/^(au choix|nage libre)\s: /)
@@ -57,7 +59,7 @@ describe('workout detail', () => {
       `nage libre\u202f: ${fr.format(2500)}\u00a0m`,
     ]);
     expect(
-      screen.getByText('Récupération estimée 24 min · Matériel : tuba frontal (facultatif)'),
+      screen.getByText('Récupération estimée 29 min · Matériel : tuba frontal (facultatif)'),
     ).toBeVisible();
     expect(screen.queryByText('Résumé réalisé')).toBeNull();
   });

@@ -237,7 +237,7 @@ describe('workout editor', () => {
     expect(lastAlert()).toEqual(['Série invalide', 'Vérifie répétitions et distance.']);
     addSeries('4', '');
     expect(lastAlert()).toEqual(['Série invalide', 'Vérifie répétitions et distance.']);
-    expect(screen.getByText(/Ajoute une première série\./)).toBeVisible();
+    expect(screen.getByText(/Ajoute une première série/)).toBeVisible();
 
     press('Enregistrer');
     expect(lastAlert()).toEqual([
@@ -341,7 +341,7 @@ describe('workout editor', () => {
     const [copy] = personal();
     expect(copy).toMatchObject({ title: 'Mon sprint', isTemplate: false, status: 'brouillon' });
     expect(copy?.id).toMatch(/^workout-\d+$/);
-    expect(copy?.items).toHaveLength(6);
+    expect(copy?.items).toHaveLength(7);
     expect(screen.getByText('Mon sprint')).toBeVisible();
   });
 

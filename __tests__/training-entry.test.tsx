@@ -37,7 +37,7 @@ describe('training generator', () => {
     ).toBeVisible();
     expect(
       screen.getByText(
-        'Données utilisées : niveau : Régional · volume habituel : 20 km/semaine · volume récent : 0 km/semaine · durée disponible : 75 min · bassin : 50 m · phase : développement · fatigue déclarée : 3/5 · matériel disponible : palmes, tuba',
+        'Données utilisées : niveau : Régional · volume habituel : 20 km/semaine · volume récent : 0 km/semaine · durée disponible : 75 min · bassin : 50 m · phase : développement · fatigue déclarée : 5/10 · matériel disponible : palmes, tuba',
       ),
     ).toBeVisible();
     expect(screen.getAllByText(/^Limite\s: /).map((line) => line.props.children)).toEqual([
@@ -51,17 +51,17 @@ describe('training generator', () => {
     expect(
       screen.getByText('La durée disponible doit être comprise entre 30 et 180 minutes.'),
     ).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Ouvrir dans le constructeur' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Ouvrir dans l’éditeur' })).toBeDisabled();
 
     fireEvent.changeText(screen.getByLabelText('Durée disponible (min)'), '');
     expect(screen.getByText(`${fr.format(3600)} m · 75 min`)).toBeVisible();
-    fireEvent.press(within(screen.getByLabelText('Fatigue')).getByRole('radio', { name: '4' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Fatigue déclarée 7 sur 10' }));
     expect(
       screen.getByText(
         'Aucun modèle compatible avec le niveau, le volume habituel, la durée et la distance maximale configurée.',
       ),
     ).toBeVisible();
-    fireEvent.press(within(screen.getByLabelText('Fatigue')).getByRole('radio', { name: '3' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Fatigue déclarée 5 sur 10' }));
     fireEvent.press(screen.getByRole('radio', { name: '25 m' }));
     expect(screen.getByText('Récupération active — relâchement')).toBeVisible();
   });
@@ -69,7 +69,7 @@ describe('training generator', () => {
   it('asks for a profile first', async () => {
     await openWith({ profile: null }, '/training/generate');
     expect(screen.getByText('Crée d’abord un profil sportif.')).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Ouvrir dans le constructeur' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Ouvrir dans l’éditeur' })).toBeDisabled();
   });
 
   it('counts the recently done workouts into the recent volume', async () => {
@@ -100,7 +100,7 @@ describe('training generator', () => {
 
   it('stores the proposal as a personal draft and opens it in the editor', async () => {
     const view = await openWith({ profile: regional }, '/training/generate');
-    await act(async () => press('Ouvrir dans le constructeur'));
+    await act(async () => press('Ouvrir dans l’éditeur'));
     await waitFor(() => expect(view.getPathname()).toBe('/training/new'));
     expect(screen.getByText('Modifier la séance')).toBeVisible();
     expect(screen.getByLabelText('Titre').props.value).toBe('Sprint 50/100 — vitesse maximale');

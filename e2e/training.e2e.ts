@@ -95,7 +95,7 @@ void describe('training in the browser', () => {
     const { page } = await harness.open({ path: '/training/generate', storage });
     await expectVisible(page.getByText('Sprint 50/100 — vitesse maximale', { exact: true }));
     await expectVisible(page.getByText('3 600 m · 75 min', { exact: true }));
-    await button(page, 'Ouvrir dans le constructeur').click();
+    await button(page, 'Ouvrir dans l’éditeur').click();
 
     await waitForPath(page, '/training/new');
     await expectVisible(page.getByText('Modifier la séance'));

@@ -80,10 +80,10 @@ describe('distribution of the template sprint 50/100 n° 1', () => {
     ]);
   });
 
-  it('sums 1 435 s of rest into 24 minutes, with its one piece of equipment', () => {
-    expect(totals.recoverySeconds).toBe(1435);
+  it('sums 1 750 s of rest into 29 minutes, with its one piece of equipment', () => {
+    expect(totals.recoverySeconds).toBe(1750);
     expect(restAndEquipmentText(totals)).toBe(
-      `Récupération estimée 24${NBSP}min · Matériel${NARROW_NBSP}: tuba frontal (facultatif)`,
+      `Récupération estimée 29${NBSP}min · Matériel${NARROW_NBSP}: tuba frontal (facultatif)`,
     );
   });
 

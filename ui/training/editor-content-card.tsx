@@ -189,10 +189,7 @@ export function EditorContentCard(props: EditorContentCardProps) {
         <Badge tone="accent" text={formatMeters(total)} />
       </View>
       {content.length === 0 ? (
-        <Caption>
-          Ajoute une première série. Les structures imbriquées restent disponibles via les modèles
-          d’entraînement.
-        </Caption>
+        <Caption>Ajoute une première série, puis regroupe celles à répéter dans un bloc.</Caption>
       ) : (
         content.map((item) => (
           <ContentEntry

@@ -1,13 +1,13 @@
 import '../test-support/route-mocks';
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { createEmptyData } from '../data/app-store';
 import type { AppData } from '../data/records';
 import { useAppStore } from '../data/store';
 import { aProfile, aWorkout } from '../test-support/records';
 import { press, renderScreen, resetApp } from '../test-support/render-route';
-import { NO_RELIABLE_TIME_MESSAGE } from '../training';
+import { NO_RELIABLE_TIME_MESSAGE, calculateWorkout } from '../training';
 import { frenchText } from '../units';
 
 const fr = new Intl.NumberFormat('fr-FR');
@@ -191,6 +191,35 @@ describe('quick workout', () => {
     expect(first?.id).not.toBe(second?.id);
     await act(() => useAppStore.getState().deleteWorkout(second?.id ?? ''));
     expect(personal()).toEqual([first]);
+  });
+
+  it('names on their line the strokes and efforts it could not settle, and replaces none', async () => {
+    const view = await openWith({}, '/training/quick');
+    fireEvent.changeText(
+      screen.getByLabelText('Texte de la séance'),
+      "8x50 pap/NL r 15''\n10x25 sprint\n6x100 crawl tempo\n4x200 dos A2",
+    );
+    expect(
+      screen.getByText('Nages combinées (papillon / nage libre) : nage au choix, à préciser'),
+    ).toBeVisible();
+    expect(screen.getByText('Intensité « tempo » non lue : à préciser')).toBeVisible();
+    await act(async () => press('Ouvrir comme brouillon modifiable'));
+    await waitFor(() => expect(view.getPathname()).toBe('/training/new'));
+    for (const entry of [
+      '8 × 50 m choix · facile · récup 15 s',
+      '10 × 25 m choix · maximal',
+      '6 × 100 m crawl · facile',
+      '4 × 200 m dos · aérobie',
+    ]) {
+      expect(screen.getByText(entry)).toBeVisible();
+    }
+    const [draft] = personal();
+    // The breakdown counts each series under its own stroke.
+    expect(calculateWorkout(draft?.items ?? []).byStroke).toEqual({
+      choix: 650,
+      crawl: 600,
+      dos: 800,
+    });
   });
 
   it('stores a pasted whiteboard with its repeated block and its unread line', async () => {

@@ -81,7 +81,7 @@ void describe('training in the browser', () => {
     await waitForPath(page, '/training/new');
     await expectVisible(page.getByText('Modifier la séance'));
     assert.equal(await field(page, 'Titre').inputValue(), 'Séance saisie rapidement');
-    await expectVisible(page.getByText('10 × 100 m crawl · facile', { exact: true }));
+    await expectVisible(page.getByText("10 × 100 m crawl · facile · départ 1'30", { exact: true }));
     await button(page, 'Enregistrer').click();
 
     await waitForPath(page, '/training');

@@ -237,7 +237,8 @@ const styles = StyleSheet.create({
     borderLeftColor: colors.border,
   },
   editor: { gap: spacing.md, paddingVertical: spacing.sm },
-  // The actions wrap rather than shrink: at 320 px a series' four stand on two lines.
+  // Two actions a line, whatever the width: a series' four make an even grid, and the
+  // labels never shrink inside a block's indent.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-  entryButton: { flexGrow: 1, flexBasis: 72, paddingHorizontal: spacing.xs },
+  entryButton: { flexGrow: 1, flexBasis: '45%', paddingHorizontal: spacing.xs },
 });

@@ -254,7 +254,7 @@ describe('generateDeterministicTraining', () => {
       targetTimeMs: 32_500,
       departureSeconds: 78,
       targetDescription:
-        'Allure calculée depuis le 200 m crawl en bassin de 50 m, marge ±1.5 %. Fenêtre 32013–32988 ms.',
+        'Allure calculée depuis le 200 m nage libre en bassin de 50 m, marge ±1.5 %. Fenêtre 32013–32988 ms.',
     });
     expect(main).toMatchObject({ distance: 100, targetTimeMs: 65_000, departureSeconds: 90 });
     expect(pre).not.toHaveProperty('targetTimeMs');

@@ -198,10 +198,21 @@ describe('workout editor', () => {
     press('Supprimer : 2 × 100 m crawl · aérobie');
     expect(screen.getByText(metres(400 + 3 * 300))).toBeVisible();
 
+    press('Modifier : 3 × [Principal]');
+    fireEvent.changeText(screen.getAllByLabelText('Répétitions du bloc')[1]!, '0');
+    press('Enregistrer le bloc');
+    expect(lastAlert()?.[0]).toBe('Bloc invalide');
+    fireEvent.changeText(screen.getAllByLabelText('Titre du bloc')[1]!, ' Vitesse ');
+    fireEvent.changeText(screen.getAllByLabelText('Répétitions du bloc')[1]!, '4');
+    press('Enregistrer le bloc');
+    expect(screen.getByText('4 × [Vitesse]')).toBeVisible();
+    expect(screen.getByText(metres(400 + 4 * 300))).toBeVisible();
+
     type('Titre', 'Bloc');
     await act(async () => press('Enregistrer'));
     await waitFor(() => expect(personal()).toHaveLength(1));
     const [, block] = personal()[0]?.items ?? [];
+    expect(block).toMatchObject({ title: 'Vitesse', repetitions: 4 });
     expect(block?.kind === 'group' && block.items).toEqual([
       expect.objectContaining({ repetitions: 4, distance: 75, stroke: 'dos', recoverySeconds: 20 }),
     ]);

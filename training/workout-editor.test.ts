@@ -11,7 +11,9 @@ import {
   groupContent,
   parseSendOffText,
   initialWorkoutEditorForm,
+  applyBlockForm,
   applySeriesForm,
+  blockFormOf,
   findContentSeries,
   moveContentItem,
   removeContentItem,
@@ -313,6 +315,20 @@ describe('the series inside a block, changed where they stand', () => {
     const replaced = replaceContentItem(content, fast.id, changed!);
     expect(innerOf(replaced)[0]).toBe(changed);
     expect(applySeriesForm(fast, { ...form, distance: '0' })).toBeUndefined();
+  });
+
+  it.each([
+    [
+      { title: ' Pyramide ', repetitions: '4' },
+      { title: 'Pyramide', repetitions: 4 },
+    ],
+    [{ title: '  ', repetitions: '4' }, undefined],
+    [{ title: 'Pyramide', repetitions: '1.5' }, undefined],
+    [{ title: 'Pyramide', repetitions: '' }, undefined],
+  ])('renames or recounts a block, its inside unchanged: %o', (form, fields) => {
+    expect(blockFormOf(inner)).toEqual({ title: 'Vite', repetitions: '2' });
+    const changed = applyBlockForm(inner, form);
+    expect(changed).toEqual(fields && { ...inner, ...fields });
   });
 
   it.each([

@@ -219,6 +219,21 @@ export function applySeriesForm(
   return { ...kept, ...built, id: series.id };
 }
 
+/** The block form filled with a block of the content, to rename it or change its count. */
+export function blockFormOf(group: WorkoutGroup): BlockForm {
+  return { title: group.title, repetitions: String(group.repetitions) };
+}
+
+/** A block renamed or recounted by the form, its inside unchanged; undefined when invalid. */
+export function applyBlockForm(group: WorkoutGroup, form: BlockForm): WorkoutGroup | undefined {
+  const title = form.title.trim();
+  const repetitions = Number(form.repetitions);
+  if (title === '' || form.repetitions.trim() === '' || !isWholeAtLeastOne(repetitions)) {
+    return undefined;
+  }
+  return { ...group, title, repetitions };
+}
+
 /** The series of the content, at any depth, whose id is given. */
 export function findContentSeries(
   content: readonly WorkoutItem[],

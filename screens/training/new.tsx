@@ -155,6 +155,7 @@ function WorkoutEditor({ edited }: { edited: Workout | undefined }) {
         selected={form.selected}
         onToggle={toggle}
         onInvalidSeries={refuseSeries}
+        onInvalidBlock={() => showAlert(TEXTS.invalidBlock, TEXTS.invalidBlockMessage)}
         onChange={(next) =>
           setForm((current) => ({
             ...current,

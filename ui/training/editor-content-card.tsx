@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { WorkoutItem, WorkoutSeries } from '../../data/records';
+import type { WorkoutGroup, WorkoutItem, WorkoutSeries } from '../../data/records';
 import {
+  applyBlockForm,
   applySeriesForm,
+  blockFormOf,
   calculateWorkout,
   duplicateTopLevelItem,
   editorItemLabel,
@@ -12,11 +14,13 @@ import {
   removeContentItem,
   replaceContentItem,
   seriesFormOf,
+  type BlockForm,
   type SeriesForm,
 } from '../../training';
 import { AppButton } from '../app-button';
 import { Badge } from '../badge';
 import { Card } from '../card';
+import { FormTextField } from '../form-text-field';
 import { Body, Caption, SectionTitle } from '../text';
 import { colors, radius, spacing, typography } from '../theme';
 import { SeriesFields } from './series-form-card';
@@ -29,12 +33,12 @@ export interface EditorContentCardProps {
   onToggle: (id: string) => void;
   /** Told when a series changed in place would not be valid; the content stays as it was. */
   onInvalidSeries: (form: SeriesForm) => void;
+  /** Told when a block renamed or recounted in place would not be valid. */
+  onInvalidBlock: () => void;
 }
 
-interface Editing {
-  id: string;
-  form: SeriesForm;
-}
+/** The one entry open for changes, a series or a block, with what its form holds. */
+type Editing = { id: string; form: SeriesForm } | { id: string; block: BlockForm };
 
 interface EntryProps {
   item: WorkoutItem;
@@ -78,38 +82,89 @@ function EntryLine({ item, depth, card }: Pick<EntryProps, 'item' | 'depth' | 'c
   );
 }
 
+function EditorButtons({
+  label,
+  onSave,
+  onCancel,
+}: {
+  label: string;
+  onSave: () => void;
+  onCancel: () => void;
+}) {
+  return (
+    <View style={styles.buttons}>
+      <AppButton label="Annuler" variant="ghost" style={styles.entryButton} onPress={onCancel} />
+      <AppButton label={label} style={styles.entryButton} onPress={onSave} />
+    </View>
+  );
+}
+
 function SeriesEditor({
   series,
-  editing,
+  form,
   setEditing,
   card,
 }: {
   series: WorkoutSeries;
-  editing: Editing;
+  form: SeriesForm;
   setEditing: EntryProps['setEditing'];
   card: EditorContentCardProps;
 }) {
   const save = () => {
-    const changed = applySeriesForm(series, editing.form);
-    if (!changed) return card.onInvalidSeries(editing.form);
+    const changed = applySeriesForm(series, form);
+    if (!changed) return card.onInvalidSeries(form);
     card.onChange(replaceContentItem(card.content, series.id, changed));
     setEditing(undefined);
   };
   return (
     <View style={styles.editor}>
       <SeriesFields
-        value={editing.form}
-        onChange={(patch) => setEditing({ ...editing, form: { ...editing.form, ...patch } })}
+        value={form}
+        onChange={(patch) => setEditing({ id: series.id, form: { ...form, ...patch } })}
       />
-      <View style={styles.buttons}>
-        <AppButton
-          label="Annuler"
-          variant="ghost"
-          style={styles.entryButton}
-          onPress={() => setEditing(undefined)}
-        />
-        <AppButton label="Enregistrer la série" style={styles.entryButton} onPress={save} />
-      </View>
+      <EditorButtons
+        label="Enregistrer la série"
+        onSave={save}
+        onCancel={() => setEditing(undefined)}
+      />
+    </View>
+  );
+}
+
+function BlockEditor({
+  group,
+  block,
+  setEditing,
+  card,
+}: {
+  group: WorkoutGroup;
+  block: BlockForm;
+  setEditing: EntryProps['setEditing'];
+  card: EditorContentCardProps;
+}) {
+  const change = (patch: Partial<BlockForm>) =>
+    setEditing({ id: group.id, block: { ...block, ...patch } });
+  const save = () => {
+    const changed = applyBlockForm(group, block);
+    if (!changed) return card.onInvalidBlock();
+    card.onChange(replaceContentItem(card.content, group.id, changed));
+    setEditing(undefined);
+  };
+  return (
+    <View style={styles.editor}>
+      <FormTextField label="Titre du bloc" form={block} name="title" onChange={change} />
+      <FormTextField
+        label="Répétitions du bloc"
+        keyboardType="number-pad"
+        form={block}
+        name="repetitions"
+        onChange={change}
+      />
+      <EditorButtons
+        label="Enregistrer le bloc"
+        onSave={save}
+        onCancel={() => setEditing(undefined)}
+      />
     </View>
   );
 }
@@ -117,23 +172,29 @@ function SeriesEditor({
 function ContentEntry(props: EntryProps) {
   const { item, siblings, depth, card, editing, setEditing } = props;
   const index = siblings.indexOf(item);
-  const isEdited = item.kind === 'series' && editing?.id === item.id;
+  const edited = editing?.id === item.id ? editing : undefined;
   return (
     <View style={[styles.entry, depth > 0 ? styles.nested : index > 0 && styles.divided]}>
       <EntryLine item={item} depth={depth} card={card} />
-      {isEdited ? (
-        <SeriesEditor series={item} editing={editing!} setEditing={setEditing} card={card} />
+      {edited && 'form' in edited && item.kind === 'series' ? (
+        <SeriesEditor series={item} form={edited.form} setEditing={setEditing} card={card} />
+      ) : edited && 'block' in edited && item.kind === 'group' ? (
+        <BlockEditor group={item} block={edited.block} setEditing={setEditing} card={card} />
       ) : (
         <View style={styles.buttons}>
-          {item.kind === 'series' ? (
-            <AppButton
-              label="Modifier"
-              accessibilityLabel={actionName('Modifier', item, depth)}
-              variant="ghost"
-              style={styles.entryButton}
-              onPress={() => setEditing({ id: item.id, form: seriesFormOf(item) })}
-            />
-          ) : null}
+          <AppButton
+            label="Modifier"
+            accessibilityLabel={`Modifier : ${editorItemLabel(item)}`}
+            variant="ghost"
+            style={styles.entryButton}
+            onPress={() =>
+              setEditing(
+                item.kind === 'series'
+                  ? { id: item.id, form: seriesFormOf(item) }
+                  : { id: item.id, block: blockFormOf(item) },
+              )
+            }
+          />
           <AppButton
             label="Monter"
             accessibilityLabel={actionName('Monter', item, depth)}

@@ -41,7 +41,7 @@ function group(title: string, repetitions: string) {
 describe('workout editor', () => {
   it('nests by repeated grouping, totals the content live and saves a planned workout', async () => {
     const view = await openWith([], '/training/new');
-    expect(screen.getByText('Constructeur de séance')).toBeVisible();
+    expect(screen.getByRole('header', { name: 'Créer une séance' })).toBeVisible();
     expect(screen.getByLabelText('Date').props.value).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
     expect(screen.getByText(metres(0))).toBeVisible();
     expect(screen.getByRole('button', { name: 'Regrouper le contenu' })).toBeDisabled();

@@ -40,7 +40,7 @@ void describe('training in the browser', () => {
     await expectVisible(page.getByText('Aucune séance dans cette vue'));
     await button(page, 'Créer une séance').first().click();
     await waitForPath(page, '/training/new');
-    await expectVisible(page.getByText('Constructeur de séance'));
+    await expectVisible(page.getByRole('heading', { name: 'Créer une séance' }));
 
     await field(page, 'Titre').fill('Bloc du mardi');
     await field(page, 'Répétitions').fill('4');

@@ -37,7 +37,7 @@ import { useKeptId } from '../../ui/use-kept-id';
 
 const TEXTS = {
   titleEdit: 'Modifier la séance',
-  titleNew: 'Constructeur de séance',
+  titleNew: 'Créer une séance',
   intro: 'Les distances sont recalculées instantanément, y compris pour les blocs répétés.',
   invalidSeries: 'Série invalide',
   invalidSeriesMessage: 'Vérifie répétitions et distance.',

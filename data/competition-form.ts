@@ -114,6 +114,35 @@ function readStrokeName(text: string): Stroke | undefined {
   return STROKE_NAMES[text.trim().toLowerCase()];
 }
 
+const STROKE_NAME_LIST = Object.keys(STROKE_NAMES);
+// Letters (accented ones included), digits and the underscore make up a word.
+const WORD_CHARACTER = /[0-9a-z_\u00C0-\u024F]/i;
+
+function standsAlone(text: string, start: number, end: number): boolean {
+  return !WORD_CHARACTER.test(text.charAt(start - 1)) && !WORD_CHARACTER.test(text.charAt(end));
+}
+
+/**
+ * The stroke named inside a longer text, such as a meet's event title
+ * ("200 4 Nages Dames Séries", "50 Papillon Dames Finale A"), with the names
+ * a swimmer types in this form, each as a whole word: the first one in the
+ * text wins, and the longer name where two start at the same place.
+ */
+export function findStrokeName(text: string): Stroke | undefined {
+  const lower = text.toLocaleLowerCase('fr-FR').replace(/\s+/g, ' ');
+  let found: { at: number; name: string } | undefined;
+  for (const name of STROKE_NAME_LIST) {
+    for (let at = lower.indexOf(name); at !== -1; at = lower.indexOf(name, at + 1)) {
+      if (!standsAlone(lower, at, at + name.length)) continue;
+      if (!found || at < found.at || (at === found.at && name.length > found.name.length)) {
+        found = { at, name };
+      }
+      break;
+    }
+  }
+  return found ? STROKE_NAMES[found.name] : undefined;
+}
+
 // The date fields hand over a real calendar date or nothing (an empty text),
 // so the shape is all that is left to check; ISO texts of the same shape
 // order like the dates they name, so a text comparison is enough.

@@ -230,6 +230,8 @@ function check14(v: any): boolean {
   if (m !== undefined && (typeof m !== "number" || m - m !== 0)) return false;
   m = v.estimatedTime;
   if (m !== undefined && (typeof m !== "string")) return false;
+  m = v.date;
+  if (m !== undefined && (typeof m !== "string")) return false;
   m = v.heat;
   if (m !== undefined && (!check13(m))) return false;
   m = v.lane;

@@ -216,6 +216,7 @@ const competitionEventSchema = describes<CompetitionEvent>()(
     targetTimeMs: optional(z.number()),
     entryTimeMs: optional(z.number()),
     estimatedTime: optional(z.string()),
+    date: optional(z.string()),
     heat: optional(heatOrLane),
     lane: optional(heatOrLane),
   }),

@@ -167,6 +167,8 @@ export interface CompetitionEvent {
   targetTimeMs?: number;
   entryTimeMs?: number;
   estimatedTime?: string;
+  /** The day the live answer gives for the race (YYYY-MM-DD), when the meet runs on several. */
+  date?: string;
   /** Kept as the live answer gives it and shown unchanged. */
   heat?: number | string;
   lane?: number | string;

@@ -284,7 +284,7 @@ describe('competition detail: goal and record of each entry', () => {
     expect(screen.getByText('Record : 1:04.20 (+1.20 s sur l’objectif)')).toBeVisible();
     expect(screen.getByText('Objectif : 2:20.00')).toBeVisible();
     expect(screen.getByText('Record : 2:19.00 (−1.00 s sous l’objectif)')).toBeVisible();
-    expect(screen.getByText('Objectif : information indisponible')).toBeVisible();
+    expect(screen.getByText('Objectif : à définir')).toBeVisible();
     expect(screen.getByText('Record : pas encore de temps dans ce bassin')).toBeVisible();
   });
 });

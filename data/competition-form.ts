@@ -1,3 +1,4 @@
+import { textOrSuggestion } from '../units/suggested-text';
 import { isoDateOfInstant } from '../units/calendar-date';
 import { formatCompetitionEvents } from './competition-list';
 import type {
@@ -54,6 +55,12 @@ export function unknownEventMessage(part: string): string {
   return `Utilise par exemple « 100 m crawl » : ${part}`;
 }
 
+/**
+ * The events a new competition's blank field stands for. A stored
+ * competition's events are the swimmer's own: emptied, they are none.
+ */
+export const NEW_COMPETITION_EVENTS_SUGGESTION = '100 m crawl';
+
 /** The form of a stored competition, or of a new one dated today (UTC). */
 export function initialCompetitionForm(
   stored: Competition | undefined,
@@ -83,7 +90,7 @@ export function initialCompetitionForm(
     liveFfnUrl: '',
     pool: 50,
     priority: 'B',
-    eventsText: '100 m crawl',
+    eventsText: '',
     status: 'planifiée',
   };
 }
@@ -212,7 +219,10 @@ export function buildCompetitionFromForm(
       error: { title: INVALID_COMPETITION_TITLE, message: INVALID_COMPETITION_MESSAGE },
     };
   }
-  const parsed = parseCompetitionEvents(form.eventsText, stored?.events ?? [], nowMs);
+  const eventsText = stored
+    ? form.eventsText
+    : textOrSuggestion(form.eventsText, NEW_COMPETITION_EVENTS_SUGGESTION);
+  const parsed = parseCompetitionEvents(eventsText, stored?.events ?? [], nowMs);
   if (!parsed.ok) return parsed;
 
   const base: Partial<Competition> = { ...stored };

@@ -187,7 +187,7 @@ describe('competition texts', () => {
   it.each<[number | undefined, string]>([
     [58_300, 'Objectif\u202f: 58.30'],
     [125_000, 'Objectif\u202f: 2:05.00'],
-    [undefined, 'Objectif\u202f: information indisponible'],
+    [undefined, 'Objectif\u202f: à définir'],
   ])('writes the target time %p as "%s"', (targetTimeMs, text) => {
     expect(formatEventObjective(targetTimeMs)).toBe(text);
   });

@@ -104,11 +104,11 @@ export function formatCompetitionDate(date: string): string {
   return instant === undefined ? date : SHORT_DATE.format(instant);
 }
 
-/** "Objectif : 58.30", "Objectif : 2:05.00": the target time as swimmers read it. */
+/** "Objectif : 58.30", "Objectif : 2:05.00", or "Objectif : à définir" while there is none. */
 export function formatEventObjective(targetTimeMs: number | undefined): string {
   return frenchText(
     targetTimeMs === undefined
-      ? 'Objectif : information indisponible'
+      ? 'Objectif : à définir'
       : `Objectif : ${formatSwimTime(targetTimeMs)}`,
   );
 }

@@ -179,9 +179,9 @@ const workoutCompletionSchema = describes<WorkoutCompletion>()(
   z.looseObject({
     actualDistance: z.number(),
     actualDurationMinutes: z.number(),
-    difficulty: z.number(),
-    techniqueQuality: z.number(),
-    fatigue: z.number(),
+    difficulty: optional(z.number()),
+    techniqueQuality: optional(z.number()),
+    fatigue: optional(z.number()),
     comment: optional(z.string()),
   }),
 );
@@ -311,7 +311,7 @@ export const goalSchema = describes<Goal>()(
     targetDate: z.string(),
     targetCompetition: optional(z.string()),
     priority: prioritySchema,
-    status: z.literal('actif'),
+    status: z.enum(['actif', 'atteint', 'abandonné']),
     createdAt: z.string(),
     updatedAt: z.string(),
   }),

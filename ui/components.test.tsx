@@ -100,7 +100,7 @@ describe('SegmentedControl', () => {
 
   it('marks the selected option and reports a press on it again', () => {
     const onChange = jest.fn();
-    render(<SegmentedControl options={options} value={50} onChange={onChange} />);
+    render(<SegmentedControl label="Bassin" options={options} value={50} onChange={onChange} />);
     expect(screen.getByRole('radio', { name: '50 m' })).toBeSelected();
     expect(screen.getByRole('radio', { name: '25 m' })).not.toBeSelected();
     fireEvent.press(screen.getByRole('radio', { name: '50 m' }));

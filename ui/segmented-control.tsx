@@ -8,7 +8,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { colors, radius, spacing, typography } from './theme';
+import { colors, MIN_TOUCH_TARGET, radius, spacing, typography } from './theme';
 
 export interface SegmentedOption<T extends string | number> {
   label: string;
@@ -18,48 +18,82 @@ export interface SegmentedOption<T extends string | number> {
 }
 
 export interface SegmentedControlProps<T extends string | number> extends ViewProps {
+  /**
+   * What the choice is about, shown above the options and given to the group:
+   * "C B A A+" alone tells a swimmer nothing.
+   */
+  label: string;
   options: readonly SegmentedOption<T>[];
   value: T;
   onChange: (value: T) => void;
+  /**
+   * Options per row, all of them by default. Labels of two or three words
+   * ("engagement envisagé") need rows of two on a small phone, so that no word
+   * is cut to fit its segment.
+   */
+  columns?: number;
 }
 
 export function SegmentedControl<T extends string | number>({
+  label,
   options,
   value,
   onChange,
+  columns,
   style,
   ...props
 }: SegmentedControlProps<T>) {
+  const perRow = Math.max(1, Math.min(columns ?? options.length, options.length));
+  const rows: SegmentedOption<T>[][] = [];
+  for (let start = 0; start < options.length; start += perRow) {
+    rows.push(options.slice(start, start + perRow));
+  }
   return (
-    <View accessibilityRole="radiogroup" {...props} style={[styles.strip, style]}>
-      {options.map((option) => {
-        const selected = option.value === value;
-        return (
-          <Pressable
-            key={String(option.value)}
-            accessibilityRole="radio"
-            accessibilityLabel={option.accessibilityLabel ?? option.label}
-            // aria-checked reaches both Android and the web build (react-native-web
-            // ignores accessibilityState); "selected" is for Android's screen reader
-            // only, since a radio on the web may not carry aria-selected.
-            accessibilityState={{ selected, checked: selected }}
-            aria-checked={selected}
-            onPress={() => onChange(option.value)}
-            style={[styles.option, selected && styles.optionSelected]}
-          >
-            {/* A label wider than its segment ("Développement" on a small phone) stays
-                inside it: Android shrinks it, the web breaks the word within the segment. */}
-            <Text
-              numberOfLines={2}
-              adjustsFontSizeToFit
-              minimumFontScale={0.75}
-              style={[styles.label, WRAP_INSIDE, selected && styles.labelSelected]}
-            >
-              {option.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+    <View style={[styles.field, style]}>
+      <Text style={styles.title}>{label}</Text>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={label}
+        {...props}
+        style={styles.strip}
+      >
+        {rows.map((row, index) => (
+          <View key={index} style={styles.row}>
+            {row.map((option) => {
+              const selected = option.value === value;
+              return (
+                <Pressable
+                  key={String(option.value)}
+                  accessibilityRole="radio"
+                  accessibilityLabel={option.accessibilityLabel ?? option.label}
+                  // aria-checked reaches both Android and the web build (react-native-web
+                  // ignores accessibilityState); "selected" is for Android's screen reader
+                  // only, since a radio on the web may not carry aria-selected.
+                  accessibilityState={{ selected, checked: selected }}
+                  aria-checked={selected}
+                  onPress={() => onChange(option.value)}
+                  style={[styles.option, selected && styles.optionSelected]}
+                >
+                  {/* A label wider than its segment stays inside it: Android shrinks it,
+                      the web breaks it within the segment rather than clipping it. */}
+                  <Text
+                    numberOfLines={2}
+                    adjustsFontSizeToFit
+                    minimumFontScale={0.75}
+                    style={[styles.label, WRAP_INSIDE, selected && styles.labelSelected]}
+                  >
+                    {option.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+            {/* A short last row keeps the segments as wide as the full ones. */}
+            {Array.from({ length: perRow - row.length }, (_, filler) => (
+              <View key={`filler-${filler}`} style={styles.filler} />
+            ))}
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
@@ -69,16 +103,19 @@ const WRAP_INSIDE =
   Platform.OS === 'web' ? ({ overflowWrap: 'break-word' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
+  field: { gap: spacing.xs },
+  title: { ...typography.label, color: colors.navy },
   strip: {
-    flexDirection: 'row',
     backgroundColor: colors.muted,
     padding: spacing.xs,
     gap: spacing.xs,
     borderRadius: radius.md,
   },
+  row: { flexDirection: 'row', gap: spacing.xs },
   option: {
     flex: 1,
-    minHeight: 42,
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xs,
@@ -86,6 +123,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
+  filler: { flex: 1 },
   optionSelected: { backgroundColor: colors.white, borderColor: colors.border },
   label: { ...typography.caption, color: colors.slate, textAlign: 'center', maxWidth: '100%' },
   labelSelected: { color: colors.navy, fontWeight: '800' },

@@ -34,8 +34,8 @@ import {
 import { usePerformanceSelection } from '../../ui/performance-selection';
 
 const POOL_OPTIONS: readonly SegmentedOption<PoolLength>[] = [
-  { label: 'Bassin 25 m', value: 25 },
-  { label: 'Bassin 50 m', value: 50 },
+  { label: '25 m', value: 25, accessibilityLabel: 'Bassin 25 m' },
+  { label: '50 m', value: 50, accessibilityLabel: 'Bassin 50 m' },
 ];
 
 const TEXTS = {
@@ -103,7 +103,7 @@ export default function PerformanceScreen() {
         <FederationSyncCard view={federation} busy={forcing} onForce={() => void forceSync()} />
       ) : null}
       <SegmentedControl
-        accessibilityLabel="Bassin"
+        label="Bassin"
         options={POOL_OPTIONS}
         value={selection.pool}
         onChange={(pool) => setSelection((current) => ({ ...current, pool }))}

@@ -78,7 +78,7 @@ export default function NewGoal() {
         onChangeText={(targetCompetition) => update({ targetCompetition })}
       />
       <SegmentedControl
-        accessibilityLabel="Priorité"
+        label="Priorité"
         options={PRIORITY_OPTIONS}
         value={form.priority}
         onChange={(priority) => update({ priority })}

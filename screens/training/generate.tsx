@@ -154,7 +154,7 @@ export default function TrainingGeneratorScreen() {
         onChange={set}
       />
       <SegmentedControl
-        accessibilityLabel="Volume"
+        label="Volume"
         options={VOLUME_OPTIONS}
         value={form.highVolumeApproved ? 'approved' : 'normal'}
         onChange={(volume) => set({ highVolumeApproved: volume === 'approved' })}

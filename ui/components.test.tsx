@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native';
 import { AppButton } from './app-button';
 import { Badge, PoolBadge } from './badge';
 import { SegmentedControl } from './segmented-control';
+import { SwitchRow } from './switch-row';
 import { EmptyState, ErrorState, LoadingState } from './states';
 import { TextField } from './text-field';
 import { TimeDisplay } from './time-display';
@@ -106,6 +107,61 @@ describe('SegmentedControl', () => {
     fireEvent.press(screen.getByRole('radio', { name: '50 m' }));
     fireEvent.press(screen.getByRole('radio', { name: '25 m' }));
     expect(onChange.mock.calls).toEqual([[50], [25]]);
+  });
+
+  it('shows what the choice is about above the options and names the group with it', () => {
+    render(<SegmentedControl label="Priorité" options={options} value={25} onChange={jest.fn()} />);
+    expect(screen.getByText('Priorité')).toBeVisible();
+    expect(screen.getByLabelText('Priorité').props.accessibilityRole).toBe('radiogroup');
+  });
+
+  it('lays long options out in rows of the given width', () => {
+    const statuses = ['planifiée', 'engagement envisagé', 'engagement confirmé'].map((value) => ({
+      label: value,
+      value,
+    }));
+    render(
+      <SegmentedControl
+        label="Statut"
+        columns={2}
+        options={statuses}
+        value="planifiée"
+        onChange={jest.fn()}
+      />,
+    );
+    const group = screen.getByLabelText('Statut');
+    expect(group.props.accessibilityRole).toBe('radiogroup');
+    const rows = group.children.filter((row) => typeof row !== 'string');
+    expect(rows).toHaveLength(2);
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
+      'planifiée',
+      'engagement envisagé',
+      'engagement confirmé',
+    ]);
+  });
+});
+
+describe('SwitchRow', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('turned %p, a press anywhere on the row asks for %p', (value, next) => {
+    const onValueChange = jest.fn();
+    render(
+      <SwitchRow label="Me rappeler mes courses" value={value} onValueChange={onValueChange} />,
+    );
+    const row = screen.getByRole('switch', { name: 'Me rappeler mes courses' });
+    expect(row.props.accessibilityState).toMatchObject({ checked: value });
+    fireEvent.press(screen.getByText('Me rappeler mes courses'));
+    expect(onValueChange).toHaveBeenCalledWith(next);
+  });
+
+  it('cannot be pressed when disabled', () => {
+    const onValueChange = jest.fn();
+    render(<SwitchRow label="Rappels" value={false} disabled onValueChange={onValueChange} />);
+    expect(screen.getByRole('switch', { name: 'Rappels' })).toBeDisabled();
+    fireEvent.press(screen.getByText('Rappels'));
+    expect(onValueChange).not.toHaveBeenCalled();
   });
 });
 

@@ -81,7 +81,7 @@ void describe('race results and the performance tab in the browser', () => {
     const curveLabel = (await curve.getAttribute('aria-label')) ?? '';
     assert.equal(curveLabel.match(/\d{2}\/\d{2}\/\d{4}: /g)?.length, 3);
     assert.equal(await curve.locator('circle').count(), 3);
-    await expectVisible(page.getByText('Tidewell Insight'));
+    await expectVisible(page.getByText('Analyse de l’épreuve'));
     await expectVisible(page.getByText('Confiance faible'));
     assert.equal(await page.getByRole('button', { name: 'Voir le résultat' }).count(), 3);
 

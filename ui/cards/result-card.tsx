@@ -6,7 +6,7 @@ import { formatCompetitionDate } from '../../data/competition-list';
 import { eventName, resultStatusLabel } from '../../data/labels';
 import type { RaceResult, ResultStatus, Source } from '../../data/records';
 import { AppButton } from '../app-button';
-import { Badge, PoolBadge, type BadgeTone } from '../badge';
+import { Badge, PersonalBestBadge, PoolBadge, type BadgeTone } from '../badge';
 import { Card } from '../card';
 import { Caption, SectionTitle } from '../text';
 import { TimeDisplay } from '../time-display';
@@ -65,7 +65,7 @@ function ResultCardView({ result, isPb, note, ...props }: ResultCardProps) {
       </View>
       <View style={styles.time}>
         <TimeDisplay milliseconds={result.timeMs} />
-        {isPb ? <Badge text="PB" tone="success" /> : status ? <Badge text={status} /> : null}
+        {isPb ? <PersonalBestBadge /> : status ? <Badge text={status} /> : null}
       </View>
       {note ? <Caption>{note}</Caption> : null}
       <Badge text={source.text} tone={source.tone} />

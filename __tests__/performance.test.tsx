@@ -163,7 +163,7 @@ describe('performance tab', () => {
 
   it('says so when no goal is active for the series', async () => {
     await openWith({ results: [result({})], goals: [aGoal({ pool: 25 })] });
-    expect(screen.getByText('Aucun objectif actif pour cette série.')).toBeVisible();
+    expect(screen.getByText('Aucun objectif en cours pour cette épreuve.')).toBeVisible();
   });
 
   it('opens on the event of its parameter', async () => {

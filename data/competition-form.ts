@@ -51,7 +51,7 @@ const INVALID_COMPETITION_MESSAGE = 'Nom, dates JJ/MM/AAAA cohérentes et lieu s
 export const UNKNOWN_EVENT_TITLE = 'Épreuve non reconnue';
 
 export function unknownEventMessage(part: string): string {
-  return `Utilise par exemple « 100 m crawl » : ${part}`;
+  return `Utilise par exemple « 100 m nage libre » : ${part}`;
 }
 
 /** The form of a stored competition, or of a new one dated today (UTC). */
@@ -83,7 +83,7 @@ export function initialCompetitionForm(
     liveFfnUrl: '',
     pool: 50,
     priority: 'B',
-    eventsText: '100 m crawl',
+    eventsText: '100 m nage libre',
     status: 'planifiée',
   };
 }

@@ -34,7 +34,7 @@ interface TypedResult {
 async function addResult(page: Page, { digits, daysAgo, pool = '50 m' }: TypedResult) {
   await page.getByRole('button', { name: 'Ajouter un résultat' }).first().click();
   await waitForPath(page, '/result/new');
-  await expectVisible(page.getByText('Un temps plus faible est meilleur.', { exact: false }));
+  await expectVisible(page.getByText('Note ton chrono tel qu’il a été affiché.', { exact: false }));
   await page.getByRole('radio', { name: pool, exact: true }).click();
   await page.getByLabel('Chrono', { exact: true }).fill(digits);
   await page.getByLabel('Date', { exact: true }).fill(dayFromToday(-daysAgo).typed);

@@ -115,7 +115,7 @@ export function PerformanceSeriesCard({ view, onOpenResult }: PerformanceSeriesC
       {view.goalLine ? (
         <Body>{view.goalLine}</Body>
       ) : (
-        <Caption>Aucun objectif actif pour cette série.</Caption>
+        <Caption>Aucun objectif en cours pour cette épreuve.</Caption>
       )}
       <Caption>
         Une relation statistique ne prouve pas qu’un facteur a causé une performance.

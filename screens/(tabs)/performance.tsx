@@ -40,7 +40,7 @@ const POOL_OPTIONS: readonly SegmentedOption<PoolLength>[] = [
 
 const TEXTS = {
   title: 'Performances',
-  intro: 'Chaque série compare strictement la même nage, la même distance et le même bassin.',
+  intro: 'Chaque courbe ne compare que la même nage, sur la même distance, dans le même bassin.',
   addResult: 'Ajouter un résultat',
   newGoal: 'Nouvel objectif',
   emptyTitle: 'Données insuffisantes',

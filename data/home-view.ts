@@ -5,7 +5,7 @@ import { isCompetitionRunning } from './race-day';
 import type { Competition, RaceResult, Workout } from './records';
 import { buildSwims, describeSwimDifference } from './swims';
 
-export const HOME_DAY_TEXTS = {
+const HOME_DAY_TEXTS = {
   raceDay: (name: string) => frenchText(`Jour de course : ${name}. Bonne course !`),
   workoutReady: frenchText(
     'Une séance est prête. Ton prochain geste utile : ouvrir le contenu avant d’aller au bassin.',

@@ -11,6 +11,8 @@ import {
   type ConnectorStatus,
 } from '../../connectors';
 import { STORAGE_ERROR_FALLBACK } from '../../data/app-store';
+import { env } from '../../data/config';
+import { isDeveloperBuild } from '../../data/public-config';
 import { useAppStore } from '../../data/store';
 import { userMessage } from '../../data/user-message';
 import { AppButton, AppScreen, Body, Title, useBusyAction } from '../../ui';
@@ -34,6 +36,8 @@ export default function FederationSettingsScreen() {
   const updateProfile = useAppStore((state) => state.updateProfile);
   const linkAthlete = useAppStore((state) => state.linkAthlete);
   const [status, setStatus] = useState<ConnectorStatus>();
+  const [checkFailed, setCheckFailed] = useState(false);
+  const developerBuild = isDeveloperBuild(env);
   const [candidates, setCandidates] = useState<AthleteCandidate[]>([]);
   const [selectedId, setSelectedId] = useState<string>();
   const [message, setMessage] = useState('');
@@ -43,11 +47,13 @@ export default function FederationSettingsScreen() {
   const refreshStatus = useCallback(async () => {
     try {
       setStatus(await new OfficialFFNProvider().getStatus());
+      setCheckFailed(false);
       setMessage('');
     } catch (error) {
-      setMessage(connectorUnavailableMessage(error));
+      setCheckFailed(true);
+      setMessage(connectorUnavailableMessage(error, developerBuild));
     }
-  }, []);
+  }, [developerBuild]);
 
   useEffect(() => {
     const timer = setTimeout(() => void refreshStatus(), 0);
@@ -97,6 +103,8 @@ export default function FederationSettingsScreen() {
       <Body>{TEXT.rule}</Body>
       <ConnectorCard
         status={status}
+        checkFailed={checkFailed}
+        developerBuild={developerBuild}
         busy={busy}
         onSearch={search}
         onRefresh={() => void refreshStatus()}

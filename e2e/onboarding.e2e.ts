@@ -129,7 +129,7 @@ void describe('onboarding, profile and account in the browser', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
-  void it('deletes the account after two confirmations and starts over at step 1', async () => {
+  void it('erases the data after two confirmations and starts over at step 1', async () => {
     const { page } = await harness.open({
       path: '/profile',
       storage: await storedEntries(aDataSet({ profile: aProfile() })),

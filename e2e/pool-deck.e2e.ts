@@ -40,7 +40,7 @@ void describe('readable and pressable on the pool deck', () => {
         '<div role="switch" aria-label="Rappel" style="width:40px;height:20px"></div>',
         '<button style="width:48px;height:48px">OK</button>',
         '<input placeholder="Nom" style="width:200px;height:42px;box-sizing:border-box">',
-        '<svg width="170" height="95" viewBox="0 0 340 190"><text x="0" y="20" font-size="20">lisible</text><text x="0" y="60" font-size="10">minuscule</text></svg>',
+        '<svg width="170" height="95" viewBox="0 0 340 190"><text x="0" y="20" font-size="24">lisible</text><text x="0" y="60" font-size="10">minuscule</text></svg>',
       ].join('');
       document.body.prepend(box);
     });

@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
+import type { OnboardingDraft } from '../data/records';
 import { findCutTexts, waitForScreen } from './support/cut-text';
-import { storedEntries } from './support/data-set';
+import { aDataSet, storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
 import { everyRoute } from './support/routes';
-import { sampleDataSet } from './support/sample-data';
+import { isoDateInDays, sampleDataSet } from './support/sample-data';
 import { findSmallChartTexts, findSmallTargets } from './support/touch-targets';
 
 // On the pool deck the phone is held with wet fingers at arm's length: every
@@ -16,6 +19,42 @@ const VIEWPORTS = [
   { width: 390, height: 844 },
   { width: 320, height: 640 },
 ];
+
+// The onboarding is one route of six steps: a draft opens it at each of them.
+const ONBOARDING_STEPS = [0, 1, 2, 3, 4, 5];
+
+function onboardingDraftAt(step: number): OnboardingDraft {
+  return {
+    step,
+    firstName: 'Léa',
+    lastName: 'Morvan',
+    club: 'CN Rennes',
+    birthDate: '2008-05-14',
+    license: '',
+    iuf: '',
+    pool: 50,
+    level: 'Régional',
+    weeklyVolume: '32',
+    specialties: ['nage libre', 'dos'],
+    events: ['100-crawl', '200-crawl', '100-dos'],
+    goals: [{ id: 'goal-draft-1', eventId: '100-crawl', targetDate: isoDateInDays(120) }],
+    updatedAt: new Date().toISOString(),
+  };
+}
+
+/** What a person cannot read or press on the page as it is drawn now. */
+async function deckFaults(page: Page, where: string): Promise<string[]> {
+  const faults: string[] = [];
+  for (const small of await findSmallTargets(page)) {
+    faults.push(`${where}: ${small.target} is ${small.width}×${small.height}`);
+  }
+  for (const cut of await findCutTexts(page)) {
+    if (cut.reason === 'is broken inside a word')
+      faults.push(`${where}: ${cut.text} ${cut.reason}`);
+  }
+  for (const text of await findSmallChartTexts(page)) faults.push(`${where}: curve label ${text}`);
+  return faults;
+}
 
 void describe('readable and pressable on the pool deck', () => {
   let harness: Harness;
@@ -64,15 +103,22 @@ void describe('readable and pressable on the pool deck', () => {
       for (const { path } of everyRoute(data)) {
         const { page, context } = await harness.open({ path, storage, viewport });
         await waitForScreen(page);
-        for (const small of await findSmallTargets(page)) {
-          failures.push(`${path}: ${small.target} is ${small.width}×${small.height}`);
-        }
-        for (const cut of await findCutTexts(page)) {
-          if (cut.reason === 'is broken inside a word')
-            failures.push(`${path}: ${cut.text} ${cut.reason}`);
-        }
-        for (const text of await findSmallChartTexts(page))
-          failures.push(`${path}: curve label ${text}`);
+        failures.push(...(await deckFaults(page, path)));
+        await context.close();
+      }
+      assert.deepEqual(failures, []);
+    });
+
+    void it(`has whole words and 48 px targets on every onboarding step at ${viewport.width}×${viewport.height}`, async () => {
+      const failures: string[] = [];
+      for (const step of ONBOARDING_STEPS) {
+        const storage = await storedEntries(
+          aDataSet({ onboardingComplete: false, onboardingDraft: onboardingDraftAt(step) }),
+        );
+        const { page, context } = await harness.open({ path: '/onboarding', storage, viewport });
+        await waitForScreen(page);
+        await page.getByText(`Étape ${step + 1} sur 6`).waitFor({ timeout: 10_000 });
+        failures.push(...(await deckFaults(page, `onboarding step ${step + 1}`)));
         await context.close();
       }
       assert.deepEqual(failures, []);

@@ -21,7 +21,7 @@ import { frenchText } from '../../units';
 
 const TEXT = {
   title: 'Liaison FFN',
-  rule: 'Tidewell ne lie jamais un compte sur le seul prénom et nom. La licence exacte est prioritaire, puis prénom + nom + naissance, puis club + catégorie avec confirmation humaine.',
+  rule: 'Tidewell ne relie jamais ton profil sur le seul prénom et nom. La licence exacte passe en premier, puis prénom, nom et date de naissance, puis club et catégorie — et c’est toujours toi qui confirmes.',
   choose: 'Choisis puis confirme le bon profil.',
   none: 'Aucun candidat trouvé.',
   searchFailed: 'Recherche impossible.',

@@ -100,7 +100,7 @@ describe('pacing on the result detail', () => {
         'Record personnel : 2:01.00 le 14/06/2025 · Meeting d’été. Le record n’a pas de passages comparables.',
       ),
     ).toBeVisible();
-    expect(screen.queryByText('vs RP')).toBeNull();
+    expect(screen.queryByText('Écart RP')).toBeNull();
   });
 });
 

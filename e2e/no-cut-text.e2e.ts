@@ -69,30 +69,36 @@ void describe('no text cut on a small phone', () => {
   });
 
   // A selected option is drawn in a heavier weight, so a label that fits
-  // unselected may break once chosen: each option of the competition form's
-  // choices is chosen in turn.
-  void it('keeps every option label whole once it is chosen, on the competition form', async () => {
-    const storage = await storedEntries(sampleDataSet());
-    const { page, context } = await harness.open({
-      path: '/competition/new',
-      storage,
-      viewport: SMALL_PHONE,
-    });
-    await waitForScreen(page);
+  // unselected may break once chosen: each option of the forms' choices is
+  // chosen in turn.
+  void it('keeps every option label whole once it is chosen, on the forms', async () => {
+    const data = sampleDataSet();
+    const storage = await storedEntries(data);
+    const forms = everyRoute(data)
+      .map((route) => route.path)
+      .filter((path) =>
+        /^\/(competition\/new|goal\/new|result\/new|training\/generate)$/.test(path),
+      );
+    assert.equal(forms.length, 4, `the forms are among the routes (${forms.join(', ')})`);
     const failures: string[] = [];
-    const options = page.getByRole('radio');
-    const count = await options.count();
-    assert.ok(count >= 8, `the form shows its options (${count} found)`);
-    for (let index = 0; index < count; index += 1) {
-      const option = options.nth(index);
-      const label = (await option.textContent()) ?? '';
-      await option.click();
-      for (const cut of await findCutTexts(page)) {
-        if (cut.reason === 'is broken inside a word')
-          failures.push(`“${label}” chosen: ${cut.text}`);
+    for (const path of forms) {
+      const { page, context } = await harness.open({ path, storage, viewport: SMALL_PHONE });
+      await waitForScreen(page);
+      const options = page.locator('[role="radio"]:not([aria-hidden="true"] *)');
+      const count = await options.count();
+      if (count === 0) failures.push(`${path}: no option found`);
+      for (let index = 0; index < count; index += 1) {
+        const option = options.nth(index);
+        const label = (await option.textContent()) ?? '';
+        await option.click();
+        for (const cut of await findCutTexts(page)) {
+          if (cut.reason === 'is broken inside a word') {
+            failures.push(`${path}: “${label}” chosen: ${cut.text}`);
+          }
+        }
       }
+      await context.close();
     }
-    await context.close();
     assert.deepEqual(failures, []);
   });
 });

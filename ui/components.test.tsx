@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { AppButton } from './app-button';
 import { Badge, PoolBadge } from './badge';
-import { SegmentedControl } from './segmented-control';
+import { SegmentedControl, segmentColumns } from './segmented-control';
 import { SwitchRow } from './switch-row';
 import { EmptyState, ErrorState, LoadingState } from './states';
 import { TextField } from './text-field';
@@ -138,6 +138,32 @@ describe('SegmentedControl', () => {
       'engagement envisagé',
       'engagement confirmé',
     ]);
+  });
+});
+
+describe('segmentColumns', () => {
+  const labelled = (...labels: string[]) => labels.map((label) => ({ label, value: label }));
+  const strokes = labelled('Nage libre', 'Dos', 'Brasse', 'Papillon', '4 nages');
+  const rounds = labelled('Séries', 'Demi-finale', 'Finale', 'Finale B', 'Finale C');
+  const statuses = labelled('planifiée', 'engagement envisagé', 'résultats provisoires');
+
+  it.each([
+    ['strokes before the strip is measured', strokes, 0, undefined, 5],
+    ['strokes on a 320 px phone: "Papillon" needs a wider segment', strokes, 296, undefined, 3],
+    ['rounds on a 390 px phone', rounds, 358, undefined, 5],
+    ['rounds on a 320 px phone, "Demi-" breaking only after its hyphen', rounds, 296, undefined, 3],
+    ['two pools on the smallest phone', labelled('25 m', '50 m'), 296, undefined, 2],
+    [
+      'four priorities, each at least a finger wide',
+      labelled('C', 'B', 'A', 'A+'),
+      296,
+      undefined,
+      4,
+    ],
+    ['statuses asked two to a row', statuses, 296, 2, 2],
+    ['statuses asked four to a row in a strip too narrow for two', statuses, 150, 4, 1],
+  ])('%s', (_rule, options, width, columns, expected) => {
+    expect(segmentColumns(options, width, columns)).toBe(expected);
   });
 });
 

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -27,11 +28,53 @@ export interface SegmentedControlProps<T extends string | number> extends ViewPr
   value: T;
   onChange: (value: T) => void;
   /**
-   * Options per row, all of them by default. Labels of two or three words
-   * ("engagement envisagé") need rows of two on a small phone, so that no word
-   * is cut to fit its segment.
+   * Options per row at most, all of them by default. Fewer are laid out when
+   * the strip is too narrow for its longest word: a segment is never narrower
+   * than the word it must hold whole.
    */
   columns?: number;
+}
+
+// An upper bound of the width of a character of the selected label (caption
+// size, weight 800) in ems: the web build has no shrink-to-fit, and Android's
+// may fit a label in two lines by cutting a word, so the width is reserved.
+const CHARACTER_EM = 0.62;
+const OPTION_SIDES = 2 * (spacing.xs + 1);
+// A line may end at a space or after a hyphen: the longest word is what must fit.
+const WORD = /[^\s\-‐]+[\-‐]?/g;
+
+function longestWordLength(options: readonly SegmentedOption<string | number>[]): number {
+  let longest = 0;
+  for (const option of options) {
+    for (const word of option.label.match(WORD) ?? []) longest = Math.max(longest, word.length);
+  }
+  return longest;
+}
+
+/**
+ * How many options a row holds: as many as asked, fewer when their longest
+ * word would not fit, and then rows as even as the count allows (3 + 2, not
+ * 4 + 1).
+ */
+export function segmentColumns(
+  options: readonly SegmentedOption<string | number>[],
+  stripWidth: number,
+  columns = options.length,
+): number {
+  const count = options.length;
+  if (count === 0) return 1;
+  let most = Math.max(1, Math.min(columns, count));
+  if (stripWidth > 0) {
+    const inner = stripWidth - 2 * spacing.xs;
+    const needed =
+      longestWordLength(options) * CHARACTER_EM * typography.caption.fontSize + OPTION_SIDES;
+    const fit = Math.floor(
+      (inner + spacing.xs) / (Math.max(needed, MIN_TOUCH_TARGET) + spacing.xs),
+    );
+    most = Math.max(1, Math.min(most, fit));
+  }
+  const rows = Math.ceil(count / most);
+  return Math.ceil(count / rows);
 }
 
 export function SegmentedControl<T extends string | number>({
@@ -43,7 +86,8 @@ export function SegmentedControl<T extends string | number>({
   style,
   ...props
 }: SegmentedControlProps<T>) {
-  const perRow = Math.max(1, Math.min(columns ?? options.length, options.length));
+  const [stripWidth, setStripWidth] = useState(0);
+  const perRow = segmentColumns(options, stripWidth, columns);
   const rows: SegmentedOption<T>[][] = [];
   for (let start = 0; start < options.length; start += perRow) {
     rows.push(options.slice(start, start + perRow));
@@ -55,6 +99,10 @@ export function SegmentedControl<T extends string | number>({
         accessibilityRole="radiogroup"
         accessibilityLabel={label}
         {...props}
+        onLayout={(event) => {
+          setStripWidth(event.nativeEvent.layout.width);
+          props.onLayout?.(event);
+        }}
         style={styles.strip}
       >
         {rows.map((row, index) => (

@@ -137,9 +137,7 @@ describe('privacy and erasing the data', () => {
 
   it('enables the deletion only for the exact word, and "Annuler" starts over', async () => {
     await openAt('/settings/privacy');
-    expect(
-      screen.getByText(/Toutes tes données restent sur ce téléphone/),
-    ).toBeTruthy();
+    expect(screen.getByText(/Toutes tes données restent sur ce téléphone/)).toBeTruthy();
     press('Effacer mes données…');
     expect(screen.getByText('Pour confirmer, saisis EFFACER en majuscules.')).toBeTruthy();
     for (const text of ['effacer', 'EFFACER ', ' EFFACER', 'SUPPRIMER', '']) {

@@ -85,9 +85,7 @@ function xByDate(sorted: readonly ChartResult[], plotWidth: number): number[] {
     const step = plotWidth / Math.max(1, sorted.length - 1);
     return sorted.map((_result, index) => LEFT + index * step);
   }
-  return days.map(
-    (day) => LEFT + (((Number.isNaN(day) ? first : day) - first) / span) * plotWidth,
-  );
+  return days.map((day) => LEFT + (((Number.isNaN(day) ? first : day) - first) / span) * plotWidth);
 }
 
 /**

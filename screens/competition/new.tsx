@@ -6,6 +6,7 @@ import {
   COMPETITION_STATUSES,
   buildCompetitionFromForm,
   initialCompetitionForm,
+  NEW_COMPETITION_EVENTS_SUGGESTION,
   type CompetitionForm,
 } from '../../data/competition-form';
 import type { Competition, CompetitionStatus, PoolLength, Priority } from '../../data/records';
@@ -143,7 +144,12 @@ function CompetitionEditor({ stored }: { stored: Competition | undefined }) {
         value={form.priority}
         onChange={field('priority')}
       />
-      <TextField label={TEXTS.events} value={form.eventsText} onChangeText={field('eventsText')} />
+      <TextField
+        label={TEXTS.events}
+        suggestion={stored ? undefined : NEW_COMPETITION_EVENTS_SUGGESTION}
+        value={form.eventsText}
+        onChangeText={field('eventsText')}
+      />
       {/* Two words a status ("engagement envisagé"): two to a row keeps each whole at 320 px. */}
       <SegmentedControl<CompetitionStatus>
         label="Statut"

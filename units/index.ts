@@ -4,3 +4,4 @@ export * from './swim-time';
 export * from './splits';
 export * from './time-floors';
 export * from './typography';
+export * from './season';

@@ -69,3 +69,42 @@ describe('performance tab', () => {
     expect(screen.getByText('La courbe commence avec la deuxième performance.')).toBeVisible();
   });
 });
+
+describe('a final typed by hand and the same swim from the federation page', () => {
+  const day = { date: '2026-06-14', competition: 'Championnats régionaux' };
+  const typedHeat = aResult({ id: 'typed-heat', timeMs: 60_310, rank: 5, ...day });
+  const typedFinal = aResult({
+    id: 'typed-final',
+    timeMs: 59_380,
+    round: 'finale',
+    rank: 2,
+    entryTimeMs: 60_500,
+    ...day,
+  });
+  const pageHeat = aResult({
+    id: 'page-heat',
+    timeMs: 60_350,
+    status: 'OFFICIAL',
+    source: 'FFN_PUBLIC_PAGE',
+    syncStatus: 'SYNCED',
+    points: 912,
+    ...day,
+  });
+  const pageFinal = aResult({ ...pageHeat, id: 'page-final', timeMs: 59_440, points: 951 });
+  const results = [typedHeat, typedFinal, pageHeat, pageFinal];
+
+  it('shows on the detail the page’s official time with the round, place and entry time typed', async () => {
+    await renderScreen('/result/page-final', { results });
+    expect(screen.getByText('Finale · 2e · 59.44 officiel')).toBeVisible();
+    expect(screen.getByText('Tour : finale · classement 2 · points 951')).toBeVisible();
+    expect(screen.getByText('Temps d’engagement : 1:00.50')).toBeVisible();
+  });
+
+  it('reads the heat and the final apart in the history', async () => {
+    await renderScreen('/performance?event=100-crawl-50', { results });
+    expect(await screen.findByText('Historique')).toBeVisible();
+    expect(screen.getAllByRole('button', { name: 'Voir le résultat' })).toHaveLength(2);
+    expect(screen.getByText('Finale · 2e')).toBeVisible();
+    expect(screen.getByText('Série · 5e')).toBeVisible();
+  });
+});

@@ -31,7 +31,7 @@ import type {
   RaceResult,
   Stroke,
 } from './records';
-import { buildSwims, describeSwimDifference, type Swim } from './swims';
+import { buildSwims, describeSwimDifference, formatSwimRoundAndPlace, type Swim } from './swims';
 
 const STROKES: readonly Stroke[] = ['crawl', 'dos', 'brasse', 'papillon', 'quatre nages'];
 const DEFAULT_PERFORMANCE_EVENT = '200-crawl';
@@ -117,6 +117,8 @@ export interface HistoryEntry {
   isPb: boolean;
   /** "25.01 officiel · provisoire 24.89 (+0.12 s)" when the swim's sources disagree. */
   note?: string;
+  /** "Finale · 2e" when the swim's records know its round or place. */
+  roundAndPlace?: string;
 }
 
 /** The best of a sporting season. */
@@ -291,12 +293,14 @@ export function buildPerformanceView(
   for (let index = swims.length - 1; index >= 0; index -= 1) {
     const swim = swims[index]!;
     const note = describeSwimDifference(swim);
+    const roundAndPlace = formatSwimRoundAndPlace(swim);
     history.push({
       key: swim.key,
       result: swim.result,
       swim,
       isPb: swim.result.timeMs === best,
       ...(note !== undefined && { note }),
+      ...(roundAndPlace !== undefined && { roundAndPlace }),
     });
   }
   return {

@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { aResult } from '../test-support/records';
 import type { RaceResult, Round, Source } from './records';
-import { buildSwims, countDateOrderedSwims, countedResults, knownRound } from './swims';
+import { knownRound } from './rounds';
+import { buildSwims, countDateOrderedSwims, countedResults } from './swims';
 
 // Days of every shape: one source or several, heats and finals, the federation page's
 // rounds it does not know, two meets on one day, ties, near times and far ones.

@@ -5,6 +5,7 @@ import {
   buildSwims,
   countedResults,
   describeSwimDifference,
+  formatSwimSummary,
   isConfirmedByFederation,
   swimOfRecord,
 } from './swims';
@@ -400,6 +401,21 @@ describe('the record that speaks for the swim', () => {
   it('keys the swim by its first stored record, so a later source does not rename it', () => {
     expect(buildSwims([live()])[0]!.key).toBe('liveffn-77-100-crawl');
     expect(buildSwims([live(), page()])[0]!.key).toBe('liveffn-77-100-crawl');
+  });
+});
+
+describe('formatSwimSummary', () => {
+  it.each<[string, RaceResult[], string]>([
+    [
+      'a typed final and the page’s official time',
+      [personal({ round: 'finale', rank: 2, timeMs: 59_380 }), page({ timeMs: 59_440 })],
+      'Finale · 2e · 59.44 officiel',
+    ],
+    ['a live heat', [live({ rank: 4 })], 'Série · 4e · 24.89 provisoire'],
+    ['a personal time reads alone', [personal()], 'Série · 24.90'],
+    ['the page alone knows no round', [page()], '25.01 officiel'],
+  ])('%s', (_name, records, text) => {
+    expect(formatSwimSummary(buildSwims(records)[0]!)).toBe(text);
   });
 });
 

@@ -1,5 +1,6 @@
 import { formatDelta, formatSwimTime } from '../units/swim-time';
 import type { RaceResult, Round, Source } from './records';
+import { formatRoundAndPlace, knownRound } from './rounds';
 
 /**
  * One race as the swimmer swam it. The same race reaches the data set from
@@ -34,12 +35,6 @@ function recordRank(record: Pick<RaceResult, 'status' | 'source'>): number {
   if (record.status === 'OFFICIAL') return record.source === FEDERATION_PAGE ? 0 : 1;
   if (record.status === 'PROVISIONAL') return 2;
   return 3;
-}
-
-/** The federation page gives no round: its default "série" says nothing about the race. */
-export function knownRound(record: Pick<RaceResult, 'round' | 'source'>): Round | undefined {
-  if (record.source === FEDERATION_PAGE && record.round === 'série') return undefined;
-  return record.round;
 }
 
 /** How many rounds the app names; a round of any other text is numbered after them. */
@@ -925,6 +920,35 @@ export function isConfirmedByFederation(swim: Swim, record: RaceResult): boolean
     record.source === 'PERSONAL' &&
     swim.records.some((other) => other !== record && other.status === 'OFFICIAL')
   );
+}
+
+/**
+ * "Finale · 2e": the round and place the swim's records know. The round is read from
+ * the records, not from the told result, which speaks with the page's source and so
+ * would read a round the page was told ("série") as the page's silence.
+ */
+export function formatSwimRoundAndPlace(swim: Swim): string | undefined {
+  let round: Round | undefined;
+  for (let i = 0; i < swim.records.length && round === undefined; i += 1) {
+    round = knownRound(swim.records[i]!);
+  }
+  return formatRoundAndPlace(round, swim.result.rank);
+}
+
+const STATUS_WORDS = { OFFICIAL: 'officiel', PROVISIONAL: 'provisoire' } as const;
+
+/**
+ * "Finale · 2e · 59.44 officiel": the swim as its records tell it, the round and place
+ * from whichever record knows them, the time of the record that speaks and its status
+ * (a personal time reads alone).
+ */
+export function formatSwimSummary(swim: Swim): string {
+  const told = swim.result;
+  const roundAndPlace = formatSwimRoundAndPlace(swim);
+  const status = told.status === 'PERSONAL' ? undefined : STATUS_WORDS[told.status];
+  const time =
+    status === undefined ? formatSwimTime(told.timeMs) : `${formatSwimTime(told.timeMs)} ${status}`;
+  return roundAndPlace === undefined ? time : `${roundAndPlace} · ${time}`;
 }
 
 function otherSourceLabel(record: RaceResult): string {

@@ -81,7 +81,12 @@ function historyRows(
 
 const renderRow: ListRenderItem<HistoryRow> = ({ item }) =>
   item.kind === 'swim' ? (
-    <ResultCard result={item.entry.result} isPb={item.entry.isPb} note={item.entry.note} />
+    <ResultCard
+      result={item.entry.result}
+      isPb={item.entry.isPb}
+      note={item.entry.note}
+      roundAndPlace={item.entry.roundAndPlace}
+    />
   ) : (
     <View style={styles.season}>
       <SectionTitle>{item.season.name}</SectionTitle>

@@ -461,23 +461,34 @@ function knowsNumber(value: number | undefined): boolean {
   return value !== undefined && value > 0;
 }
 
-/** The records a told copy took each detail from (absent where the speaking record knew it). */
-interface ToldCopy {
-  copy: RaceResult;
-  round: RaceResult | undefined;
-  rank: RaceResult | undefined;
-  points: RaceResult | undefined;
-  entry: RaceResult | undefined;
-  splits: RaceResult | undefined;
+/** How a swim was told, and by which other records besides the one that speaks. */
+interface Told {
+  others: RaceResult[];
+  result: RaceResult;
 }
 
 /**
- * Each speaking record that tells its swim with details of other records, by the copy
- * it was told with. Stored records are replaced, never changed, so while the records
- * lent from live every rebuild finds the same copy instead of making one (a copy of
- * every member is the dearest step of counting a swim on the phone's engine).
+ * Each speaking record by how its swim was last told. Stored records are replaced,
+ * never changed, so while a swim keeps the same records every rebuild finds the same
+ * result instead of reading the records again and copying (on the phone's engine, the
+ * reading alone costs as much as a swim's analysis).
  */
-const toldCopies = new WeakMap<RaceResult, ToldCopy>();
+const toldSwims = new WeakMap<RaceResult, Told>();
+
+/** `tellRanked`, kept while the swim's records stay the same objects. */
+function toldResult(ranked: readonly RaceResult[], count: number): RaceResult {
+  const speaking = ranked[0]!;
+  const known = toldSwims.get(speaking);
+  if (known !== undefined && known.others.length === count - 1) {
+    const others = known.others;
+    let same = true;
+    for (let i = 1; i < count && same; i += 1) same = others[i - 1] === ranked[i];
+    if (same) return known.result;
+  }
+  const result = tellRanked(ranked, count);
+  toldSwims.set(speaking, { others: ranked.slice(1, count), result });
+  return result;
+}
 
 /**
  * The result that tells a swim of `ranked[0..count)`, ranked (`sortByRank`): the time,
@@ -486,13 +497,14 @@ const toldCopies = new WeakMap<RaceResult, ToldCopy>();
  * record by rank that knows it, so what one source gave is never hidden by another's
  * silence. The record itself when it knows all it can be told.
  */
-function toldResult(ranked: readonly RaceResult[], count: number): RaceResult {
+function tellRanked(ranked: readonly RaceResult[], count: number): RaceResult {
   const speaking = ranked[0]!;
   let round: RaceResult | undefined;
   let rank: RaceResult | undefined;
   let points: RaceResult | undefined;
   let entry: RaceResult | undefined;
   let splits: RaceResult | undefined;
+  const speakingRound = speaking.round;
   let needsRound = knownRound(speaking) === undefined;
   let needsRank = !knowsNumber(speaking.rank);
   let needsPoints = !knowsNumber(speaking.points);
@@ -501,46 +513,47 @@ function toldResult(ranked: readonly RaceResult[], count: number): RaceResult {
   for (let i = 1; i < count; i += 1) {
     if (!(needsRound || needsRank || needsPoints || needsEntry || needsSplits)) break;
     const other = ranked[i]!;
+    // A swim's known rounds agree: the page's silent "série" told "série" reads the same.
     if (needsRound && knownRound(other) !== undefined) {
-      round = other;
+      if (other.round !== speakingRound) round = other;
       needsRound = false;
     }
-    if (needsRank && knowsNumber(other.rank)) {
-      rank = other;
-      needsRank = false;
+    if (needsRank) {
+      const value = other.rank;
+      if (value !== undefined && value > 0) {
+        rank = other;
+        needsRank = false;
+      }
     }
-    if (needsPoints && knowsNumber(other.points)) {
-      points = other;
-      needsPoints = false;
+    if (needsPoints) {
+      const value = other.points;
+      if (value !== undefined && value > 0) {
+        points = other;
+        needsPoints = false;
+      }
     }
-    if (needsEntry && knowsNumber(other.entryTimeMs)) {
-      entry = other;
-      needsEntry = false;
+    if (needsEntry) {
+      const value = other.entryTimeMs;
+      if (value !== undefined && value > 0) {
+        entry = other;
+        needsEntry = false;
+      }
     }
-    if (needsSplits && hasSplits(other)) {
-      splits = other;
-      needsSplits = false;
+    if (needsSplits) {
+      const value = other.splits;
+      if (value !== undefined && value.length > 0) {
+        splits = other;
+        needsSplits = false;
+      }
     }
   }
   if (!(round || rank || points || entry || splits)) return speaking;
-  const known = toldCopies.get(speaking);
-  if (
-    known !== undefined &&
-    known.round === round &&
-    known.rank === rank &&
-    known.points === points &&
-    known.entry === entry &&
-    known.splits === splits
-  ) {
-    return known.copy;
-  }
   const copy: RaceResult = { ...speaking };
   if (round) copy.round = round.round;
   if (rank) copy.rank = rank.rank;
   if (points) copy.points = points.points;
   if (entry) copy.entryTimeMs = entry.entryTimeMs;
   if (splits) copy.splits = splits.splits;
-  toldCopies.set(speaking, { copy, round, rank, points, entry, splits });
   return copy;
 }
 

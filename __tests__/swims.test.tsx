@@ -1,5 +1,6 @@
 import '../test-support/route-mocks';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Share } from 'react-native';
 
 import type { RaceResult } from '../data/records';
 import { aResult } from '../test-support/records';
@@ -98,6 +99,18 @@ describe('a final typed by hand and the same swim from the federation page', () 
     expect(screen.getByText('Finale · 2e · 59.44 officiel')).toBeVisible();
     expect(screen.getByText('Tour : finale · classement 2 · points 951')).toBeVisible();
     expect(screen.getByText('Temps d’engagement : 1:00.50')).toBeVisible();
+  });
+
+  it('shares the swim as the detail tells it', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await renderScreen('/result/page-final', { results });
+    fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(share.mock.calls[0]![0]).toMatchObject({
+      message:
+        '100 m crawl · bassin 50 m · 59.44 (RP) · 14/06/2026 · Championnats régionaux · finale · 2e · 951 pts',
+    });
+    share.mockRestore();
   });
 
   it('reads the heat and the final apart in the history', async () => {

@@ -121,8 +121,8 @@ export default function ResultDetailScreen() {
       </Card>
       {swim.records.length > 1 ? <SwimRecordsCard swim={swim} shownId={result.id} /> : null}
       <CompetitionSwimComparison result={result} />
-      <RacePacingSection result={result} results={counted} />
-      <ShareResultButton result={result} results={counted} />
+      <RacePacingSection result={shown} results={counted} />
+      <ShareResultButton result={shown} results={counted} />
       {editable ? (
         <>
           <AppButton

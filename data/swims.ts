@@ -126,8 +126,6 @@ interface JoinState {
   roundNames: string[];
   /** How many swims the last join formed. */
   swims: number;
-  /** The record the other sources' swim is anchored on, for a day `readDay` finds `PAGE_PAIRS`. */
-  anchor: number;
   /** Whether the swim `candidateSwim` last gave was the record's only candidate. */
   onlyCandidate: boolean;
 }
@@ -147,7 +145,6 @@ function joinState(capacity: number): JoinState {
     first: new Int32Array(capacity),
     roundNames: [],
     swims: 0,
-    anchor: -1,
     onlyCandidate: false,
   };
 }
@@ -280,120 +277,32 @@ function joinSource(state: JoinState, from: number, to: number, formed: number):
 }
 
 /**
- * The other sources plainly one swim, and several records of the federation page, none
- * with a round it knows: heats and final the page lists without telling them apart.
- */
-const PAGE_PAIRS = 1;
-/** Anything else: the sources are paired one by one. */
-const TO_JOIN = 2;
-
-/**
  * Reads one day's records of one event (`records[start..end)`), of several sources and
- * not `plainlyOneSwim`, into the shared state: each record's round as a number (by
- * `roundCode` of `knownRound`), time and source order. Gives what the day holds:
- * `PAGE_PAIRS` or `TO_JOIN`.
+ * not `plainlyOneSwim`, into the shared state for the join: each record's round as a
+ * number (by `roundCode` of `knownRound`), time and source order.
  */
-function readDay(records: readonly RaceResult[], start: number, end: number): number {
+function readDay(records: readonly RaceResult[], start: number, end: number): void {
   const k = end - start;
   const capacity = sharedJoinState.round.length;
   if (capacity < k) sharedJoinState = joinState(Math.max(k, 2 * capacity));
-  const state = sharedJoinState;
-  const { round, timeMs, sourceKey, roundNames } = state;
+  const { round, timeMs, sourceKey, roundNames } = sharedJoinState;
   roundNames.length = 0;
-  let pages = 0;
-  let pageRoundKnown = false;
-  // The other sources' first record in the order the sources are joined.
-  let anchor = -1;
-  let anchorKey = -1;
   for (let p = 0; p < k; p += 1) {
     const record = records[start + p]!;
-    const source = record.source;
-    const key = sourceOrder(source);
-    const code = roundCode(knownRound(record), roundNames);
-    round[p] = code;
+    round[p] = roundCode(knownRound(record), roundNames);
     timeMs[p] = record.timeMs;
-    sourceKey[p] = key;
-    if (key === PAGE_ORDER) {
-      pages += 1;
-      if (code >= 0) pageRoundKnown = true;
-      continue;
-    }
-    // Only sources of no order of their own share a key: their texts settle the order.
-    if (
-      anchor < 0 ||
-      key < anchorKey ||
-      (key === OTHER_ORDER && key === anchorKey && records[start + anchor]!.source > source)
-    ) {
-      anchor = p;
-      anchorKey = key;
-    }
+    sourceKey[p] = sourceOrder(record.source);
   }
-  // The page's records carry no round, so the other sources' rounds are all there is to agree.
-  if (pages >= 2 && !pageRoundKnown && anchor >= 0 && plainlyOneSwim(records, start, end, true)) {
-    state.anchor = anchor;
-    return PAGE_PAIRS;
-  }
-  return TO_JOIN;
 }
 
 /**
- * Counts a `PAGE_PAIRS` day as the pairing forms it, without the pairing: the other
- * sources are one swim, seen first at the anchor's time; of the page's records, the one
- * strictly nearest that time, within the tolerance, joins it; the others are swims of
- * their own. Gives the new count of `results`.
+ * Forms the swims of one day's records of one event (`records[start..end)`), from
+ * several sources and not `plainlyOneSwim`: the sources meet the swims formed so far
+ * in a fixed order. Gives the state (each record's swim, each swim's size and first
+ * record, how many swims were formed), which the next day reuses.
  */
-function countPagePairs(
-  records: readonly RaceResult[],
-  start: number,
-  end: number,
-  results: RaceResult[],
-  count: number,
-  confirming: Confirming,
-): number {
-  const { timeMs, sourceKey, swimOf } = sharedJoinState;
-  const k = end - start;
-  const anchorMs = timeMs[sharedJoinState.anchor]!;
-  let nearest = -1;
-  let nearestGap = Number.POSITIVE_INFINITY;
-  let tied = false;
-  for (let p = 0; p < k; p += 1) {
-    if (sourceKey[p] !== PAGE_ORDER) continue;
-    let gap = timeMs[p]! - anchorMs;
-    if (gap < 0) gap = -gap;
-    if (gap < nearestGap) {
-      nearest = p;
-      nearestGap = gap;
-      tied = false;
-    } else if (gap === nearestGap) {
-      tied = true;
-    }
-  }
-  if (tied || nearestGap > SWIM_PAIRING_TOLERANCE_MS) nearest = -1;
-  for (let p = 0; p < k; p += 1) swimOf[p] = sourceKey[p] !== PAGE_ORDER || p === nearest ? 0 : 1;
-  // Each page record alone, the swim in the place of its first record.
-  let counted = count;
-  let swimCounted = false;
-  for (let p = 0; p < k; p += 1) {
-    if (swimOf[p] !== 0) {
-      results[counted] = records[start + p]!;
-    } else if (!swimCounted) {
-      results[counted] = countSwim(records, start, end, confirming, swimOf, 0);
-      swimCounted = true;
-    } else {
-      continue;
-    }
-    counted += 1;
-  }
-  return counted;
-}
-
-/**
- * Forms the swims of the day `readDay` read (`records[start..end)`), from several
- * sources: the sources meet the swims formed so far in a fixed order. Gives the state
- * (each record's swim, each swim's size and first record, how many swims were formed),
- * which the next day reuses.
- */
-function joinReadDay(records: readonly RaceResult[], start: number, end: number): JoinState {
+function joinDayRecords(records: readonly RaceResult[], start: number, end: number): JoinState {
+  readDay(records, start, end);
   const k = end - start;
   const state = sharedJoinState;
   const { order, sourceKey } = state;
@@ -436,9 +345,7 @@ function joinReadDay(records: readonly RaceResult[], start: number, end: number)
  * ascending (stored order).
  */
 function formDay(records: readonly RaceResult[], start: number, end: number): number[][] {
-  // Read for the join; the caller has found the day is not plainly one swim.
-  readDay(records, start, end);
-  const state = joinReadDay(records, start, end);
+  const state = joinDayRecords(records, start, end);
   const swims = state.swims;
   const joined: number[][] = [];
   for (let w = 0; w < swims; w += 1) {
@@ -745,21 +652,14 @@ function countSwims(records: readonly RaceResult[]): CountedSwims {
  * Whether one day's records of one event (`records[start..end)`) are plainly one swim,
  * as the join forms them whole: one record per source, no two known rounds that
  * disagree, and no two times further apart than the tolerance. The common case of a
- * race followed live, typed and published. With `besidesPage`, the federation page's
- * records are left out.
+ * race followed live, typed and published.
  */
-function plainlyOneSwim(
-  records: readonly RaceResult[],
-  start: number,
-  end: number,
-  besidesPage = false,
-): boolean {
+function plainlyOneSwim(records: readonly RaceResult[], start: number, end: number): boolean {
   let round: Round | undefined;
   let fastest = Number.POSITIVE_INFINITY;
   let slowest = Number.NEGATIVE_INFINITY;
   for (let i = start; i < end; i += 1) {
     const record = records[i]!;
-    if (besidesPage && record.source === FEDERATION_PAGE) continue;
     for (let j = start; j < i; j += 1) if (records[j]!.source === record.source) return false;
     const time = record.timeMs;
     // A time that is not a number is close to nothing.
@@ -885,22 +785,18 @@ export function countDateOrderedSwims(
       start = end;
       continue;
     }
-    if (readDay(records, start, end) === PAGE_PAIRS) {
-      count = countPagePairs(records, start, end, results, count, confirming);
-    } else {
-      // Each record alone, or in the place of its swim's first record.
-      const state = joinReadDay(records, start, end);
-      for (let p = 0; p < end - start; p += 1) {
-        const swim = state.swimOf[p]!;
-        if (state.size[swim] === 1) {
-          results[count] = records[start + p]!;
-        } else if (state.first[swim] === p) {
-          results[count] = countSwim(records, start, end, confirming, state.swimOf, swim);
-        } else {
-          continue;
-        }
-        count += 1;
+    // Each record alone, or in the place of its swim's first record.
+    const state = joinDayRecords(records, start, end);
+    for (let p = 0; p < end - start; p += 1) {
+      const swim = state.swimOf[p]!;
+      if (state.size[swim] === 1) {
+        results[count] = records[start + p]!;
+      } else if (state.first[swim] === p) {
+        results[count] = countSwim(records, start, end, confirming, state.swimOf, swim);
+      } else {
+        continue;
       }
+      count += 1;
     }
     start = end;
   }

@@ -1,5 +1,5 @@
 import { personalBest } from '../analysis';
-import { competitionDateInstant } from './competition-list';
+import { hasCompetitionEnded } from './competition-list';
 import type { Competition, RaceResult, Workout } from './records';
 import { buildSwims, describeSwimDifference } from './swims';
 
@@ -37,8 +37,8 @@ export function selectWorkoutOfTheDay(
 
 /**
  * The earliest-starting competition that has not ended, whatever its status,
- * so one in progress stays on the dashboard. It ends at midnight UTC of its
- * end date, as on the competitions tab.
+ * so one in progress stays on the dashboard until its last day is over on the
+ * phone's clock, as on the competitions tab.
  */
 export function selectNextCompetition(
   competitions: readonly Competition[],
@@ -46,8 +46,7 @@ export function selectNextCompetition(
 ): Competition | undefined {
   let next: Competition | undefined;
   for (const competition of competitions) {
-    const end = competitionDateInstant(competition.endDate);
-    if (end === undefined || end < now.getTime()) continue;
+    if (hasCompetitionEnded(competition, now.getTime()) !== false) continue;
     if (!next || competition.startDate < next.startDate) next = competition;
   }
   return next;

@@ -324,6 +324,18 @@ describe('goals step', () => {
     );
   });
 
+  it('says under a goal’s date that its day cannot be past, and stops on it', async () => {
+    await openOnboarding(aDraft({ step: 4 }));
+    const date = screen.getByLabelText('Date cible');
+    fireEvent.changeText(date, dayFromToday(-1).typed);
+    fireEvent(date, 'blur');
+    expect(screen.getByText('La date de l’objectif ne peut pas être passée.')).toBeTruthy();
+    press('Continuer');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Choisis une date cible actuelle ou future pour chaque objectif.',
+    );
+  });
+
   it('reports two identical goals', async () => {
     await openOnboarding(aDraft({ step: 4 }));
     press('+ Ajouter un objectif');

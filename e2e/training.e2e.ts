@@ -74,7 +74,8 @@ void describe('training in the browser', () => {
     await expectVisible(
       page.getByText(`Aperçu · ${await frenchMetres(page, 1600)}`, { exact: true }),
     );
-    await expectVisible(page.getByText('10 × 100 m crawl', { exact: true }));
+    await expectVisible(page.getByText("10 × 100 m crawl · facile · départ 1'30", { exact: true }));
+    await expectVisible(page.getByText('1 × 200 m dos · facile', { exact: true }));
     await expectVisible(page.getByText('Ligne vide', { exact: true }));
 
     await button(page, 'Ouvrir comme brouillon modifiable').click();

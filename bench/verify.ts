@@ -5,7 +5,7 @@ import { migrateData } from '../data/migration';
 import type { AppData, RaceResult, WorkoutSeries } from '../data/records';
 import { rebuildInsights } from '../data/rebuild-insights';
 import { buildSwims } from '../data/swims';
-import { COLLECTIONS, storageKey } from '../data/storage-repository';
+import { COLLECTIONS, readStoredCollection } from '../data/storage-repository';
 import { parseQuickWorkout } from '../training/quick-parser';
 import { formatMillisecondsAsSwimTime, parseSwimTimeToMilliseconds } from '../units/swim-time';
 import { isoDateToUtcTime } from '../units/calendar-date';
@@ -140,9 +140,10 @@ export function checkQuickParser(): void {
 function storedCollections(texts: Record<string, string>, data: AppData): void {
   for (const collection of COLLECTIONS) {
     if (collection === 'meta') continue;
+    const stored = readStoredCollection((key) => texts[key], collection);
     expect(
-      texts[storageKey(collection)] === JSON.stringify(data[collection]),
-      `stored ${collection} is the JSON text of the collection`,
+      JSON.stringify(stored) === JSON.stringify(data[collection]),
+      `stored ${collection} reads back as the collection`,
     );
   }
 }

@@ -289,10 +289,17 @@ export function upsertRaceResults(
   return upsertBy(stored, incoming, (result) => resultPrint(result, normalize), storedIds);
 }
 
+/** `storedIds` as for `upsertRaceResults`. */
 export function upsertCompetitions(
   stored: readonly Competition[],
   incoming: readonly Competition[],
+  storedIds?: string[],
 ): UpsertOutcome<Competition> {
   const normalize = memoizedNormalizer();
-  return upsertBy(stored, incoming, (competition) => competitionPrint(competition, normalize));
+  return upsertBy(
+    stored,
+    incoming,
+    (competition) => competitionPrint(competition, normalize),
+    storedIds,
+  );
 }

@@ -234,7 +234,8 @@ async function storedWith(data: AppData) {
   const kv = createMemoryKeyValueStore();
   const repository = new DeviceKeyValueStorage(kv);
   await repository.save(data);
-  const stored = () => (readStoredCollection((key) => kv.get(key), 'competitions') ?? []) as Competition[];
+  const stored = () =>
+    (readStoredCollection((key) => kv.get(key), 'competitions') ?? []) as Competition[];
   const meta = () => (readStoredCollection((key) => kv.get(key), 'meta') ?? {}) as AppData;
   const writes = () => kv.calls.filter((call) => call.operation === 'write').length;
   return { kv, repository, stored, meta, writes };

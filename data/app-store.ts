@@ -420,7 +420,11 @@ export function createAppStore({
         apply((state, at, changes) => {
           touchValue(changes, 'profile');
           touchValue(changes, 'onboardingDraft');
-          touchRecords(changes, 'goals', [...state.goals, ...goals].map((goal) => goal.id));
+          touchRecords(
+            changes,
+            'goals',
+            [...state.goals, ...goals].map((goal) => goal.id),
+          );
           return {
             profile,
             goals,
@@ -545,7 +549,12 @@ export function createAppStore({
 
       addResult: (result) =>
         apply((state, at, changes) => {
-          const { touchedIds, ...added } = addResults(state, [stampedResult(result, at)], at, changes);
+          const { touchedIds, ...added } = addResults(
+            state,
+            [stampedResult(result, at)],
+            at,
+            changes,
+          );
           return {
             ...added,
             insights: touchedInsights(state, added.results, new Set(touchedIds), at, changes),
@@ -669,7 +678,9 @@ export function createAppStore({
           return {
             ...added,
             ...(results.length > 0
-              ? { insights: touchedInsights(state, added.results, new Set(touchedIds), at, changes) }
+              ? {
+                  insights: touchedInsights(state, added.results, new Set(touchedIds), at, changes),
+                }
               : {}),
             competitions: replaceById(state.competitions, {
               ...competition,

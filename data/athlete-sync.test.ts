@@ -60,7 +60,8 @@ async function setup(
   await store.getState().hydrate();
   const state = () => store.getState();
   const link = () => state().profile?.federationLink;
-  const storedProfile = () => (readStoredCollection((key) => kv.get(key), 'profile') ?? null) as Profile | null;
+  const storedProfile = () =>
+    (readStoredCollection((key) => kv.get(key), 'profile') ?? null) as Profile | null;
   const writes = () => kv.calls.filter((call) => call.operation === 'write').length;
   return { kv, clock, store, state, link, storedProfile, writes };
 }

@@ -224,7 +224,7 @@ function addTableEvent(table: EventTable, { stroke, distance, pool }: EventOf, v
   if (!byPool.has(pool)) byPool.set(pool, value);
 }
 
-export interface EventRebuild {
+interface EventRebuild {
   insights: Insight[];
   /** Ids of the insights made, and of those dropped with the last result of their event. */
   changedIds: string[];

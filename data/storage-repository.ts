@@ -49,7 +49,7 @@ export function recordKey(collection: RecordCollection, id: string): string {
   return `tidewell:v2:${collection}:${id}`;
 }
 
-export function indexKey(collection: RecordCollection, chunk: number): string {
+function indexKey(collection: RecordCollection, chunk: number): string {
   return `tidewell:v2:index:${collection}:${chunk}`;
 }
 
@@ -77,7 +77,7 @@ const MOVE_UNVERIFIED_MESSAGE =
 export type StoredLiveState = Pick<AppData, 'competitions' | 'lastLiveRefresh'>;
 
 /** What a save writes: the data set, what changed in it, and the analysis its insights are of. */
-export interface SaveRequest {
+interface SaveRequest {
   data: AppData;
   changes: ChangeSet;
   /** Left out, the stored insights keep the analysis version they had. */
@@ -171,6 +171,8 @@ interface WritePlan {
 export class DeviceKeyValueStorage implements StorageBackend {
   private tail: Promise<unknown> = Promise.resolve();
   private mirror: Mirror | undefined;
+  /** Values of the earlier layout left behind by a move whose removal failed. */
+  private legacyLeft = false;
 
   constructor(private readonly store: KeyValueStore) {}
 
@@ -253,6 +255,7 @@ export class DeviceKeyValueStorage implements StorageBackend {
     const metaText = found.get(META_KEY);
     if (!metaText) return this.moveLegacy(found);
     const meta = parseMeta(metaText);
+    this.legacyLeft = LEGACY_KEYS.some((key) => found.get(key) != null);
 
     const { layout } = meta;
     const indexKeys: [RecordCollection, string][] = [];
@@ -335,6 +338,7 @@ export class DeviceKeyValueStorage implements StorageBackend {
     await this.store.multiSet([plan.meta]);
     plan.commitIndex();
     this.mirror = plan.mirror;
+    this.legacyLeft = true;
     await this.removeQuietly(LEGACY_KEYS);
     return { data: loaded, analysisVersion: undefined };
   }
@@ -408,7 +412,7 @@ export class DeviceKeyValueStorage implements StorageBackend {
     await this.store.multiSet([...plan.pairs, plan.meta]);
     plan.commitIndex();
     this.mirror = plan.mirror;
-    const removals = legacy ? [...plan.removals, ...LEGACY_KEYS] : plan.removals;
+    const removals = legacy || this.legacyLeft ? [...plan.removals, ...LEGACY_KEYS] : plan.removals;
     await this.removeQuietly(removals);
   }
 
@@ -421,6 +425,7 @@ export class DeviceKeyValueStorage implements StorageBackend {
     if (keys.length === 0) return;
     try {
       await this.store.multiRemove(keys);
+      if (keys.includes(LEGACY_KEYS[0]!)) this.legacyLeft = false;
     } catch {
       // See above: nothing stored depends on these keys.
     }
@@ -634,7 +639,8 @@ function planList(
   touched: ReadonlySet<string> | 'all',
   next: number,
 ): ListChange {
-  if (touched !== 'all' && !old.repeated && touched.size * 8 < list.length + 8) {
+  const few = touched !== 'all' && (touched.size <= CHUNK_LIMIT || touched.size * 4 < list.length);
+  if (touched !== 'all' && few && !old.repeated) {
     const placed = placeTouched(collection, old, list, touched, next);
     if (placed !== undefined) return placed;
   }
@@ -664,7 +670,8 @@ function rebuildList(
   }
   const pairs: [string, string][] = [];
   for (const [id, records] of byId) {
-    if (touched === 'all' || touched.has(id)) pairs.push([recordKey(collection, id), recordText(records)]);
+    if (touched === 'all' || touched.has(id))
+      pairs.push([recordKey(collection, id), recordText(records)]);
   }
   const removals: string[] = [];
   for (const id of old.chunkOf.keys()) {

@@ -224,6 +224,47 @@ function addTableEvent(table: EventTable, { stroke, distance, pool }: EventOf, v
   if (!byPool.has(pool)) byPool.set(pool, value);
 }
 
+/** The results of the given events, in list order. */
+function resultsOfEvents(
+  results: readonly RaceResult[],
+  touched: readonly EventOf[],
+  table: EventTable,
+): RaceResult[] {
+  const subset: RaceResult[] = [];
+  // A change touches one event or two: their values compared as they are cost
+  // less than three map look-ups per result.
+  const distinct: EventOf[] = [];
+  for (const event of touched) {
+    if (!distinct.some((seen) => sameEvent(seen, event))) distinct.push(event);
+  }
+  if (distinct.length <= 4) {
+    for (let i = 0; i < results.length; i += 1) {
+      const result = results[i]!;
+      for (let e = 0; e < distinct.length; e += 1) {
+        const event = distinct[e]!;
+        if (
+          result.distance === event.distance &&
+          result.stroke === event.stroke &&
+          result.pool === event.pool
+        ) {
+          subset.push(result);
+          break;
+        }
+      }
+    }
+    return subset;
+  }
+  for (let i = 0; i < results.length; i += 1) {
+    const result = results[i]!;
+    if (tableEvent(table, result) !== undefined) subset.push(result);
+  }
+  return subset;
+}
+
+function sameEvent(a: EventOf, b: EventOf): boolean {
+  return a.stroke === b.stroke && a.distance === b.distance && a.pool === b.pool;
+}
+
 interface EventRebuild {
   insights: Insight[];
   /** Ids of the insights made, and of those dropped with the last result of their event. */
@@ -252,11 +293,7 @@ export function rebuildEventInsights(
     addTableEvent(touchedTable, event, 0);
     touchedKeys.add(formatEventKey(event));
   }
-  const subset: RaceResult[] = [];
-  for (let i = 0; i < results.length; i += 1) {
-    const result = results[i]!;
-    if (tableEvent(touchedTable, result) !== undefined) subset.push(result);
-  }
+  const subset = resultsOfEvents(results, touched, touchedTable);
   // The events' own path: each touched event's analysis reads only its results.
   const fresh = rebuildInsights(subset, now, engine);
   const freshByKey = new Map(fresh.map((insight) => [insight.eventKey, insight]));

@@ -95,8 +95,11 @@ export interface StorageBackend {
   load(): Promise<AppData | undefined>;
   /** As `load`, with the analysis version of the stored insights; a backend without it is always out of date. */
   loadState?(): Promise<LoadedState | undefined>;
-  /** Writes `changes` of `data`; without them, the whole data set. */
-  save(data: AppData, changes?: ChangeSet): Promise<void>;
+  /**
+   * Writes `changes` of `data`; without them, the whole data set. `analysisVersion`
+   * names the analysis of its insights; left out, the stored one stays.
+   */
+  save(data: AppData, changes?: ChangeSet, analysisVersion?: number): Promise<void>;
   clear(): Promise<void>;
   /**
    * Hands the stored competitions and `lastLiveRefresh` to `build`, then saves
@@ -184,10 +187,14 @@ export class DeviceKeyValueStorage implements StorageBackend {
     return this.enqueue(() => this.read());
   }
 
-  save(data: AppData, changes: ChangeSet = everythingChanged()): Promise<void> {
+  save(
+    data: AppData,
+    changes: ChangeSet = everythingChanged(),
+    analysisVersion?: number,
+  ): Promise<void> {
     return this.enqueue(async () => {
       const meta = await this.readMeta();
-      await this.write({ data, changes }, meta);
+      await this.write({ data, changes, analysisVersion }, meta);
     });
   }
 

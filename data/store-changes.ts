@@ -158,7 +158,8 @@ export function addResults(
   changes?: ChangeSet,
 ): Pick<AppData, 'results' | 'syncQueue'> & { touchedIds: string[] } {
   const storedIds: string[] = [];
-  const results = upsertRaceResults(state.results, records, storedIds).values;
+  let results = upsertRaceResults(state.results, records, storedIds).values;
+  let copied = false;
   let { syncQueue } = state;
   storedIds.forEach((id, index) => {
     // A result appended under an id already stored is the retry of an add
@@ -168,6 +169,11 @@ export function addResults(
     const added = id === record.id ? results.lastIndexOf(record) : -1;
     const earlier = added === -1 ? -1 : results.findIndex((result) => result.id === id);
     if (earlier !== -1 && earlier !== added) {
+      // The merge keeps an index of the list it gave: the list is changed as a copy.
+      if (!copied) {
+        results = results.slice();
+        copied = true;
+      }
       results[earlier] = record;
       results.splice(added, 1);
     }

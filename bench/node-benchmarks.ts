@@ -81,7 +81,7 @@ export function nodeBenchmarks(context: NodeContext): Benchmark[] {
     {
       id: '1',
       operation: 'hydrate (load + migrateData)',
-      floor: 'JSON.parse of the eleven texts',
+      floor: 'JSON.parse of each stored value',
       ...ratioAtMost(1.5),
       async measure() {
         const { store } = createBenchStore(texts);

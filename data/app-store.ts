@@ -206,14 +206,18 @@ export function persistedData(state: AppData): AppData {
   return lastLiveRefresh ? { ...data, lastLiveRefresh } : data;
 }
 
-function sameRecords(stored: unknown, migrated: readonly unknown[]): boolean {
+function sameRecords(stored: unknown, migrated: readonly { id: string }[]): boolean {
   if (stored === migrated) return true;
   if (!Array.isArray(stored) || stored.length !== migrated.length) return false;
   for (let i = 0; i < migrated.length; i += 1) {
-    const before: unknown = stored[i];
-    const after = migrated[i];
-    // The migration keeps a current record as it is, and makes the templates anew.
-    if (before !== after && JSON.stringify(before) !== JSON.stringify(after)) return false;
+    const before = stored[i] as { id?: unknown; isTemplate?: unknown } | undefined;
+    const after = migrated[i]!;
+    // The migration keeps a current record as it is, and makes the templates anew:
+    // a stored template is never read back (each load puts the library's in its
+    // place), so one of the same id in the same place stands for it.
+    if (before === after) continue;
+    if (before?.isTemplate === true && before.id === after.id) continue;
+    return false;
   }
   return true;
 }

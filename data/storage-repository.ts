@@ -132,12 +132,40 @@ interface Chunk {
   readonly ids: readonly string[];
 }
 
-/** One collection's order of ids, in chunks, and the chunk holding each id. */
+/** One collection's order of ids, in chunks. */
 interface ListIndex {
   chunks: readonly Chunk[];
+  /** Made at the first write that needs it, not at the load. */
+  lookup?: IndexLookup;
+}
+
+interface IndexLookup {
+  /** The chunk holding each id (its first, should an id be listed twice). */
   chunkOf: Map<string, Chunk>;
   /** Some id is listed more than once (records of the same id are all kept). */
   repeated: boolean;
+}
+
+function lookupOf(index: ListIndex): IndexLookup {
+  if (index.lookup === undefined) {
+    const chunkOf = new Map<string, Chunk>();
+    let listed = 0;
+    for (const chunk of index.chunks) {
+      listed += chunk.ids.length;
+      for (const id of chunk.ids) if (!chunkOf.has(id)) chunkOf.set(id, chunk);
+    }
+    index.lookup = { chunkOf, repeated: chunkOf.size !== listed };
+  }
+  return index.lookup;
+}
+
+/** Every listed id's key, in index order: an id listed twice is asked for twice. */
+function listedKeys(collection: RecordCollection, index: ListIndex): string[] {
+  const keys: string[] = [];
+  for (const chunk of index.chunks) {
+    for (const id of chunk.ids) keys.push(recordKey(collection, id));
+  }
+  return keys;
 }
 
 /** What this repository knows storage holds, as of `revision`. */
@@ -277,10 +305,13 @@ export class DeviceKeyValueStorage implements StorageBackend {
     );
     const index = readIndex(layout, first);
     const recordKeys: string[] = [];
+    const starts = new Map<RecordCollection, number>();
     for (const collection of RECORD_COLLECTIONS) {
-      for (const id of index[collection].chunkOf.keys()) recordKeys.push(recordKey(collection, id));
+      starts.set(collection, recordKeys.length);
+      for (const key of listedKeys(collection, index[collection])) recordKeys.push(key);
     }
-    const records = new Map(await this.store.multiGet(recordKeys));
+    // The values come back in the order asked: each id's at its place, no look-up by key.
+    const records = await this.store.multiGet(recordKeys);
 
     const data: Record<string, unknown> = { ...meta.fields };
     for (const value of VALUE_COLLECTIONS) {
@@ -288,7 +319,12 @@ export class DeviceKeyValueStorage implements StorageBackend {
       data[value] = text ? parseStored(value, text) : EMPTY_VALUES[value]();
     }
     for (const collection of RECORD_COLLECTIONS) {
-      data[collection] = readRecords(collection, index[collection], records);
+      const start = starts.get(collection)!;
+      data[collection] = readRecords(
+        collection,
+        index[collection],
+        (ordinal) => records[start + ordinal]?.[1],
+      );
     }
     // Stored fields are taken as they are; the migration decides what they mean.
     const loaded = data as unknown as AppData;
@@ -376,10 +412,13 @@ export class DeviceKeyValueStorage implements StorageBackend {
       { ...meta.layout, index: { competitions: meta.layout.index.competitions ?? [] } },
       new Map(await this.store.multiGet(chunks)),
     ).competitions;
-    const keys = [...index.chunkOf.keys()].map((id) => recordKey('competitions', id));
-    const records = new Map(await this.store.multiGet(keys));
+    const records = await this.store.multiGet(listedKeys('competitions', index));
     const stored: StoredLiveState = {
-      competitions: readRecords('competitions', index, records) as Competition[],
+      competitions: readRecords(
+        'competitions',
+        index,
+        (ordinal) => records[ordinal]?.[1],
+      ) as Competition[],
     };
     const { lastLiveRefresh } = meta.fields;
     if (typeof lastLiveRefresh === 'string') stored.lastLiveRefresh = lastLiveRefresh;
@@ -519,7 +558,7 @@ function holdsRecords(data: AppData): boolean {
 }
 
 function emptyIndex(): ListIndex {
-  return { chunks: [], chunkOf: new Map(), repeated: false };
+  return { chunks: [], lookup: { chunkOf: new Map(), repeated: false } };
 }
 
 function liveStateOf(data: AppData): StoredLiveState {
@@ -555,7 +594,6 @@ function readIndex(
 ): Record<RecordCollection, ListIndex> {
   const index = {} as Record<RecordCollection, ListIndex>;
   for (const collection of RECORD_COLLECTIONS) {
-    const list = emptyIndex();
     const chunks: Chunk[] = [];
     const numbers = layout.index[collection] ?? [];
     if (!Array.isArray(numbers)) throw new Error(unreadableStoredMessage('meta'));
@@ -563,44 +601,40 @@ function readIndex(
       const text = values.get(indexKey(collection, number));
       const ids = text ? parseStored(collection, text) : [];
       if (!Array.isArray(ids)) throw new Error(unreadableStoredMessage(collection));
-      const chunk: Chunk = { number, ids: ids as string[] };
-      chunks.push(chunk);
-      for (const id of chunk.ids) {
-        if (list.chunkOf.has(id)) list.repeated = true;
-        else list.chunkOf.set(id, chunk);
-      }
+      chunks.push({ number, ids: ids as string[] });
     }
-    list.chunks = chunks;
-    index[collection] = list;
+    index[collection] = { chunks };
   }
   return index;
 }
 
-/** A collection's records in index order; the records of a repeated id in the order they were listed. */
+/**
+ * A collection's records in index order. `textOf` gives the stored value of the
+ * listed id at each place; an id listed more than once has the list of its
+ * records stored, taken one by one in the order they were listed.
+ */
 function readRecords(
   collection: RecordCollection,
   index: ListIndex,
-  values: ReadonlyMap<string, string | null>,
+  textOf: (ordinal: number) => string | null | undefined,
 ): unknown[] {
   const list: unknown[] = [];
-  const parsed = new Map<string, unknown>();
-  const taken = index.repeated ? new Map<string, number>() : undefined;
+  let taken: Map<string, number> | undefined;
+  let ordinal = 0;
   for (const chunk of index.chunks) {
     for (const id of chunk.ids) {
-      let value = parsed.get(id);
-      if (value === undefined) {
-        const text = values.get(recordKey(collection, id));
-        // A listed record whose value is gone is one that was never written.
-        if (!text) continue;
-        value = parseStored(collection, text);
-        parsed.set(id, value);
-      }
+      const text = textOf(ordinal);
+      ordinal += 1;
+      // A listed record whose value is gone is one that was never written.
+      if (!text) continue;
+      const value = parseStored(collection, text);
       if (!Array.isArray(value)) {
         list.push(value);
         continue;
       }
-      const seen = taken?.get(id) ?? 0;
-      taken?.set(id, seen + 1);
+      taken ??= new Map();
+      const seen = taken.get(id) ?? 0;
+      taken.set(id, seen + 1);
       if (seen < value.length) list.push(value[seen]);
     }
   }
@@ -647,7 +681,7 @@ function planList(
   next: number,
 ): ListChange {
   const few = touched !== 'all' && (touched.size <= CHUNK_LIMIT || touched.size * 4 < list.length);
-  if (touched !== 'all' && few && !old.repeated) {
+  if (touched !== 'all' && few && !lookupOf(old).repeated) {
     const placed = placeTouched(collection, old, list, touched, next);
     if (placed !== undefined) return placed;
   }
@@ -681,12 +715,13 @@ function rebuildList(
       pairs.push([recordKey(collection, id), recordText(records)]);
   }
   const removals: string[] = [];
-  for (const id of old.chunkOf.keys()) {
+  const { chunkOf: oldChunkOf } = lookupOf(old);
+  for (const id of oldChunkOf.keys()) {
     if (!byId.has(id)) removals.push(recordKey(collection, id));
   }
   if (touched !== 'all') {
     for (const id of touched) {
-      if (!byId.has(id) && !old.chunkOf.has(id)) removals.push(recordKey(collection, id));
+      if (!byId.has(id) && !oldChunkOf.has(id)) removals.push(recordKey(collection, id));
     }
   }
   for (const chunk of old.chunks) removals.push(indexKey(collection, chunk.number));
@@ -698,22 +733,8 @@ function rebuildList(
     chunks.push(chunk);
     pairs.push([indexKey(collection, chunk.number), JSON.stringify(chunk.ids)]);
   }
-  const index: ListIndex = {
-    chunks,
-    chunkOf: new Map(),
-    repeated: order.length !== byId.size,
-  };
-  return {
-    pairs,
-    removals,
-    index,
-    next,
-    commit: () => {
-      for (const chunk of chunks) {
-        for (const id of chunk.ids) if (!index.chunkOf.has(id)) index.chunkOf.set(id, chunk);
-      }
-    },
-  };
+  // Its look-up is made when a later write needs it.
+  return { pairs, removals, index: { chunks }, next, commit: () => undefined };
 }
 
 /**
@@ -732,6 +753,7 @@ function placeTouched(
 ): ListChange | undefined {
   const { byId, places } = touchedRecords(list, touched);
   if (places.length !== byId.size) return undefined;
+  const { chunkOf } = lookupOf(old);
 
   const working = new Map<Chunk, string[]>();
   const editable = (chunk: Chunk): string[] => {
@@ -740,7 +762,7 @@ function placeTouched(
     return ids;
   };
   for (const id of touched) {
-    const chunk = old.chunkOf.get(id);
+    const chunk = chunkOf.get(id);
     if (chunk === undefined) continue;
     const ids = editable(chunk);
     ids.splice(ids.indexOf(id), 1);
@@ -757,7 +779,7 @@ function placeTouched(
       at = 0;
     } else {
       const before = list[place - 1]!.id;
-      const found = placedIn.get(before) ?? old.chunkOf.get(before);
+      const found = placedIn.get(before) ?? chunkOf.get(before);
       if (found === undefined) return undefined;
       chunk = found;
       const position = editable(chunk).indexOf(before);
@@ -794,11 +816,10 @@ function placeTouched(
       pairs.push([indexKey(collection, piece.number), JSON.stringify(piece.ids)]);
     }
   }
-  const { chunkOf } = old;
   return {
     pairs,
     removals,
-    index: { chunks: kept, chunkOf, repeated: false },
+    index: { chunks: kept, lookup: { chunkOf, repeated: false } },
     next,
     commit: () => {
       for (const id of touched) if (!byId.has(id)) chunkOf.delete(id);
@@ -852,6 +873,7 @@ export function readStoredCollection(
   const index = readIndex({ index: { [collection]: meta.layout.index[collection] ?? [] } }, values)[
     collection
   ];
-  for (const id of index.chunkOf.keys()) look(recordKey(collection, id));
-  return readRecords(collection, index, values);
+  const keys = listedKeys(collection, index);
+  for (const key of keys) look(key);
+  return readRecords(collection, index, (ordinal) => values.get(keys[ordinal]!));
 }

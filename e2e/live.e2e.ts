@@ -3,9 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import type { Collection } from '../data/storage-repository';
+
 import type { Competition, Profile, RaceResult } from '../data/records';
 import { forwardConnector } from './support/connector';
-import { aDataSet, storedEntries } from './support/data-set';
+import { aDataSet, storedCollection, storedEntries } from './support/data-set';
 import type { Harness } from './support/harness';
 import { startLiveScenario, type LiveScenario } from './support/live-scenario';
 import { leaMarchetti } from './support/sample-data';
@@ -45,13 +47,8 @@ describe('a live competition in the browser', () => {
     await close?.();
   });
 
-  const stored = async <T>(page: Page, collection: string) =>
-    JSON.parse(
-      (await page.evaluate(
-        (key) => window.localStorage.getItem(key),
-        `tidewell:v1:${collection}`,
-      )) ?? '[]',
-    ) as T[];
+  const stored = async <T>(page: Page, collection: Collection) =>
+    (await storedCollection<T[] | undefined>(page, collection)) ?? [];
 
   it('links by the pasted link, then shows the provisional result on the detail and the performance tab', async () => {
     const opened = await harness.open({

@@ -81,19 +81,24 @@ export function nodeBenchmarks(context: NodeContext): Benchmark[] {
     {
       id: '1',
       operation: 'hydrate (load + migrateData)',
-      floor: 'JSON.parse of each stored value',
+      floor: 'JSON.parse of each stored value, the values kept',
       ...ratioAtMost(1.5),
       async measure() {
         const { store } = createBenchStore(texts);
+        // A load keeps what it parses: the floor does too, so both pay the collector
+        // for a heap that holds the data set.
+        let kept: unknown[] = [];
         const timing = await timePair({
           operation: async () => {
             await store.getState().hydrate();
             if (store.getState().status !== 'ready') throw new Error(store.getState().error ?? '');
           },
           floor: () => {
-            for (const value of values) JSON.parse(value);
+            kept = new Array<unknown>(values.length);
+            for (let i = 0; i < values.length; i += 1) kept[i] = JSON.parse(values[i]!);
           },
         });
+        if (kept.length !== values.length) throw new Error('the floor parsed nothing');
         return { value: timing.operation, floor: timing.floor, unit: 'ms' };
       },
     },

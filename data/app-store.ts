@@ -18,11 +18,15 @@ import {
   reconcileLiveSync,
   type LiveSyncView,
 } from './live-sync-reconcile';
-import { currentTemplateWorkouts, migrateData, startingData } from './migration';
+import {
+  currentTemplateWorkouts,
+  migrateData,
+  startingData,
+  type MigratedFields,
+} from './migration';
 import { INSIGHT_ANALYSIS_VERSION, rebuildInsights } from './rebuild-insights';
 import { parseAppData } from './record-schemas';
 import {
-  RECORD_COLLECTIONS,
   mergeChanges,
   noChanges,
   touchCollection,
@@ -206,36 +210,12 @@ export function persistedData(state: AppData): AppData {
   return lastLiveRefresh ? { ...data, lastLiveRefresh } : data;
 }
 
-function sameRecords(stored: unknown, migrated: readonly { id: string }[]): boolean {
-  if (stored === migrated) return true;
-  if (!Array.isArray(stored) || stored.length !== migrated.length) return false;
-  for (let i = 0; i < migrated.length; i += 1) {
-    const before = stored[i] as { id?: unknown; isTemplate?: unknown } | undefined;
-    const after = migrated[i]!;
-    // The migration keeps a current record as it is, and makes the templates anew:
-    // a stored template is never read back (each load puts the library's in its
-    // place), so one of the same id in the same place stands for it.
-    if (before === after) continue;
-    if (before?.isTemplate === true && before.id === after.id) continue;
-    return false;
-  }
-  return true;
-}
-
-/**
- * What the migration changed of the stored data set, for the first save to
- * write: a collection it changed is written whole, once.
- */
-function migrationChanges(stored: AppData, migrated: AppData): ChangeSet {
+/** What the migration changed of the stored data set, for the first save to write whole, once. */
+function migrationChanges(changed: MigratedFields): ChangeSet {
   const changes = noChanges();
-  for (const collection of RECORD_COLLECTIONS) {
-    if (!sameRecords(stored[collection], migrated[collection])) {
-      touchCollection(changes, collection);
-    }
-  }
-  if ((stored.profile ?? null) !== migrated.profile) touchValue(changes, 'profile');
-  if ((stored.onboardingDraft ?? null) !== migrated.onboardingDraft) {
-    touchValue(changes, 'onboardingDraft');
+  for (const field of changed) {
+    if (field === 'profile' || field === 'onboardingDraft') touchValue(changes, field);
+    else touchCollection(changes, field);
   }
   return changes;
 }
@@ -396,8 +376,10 @@ export function createAppStore({
           const loaded = await loadState(repository);
           const stored = loaded?.data;
           const at = now();
-          let data = stored === undefined ? initialData : parseAppData(migrateData(stored, at));
-          const changes = stored === undefined ? noChanges() : migrationChanges(stored, data);
+          const migrated: MigratedFields = new Set();
+          let data =
+            stored === undefined ? initialData : parseAppData(migrateData(stored, at, migrated));
+          const changes = migrationChanges(migrated);
           // Insights of another analysis than this build's: every event may read otherwise.
           if (stored !== undefined && loaded?.analysisVersion !== INSIGHT_ANALYSIS_VERSION) {
             data = { ...data, insights: rebuildInsights(data.results, at) };

@@ -308,7 +308,11 @@ export class DeviceKeyValueStorage implements StorageBackend {
     const starts = new Map<RecordCollection, number>();
     for (const collection of RECORD_COLLECTIONS) {
       starts.set(collection, recordKeys.length);
-      for (const key of listedKeys(collection, index[collection])) recordKeys.push(key);
+      const prefix = recordKey(collection, '');
+      for (const chunk of index[collection].chunks) {
+        const { ids } = chunk;
+        for (let i = 0; i < ids.length; i += 1) recordKeys.push(prefix + ids[i]!);
+      }
     }
     // The values come back in the order asked: each id's at its place, no look-up by key.
     const records = await this.store.multiGet(recordKeys);
@@ -319,11 +323,11 @@ export class DeviceKeyValueStorage implements StorageBackend {
       data[value] = text ? parseStored(value, text) : EMPTY_VALUES[value]();
     }
     for (const collection of RECORD_COLLECTIONS) {
-      const start = starts.get(collection)!;
       data[collection] = readRecords(
         collection,
         index[collection],
-        (ordinal) => records[start + ordinal]?.[1],
+        records,
+        starts.get(collection)!,
       );
     }
     // Stored fields are taken as they are; the migration decides what they mean.
@@ -414,11 +418,7 @@ export class DeviceKeyValueStorage implements StorageBackend {
     ).competitions;
     const records = await this.store.multiGet(listedKeys('competitions', index));
     const stored: StoredLiveState = {
-      competitions: readRecords(
-        'competitions',
-        index,
-        (ordinal) => records[ordinal]?.[1],
-      ) as Competition[],
+      competitions: readRecords('competitions', index, records, 0) as Competition[],
     };
     const { lastLiveRefresh } = meta.fields;
     if (typeof lastLiveRefresh === 'string') stored.lastLiveRefresh = lastLiveRefresh;
@@ -609,34 +609,41 @@ function readIndex(
 }
 
 /**
- * A collection's records in index order. `textOf` gives the stored value of the
- * listed id at each place; an id listed more than once has the list of its
+ * A collection's records in index order, from the values of its listed ids read in
+ * that order from `start` on. An id listed more than once has the list of its
  * records stored, taken one by one in the order they were listed.
  */
 function readRecords(
   collection: RecordCollection,
   index: ListIndex,
-  textOf: (ordinal: number) => string | null | undefined,
+  values: readonly (readonly [string, string | null])[],
+  start: number,
 ): unknown[] {
   const list: unknown[] = [];
   let taken: Map<string, number> | undefined;
-  let ordinal = 0;
-  for (const chunk of index.chunks) {
-    for (const id of chunk.ids) {
-      const text = textOf(ordinal);
-      ordinal += 1;
-      // A listed record whose value is gone is one that was never written.
-      if (!text) continue;
-      const value = parseStored(collection, text);
-      if (!Array.isArray(value)) {
-        list.push(value);
-        continue;
+  let at = start;
+  try {
+    for (const chunk of index.chunks) {
+      const { ids } = chunk;
+      for (let i = 0; i < ids.length; i += 1) {
+        const text = values[at]?.[1];
+        at += 1;
+        // A listed record whose value is gone is one that was never written.
+        if (!text) continue;
+        const value: unknown = JSON.parse(text);
+        if (!Array.isArray(value)) {
+          list.push(value);
+          continue;
+        }
+        const id = ids[i]!;
+        taken ??= new Map();
+        const seen = taken.get(id) ?? 0;
+        taken.set(id, seen + 1);
+        if (seen < value.length) list.push(value[seen]);
       }
-      taken ??= new Map();
-      const seen = taken.get(id) ?? 0;
-      taken.set(id, seen + 1);
-      if (seen < value.length) list.push(value[seen]);
     }
+  } catch (error) {
+    throw new Error(unreadableStoredMessage(collection), { cause: error });
   }
   return list;
 }
@@ -874,6 +881,10 @@ export function readStoredCollection(
     collection
   ];
   const keys = listedKeys(collection, index);
-  for (const key of keys) look(key);
-  return readRecords(collection, index, (ordinal) => values.get(keys[ordinal]!));
+  return readRecords(
+    collection,
+    index,
+    keys.map((key) => [key, get(key) ?? null] as const),
+    0,
+  );
 }

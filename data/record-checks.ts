@@ -154,11 +154,11 @@ function check9(v: any): boolean {
   m = v.actualDurationMinutes;
   if (typeof m !== "number" || m - m !== 0) return false;
   m = v.difficulty;
-  if (typeof m !== "number" || m - m !== 0) return false;
+  if (m !== undefined && (typeof m !== "number" || m - m !== 0)) return false;
   m = v.techniqueQuality;
-  if (typeof m !== "number" || m - m !== 0) return false;
+  if (m !== undefined && (typeof m !== "number" || m - m !== 0)) return false;
   m = v.fatigue;
-  if (typeof m !== "number" || m - m !== 0) return false;
+  if (m !== undefined && (typeof m !== "number" || m - m !== 0)) return false;
   m = v.comment;
   if (m !== undefined && (typeof m !== "string")) return false;
   return true;
@@ -229,6 +229,8 @@ function check14(v: any): boolean {
   m = v.entryTimeMs;
   if (m !== undefined && (typeof m !== "number" || m - m !== 0)) return false;
   m = v.estimatedTime;
+  if (m !== undefined && (typeof m !== "string")) return false;
+  m = v.date;
   if (m !== undefined && (typeof m !== "string")) return false;
   m = v.heat;
   if (m !== undefined && (!check13(m))) return false;
@@ -397,7 +399,7 @@ function check22(v: any): boolean {
   m = v.priority;
   if (m !== "C" && m !== "B" && m !== "A" && m !== "A+") return false;
   m = v.status;
-  if (m !== "actif") return false;
+  if (m !== "actif" && m !== "atteint" && m !== "abandonné") return false;
   m = v.createdAt;
   if (typeof m !== "string") return false;
   m = v.updatedAt;

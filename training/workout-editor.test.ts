@@ -11,7 +11,15 @@ import {
   groupContent,
   parseSendOffText,
   initialWorkoutEditorForm,
+  applyBlockForm,
+  applySeriesForm,
+  blockFormOf,
+  findContentSeries,
+  moveContentItem,
+  removeContentItem,
   removeTopLevelItem,
+  replaceContentItem,
+  seriesFormOf,
   splitEquipmentText,
   type WorkoutHeaderForm,
 } from './workout-editor';
@@ -25,12 +33,20 @@ describe('adding a series', () => {
   it.each([
     ['repetitions 2.5', { repetitions: '2.5' }],
     ['repetitions 0', { repetitions: '0' }],
-    ['blank repetitions', { repetitions: '' }],
     ['distance 0', { distance: '0' }],
-    ['blank distance', { distance: '  ' }],
     ['a word as distance', { distance: 'cent' }],
+    ['a distance with two separators', { distance: '12,5.0' }],
   ])('refuses %s', (_, overrides) => {
     expect(series(overrides)).toBeUndefined();
+  });
+
+  it.each([
+    ['blank repetitions', { repetitions: '' }, { repetitions: 8 }],
+    ['blank distance', { distance: '  ' }, { distance: 100 }],
+    ['a blank work type', { workType: '' }, { workType: 'nage complète' }],
+    ['a distance with a comma', { distance: '12,5' }, { distance: 12.5 }],
+  ])('reads %s as what the placeholder says', (_, overrides, meant) => {
+    expect(series(overrides)).toMatchObject(meant);
   });
 
   it('builds the series the form describes, a fractional distance included', () => {
@@ -62,7 +78,8 @@ describe('adding a series', () => {
   it.each([
     ['-10', 0],
     ['vingt', 0],
-    ['', 0],
+    ['', undefined],
+    ['  ', undefined],
     ['30', 30],
   ])('reads a recovery text of "%s" as %s s', (recovery, seconds) => {
     expect(series({ recovery })?.recoverySeconds).toBe(seconds);
@@ -100,11 +117,15 @@ describe('grouping the content', () => {
 
   it.each([
     ['empty content', [], INITIAL_BLOCK_FORM],
-    ['a blank title', undefined, { title: '   ', repetitions: '2' }],
     ['1.5 repetitions', undefined, { title: 'Bloc', repetitions: '1.5' }],
     ['0 repetitions', undefined, { title: 'Bloc', repetitions: '0' }],
   ])('refuses %s', (_, content, block) => {
     expect(groupContent(content ?? [fourHundred], block, NOW)).toBeUndefined();
+  });
+
+  it('reads a blank title and count as the suggested block', () => {
+    const grouped = groupContent([fourHundred], { title: '   ', repetitions: '' }, NOW);
+    expect(grouped?.map(editorItemLabel)).toEqual(['2 × [Bloc principal]']);
   });
 });
 
@@ -211,6 +232,126 @@ describe('content lines and removal', () => {
   });
 });
 
+describe('the series inside a block, changed where they stand', () => {
+  const warmUp: WorkoutSeries = {
+    id: 'series-1',
+    kind: 'series',
+    repetitions: 1,
+    distance: 400,
+    stroke: 'crawl',
+    workType: 'nage complète',
+    intensity: 'facile',
+    equipment: [],
+  };
+  const fast: WorkoutSeries = {
+    ...warmUp,
+    id: 'series-2',
+    repetitions: 4,
+    distance: 50,
+    intensity: 'maximal',
+    departureSeconds: 90,
+    instruction: 'Départ plongé, 15 m chronométrés',
+  };
+  const easy: WorkoutSeries = { ...warmUp, id: 'series-3', repetitions: 4, distance: 50 };
+  const inner: WorkoutItem = {
+    id: 'group-2',
+    kind: 'group',
+    title: 'Vite',
+    repetitions: 2,
+    items: [fast, easy],
+  };
+  const main: WorkoutItem = {
+    id: 'group-1',
+    kind: 'group',
+    title: 'Principal',
+    repetitions: 3,
+    items: [inner, { ...easy, id: 'series-4' }],
+  };
+  const content: WorkoutItem[] = [warmUp, main];
+  const innerOf = (items: WorkoutItem[]) =>
+    ((items[1] as typeof main).items[0] as typeof inner).items;
+
+  it('finds a series at any depth', () => {
+    expect(findContentSeries(content, 'series-3')).toBe(easy);
+    expect(findContentSeries(content, 'group-2')).toBeUndefined();
+  });
+
+  it.each([
+    ['down', 'series-2', 1, ['series-3', 'series-2']],
+    ['up', 'series-3', -1, ['series-3', 'series-2']],
+    ['up past the first place, unchanged', 'series-2', -1, ['series-2', 'series-3']],
+  ] as const)('moves a series of an inner block %s inside that block', (_, id, step, order) => {
+    const moved = moveContentItem(content, id, step);
+    expect(innerOf(moved).map((item) => item.id)).toEqual(order);
+    expect(moved[0]).toBe(warmUp);
+  });
+
+  it('removes a series from its block, and the totals follow', () => {
+    const removed = removeContentItem(content, 'series-3');
+    expect(innerOf(removed).map((item) => item.id)).toEqual(['series-2']);
+    expect(calculateWorkout(removed).totalDistance).toBe(
+      calculateWorkout(content).totalDistance - 3 * 2 * 200,
+    );
+    expect(removeContentItem(content, 'nowhere')).toBe(content);
+  });
+
+  it('never changes the content it was given', () => {
+    const before = JSON.stringify(content);
+    moveContentItem(content, 'series-2', 1);
+    removeContentItem(content, 'series-2');
+    replaceContentItem(content, 'series-2', easy);
+    expect(JSON.stringify(content)).toBe(before);
+  });
+
+  it('edits a series through the form: the shown fields change, its own id and notes stay', () => {
+    const form = seriesFormOf(fast);
+    expect(form).toMatchObject({
+      repetitions: '4',
+      distance: '50',
+      recovery: '',
+      departure: "1'30",
+    });
+    const changed = applySeriesForm(fast, {
+      ...form,
+      repetitions: '6',
+      departure: '',
+      recovery: '30',
+    });
+    expect(changed).toEqual({
+      ...fast,
+      repetitions: 6,
+      recoverySeconds: 30,
+      departureSeconds: undefined,
+    } satisfies Partial<WorkoutSeries>);
+    expect(changed).not.toHaveProperty('departureSeconds');
+    const replaced = replaceContentItem(content, fast.id, changed!);
+    expect(innerOf(replaced)[0]).toBe(changed);
+    expect(applySeriesForm(fast, { ...form, distance: '0' })).toBeUndefined();
+  });
+
+  it.each([
+    [
+      { title: ' Pyramide ', repetitions: '4' },
+      { title: 'Pyramide', repetitions: 4 },
+    ],
+    [{ title: '  ', repetitions: '4' }, undefined],
+    [{ title: 'Pyramide', repetitions: '1.5' }, undefined],
+    [{ title: 'Pyramide', repetitions: '' }, undefined],
+  ])('renames or recounts a block, its inside unchanged: %o', (form, fields) => {
+    expect(blockFormOf(inner)).toEqual({ title: 'Vite', repetitions: '2' });
+    const changed = applyBlockForm(inner, form);
+    expect(changed).toEqual(fields && { ...inner, ...fields });
+  });
+
+  it.each([
+    [{ recoverySeconds: 20 }, '4 × 50 m crawl · facile · récup 20 s'],
+    [{ departureSeconds: 90 }, "4 × 50 m crawl · facile · départ 1'30"],
+    [{}, '4 × 50 m crawl · facile'],
+  ])('labels a series with the rest or send-off it was given, and no other', (fields, label) => {
+    expect(editorItemLabel({ ...easy, ...fields })).toBe(label);
+  });
+});
+
 describe('saving', () => {
   const validHeader: WorkoutHeaderForm = {
     title: '  Seuil du jeudi ',
@@ -228,7 +369,6 @@ describe('saving', () => {
   ) => buildEditorSave(edited, { ...validHeader, ...header }, items, NOW, new Set(['workout-1']));
 
   it.each([
-    ['a blank title', { title: '  ' }, content],
     ['an unfinished date', { date: '' }, content],
     ['a date of another form', { date: '2026-1-15' }, content],
     ['empty content', {}, []],
@@ -258,7 +398,7 @@ describe('saving', () => {
 
   it.each([
     ['letters', 'une heure', 0],
-    ['blank', '', 0],
+    ['blank', '', 75],
     ['a figure', '45', 45],
   ])('stores a duration typed as %s as %s minutes', (_, duration, minutes) => {
     const result = save({ duration });
@@ -320,14 +460,37 @@ describe('saving', () => {
 });
 
 describe('first values', () => {
-  it('starts a new workout today in a 50 m pool', () => {
+  it('starts a new workout today in a 50 m pool, its suggestions left to the placeholders', () => {
     expect(initialWorkoutEditorForm(undefined, '2026-01-15').header).toEqual({
-      title: 'Nouvelle séance',
+      title: '',
       date: '2026-01-15',
       pool: 50,
-      objective: 'Aérobie',
-      duration: '75',
+      objective: '',
+      duration: '',
       notes: '',
+    });
+  });
+
+  it('saves a new workout left blank under the suggested title, objective and duration', () => {
+    const header = {
+      title: ' ',
+      date: '2026-01-15',
+      pool: 50,
+      objective: '',
+      duration: '',
+      notes: '',
+    } as const;
+    const result = buildEditorSave(
+      undefined,
+      header,
+      [series({}) as WorkoutSeries],
+      NOW,
+      new Set(),
+    );
+    expect(result.kind !== 'invalid' && result.workout).toMatchObject({
+      title: 'Nouvelle séance',
+      objective: 'Aérobie',
+      estimatedDurationMinutes: 75,
     });
   });
 

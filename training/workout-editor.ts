@@ -7,7 +7,9 @@ import type {
   WorkoutSeries,
   WorkoutStroke,
 } from '../data/records';
-import { seriesHeadline, workoutItemHeadline } from './workout-view';
+import { parseDecimalText, withSuggestions } from '../units';
+import { formatSendOff, seriesHeadline, workoutItemHeadline } from './workout-view';
+import { moveItem } from './workout-totals';
 
 export const EDITOR_STROKES: readonly WorkoutStroke[] = [
   'crawl',
@@ -65,18 +67,36 @@ export interface WorkoutEditorForm {
   selected: string[];
 }
 
-export const INITIAL_SERIES_FORM: SeriesForm = {
+// What a blank field of the editor stands for: shown as its placeholder, read
+// in its place, never typed after.
+export const SERIES_SUGGESTIONS = {
   repetitions: '8',
   distance: '100',
+  workType: 'nage complète',
+} as const satisfies Partial<SeriesForm>;
+export const BLOCK_SUGGESTIONS = {
+  title: 'Bloc principal',
+  repetitions: '2',
+} as const satisfies BlockForm;
+export const HEADER_SUGGESTIONS = {
+  title: 'Nouvelle séance',
+  objective: 'Aérobie',
+  duration: '75',
+} as const satisfies Partial<WorkoutHeaderForm>;
+
+export const INITIAL_SERIES_FORM: SeriesForm = {
+  repetitions: '',
+  distance: '',
   stroke: 'crawl',
   intensity: 'aérobie',
-  workType: 'nage complète',
-  recovery: '20',
+  workType: '',
+  // No rest unless the swimmer gives one: a send-off alone already says when to go.
+  recovery: '',
   departure: '',
   equipment: '',
 };
 
-export const INITIAL_BLOCK_FORM: BlockForm = { title: 'Bloc principal', repetitions: '2' };
+export const INITIAL_BLOCK_FORM: BlockForm = { title: '', repetitions: '' };
 
 /** The editor's first values: the edited workout's, or those of a new one dated today. */
 export function initialWorkoutEditorForm(
@@ -85,11 +105,11 @@ export function initialWorkoutEditorForm(
 ): WorkoutEditorForm {
   return {
     header: {
-      title: edited?.title ?? 'Nouvelle séance',
+      title: edited?.title ?? '',
       date: edited?.date ?? today,
       pool: edited?.pool ?? 50,
-      objective: edited?.objective ?? 'Aérobie',
-      duration: edited ? String(edited.estimatedDurationMinutes) : '75',
+      objective: edited?.objective ?? '',
+      duration: edited ? String(edited.estimatedDurationMinutes) : '',
       notes: edited?.notes ?? '',
     },
     content: edited ? edited.items : [],
@@ -128,8 +148,9 @@ export function splitEquipmentText(text: string): string[] {
 
 const isWholeAtLeastOne = (value: number): boolean => Number.isInteger(value) && value >= 1;
 
-/** A blank, non-numeric or negative rest counts as none. */
-export function parseRecoverySeconds(text: string): number {
+/** A non-numeric or negative rest counts as none; a blank one is no rest at all (undefined). */
+export function parseRecoverySeconds(text: string): number | undefined {
+  if (text.trim() === '') return undefined;
   const value = Number(text);
   return Number.isFinite(value) ? Math.max(0, value) : 0;
 }
@@ -155,18 +176,19 @@ export function parseSendOffText(text: string): number | null | undefined {
 
 /** The series the form describes, or undefined when its repetitions or distance are unusable. */
 export function buildEditorSeries(
-  form: SeriesForm,
+  typed: SeriesForm,
   content: readonly WorkoutItem[],
   nowMs: number,
 ): WorkoutSeries | undefined {
-  // Number('') is 0, so a blank count or distance is refused below.
+  const form = withSuggestions(typed, SERIES_SUGGESTIONS);
   const repetitions = Number(form.repetitions);
-  const distance = Number(form.distance);
+  const distance = parseDecimalText(form.distance) ?? Number.NaN;
   if (!isWholeAtLeastOne(repetitions) || !Number.isFinite(distance) || distance < 1) {
     return undefined;
   }
   const departure = parseSendOffText(form.departure);
   if (departure === null) return undefined;
+  const recoverySeconds = parseRecoverySeconds(form.recovery);
   return {
     id: stampedId('series-', nowMs, collectIds(content, new Set())),
     kind: 'series',
@@ -176,10 +198,120 @@ export function buildEditorSeries(
     intensity: form.intensity,
     workType: form.workType,
     equipment: splitEquipmentText(form.equipment),
-    recoverySeconds: parseRecoverySeconds(form.recovery),
-    ...(departure !== undefined && departure !== null ? { departureSeconds: departure } : {}),
+    ...(recoverySeconds !== undefined ? { recoverySeconds } : {}),
+    ...(departure !== undefined ? { departureSeconds: departure } : {}),
     ...(form.targetTimeMs !== undefined ? { targetTimeMs: form.targetTimeMs } : {}),
   };
+}
+
+/** The series form filled with a series of the content, to change it where it stands. */
+export function seriesFormOf(series: WorkoutSeries): SeriesForm {
+  return {
+    repetitions: String(series.repetitions),
+    distance: String(series.distance),
+    stroke: series.stroke,
+    intensity: series.intensity,
+    workType: series.workType,
+    recovery: series.recoverySeconds === undefined ? '' : String(series.recoverySeconds),
+    departure: series.departureSeconds === undefined ? '' : formatSendOff(series.departureSeconds),
+    ...(series.targetTimeMs !== undefined ? { targetTimeMs: series.targetTimeMs } : {}),
+    equipment: series.equipment.join(', '),
+  };
+}
+
+/**
+ * A series changed by the form: the fields the form shows are replaced (a cleared rest,
+ * send-off or target is removed), everything else it carries (its id, the instruction
+ * and objective of a template, the text it was typed as) stays. Undefined when invalid.
+ */
+export function applySeriesForm(
+  series: WorkoutSeries,
+  form: SeriesForm,
+): WorkoutSeries | undefined {
+  const built = buildEditorSeries(form, [], 0);
+  if (!built) return undefined;
+  const kept: WorkoutSeries = { ...series };
+  delete kept.recoverySeconds;
+  delete kept.departureSeconds;
+  delete kept.targetTimeMs;
+  return { ...kept, ...built, id: series.id };
+}
+
+/** The block form filled with a block of the content, to rename it or change its count. */
+export function blockFormOf(group: WorkoutGroup): BlockForm {
+  return { title: group.title, repetitions: String(group.repetitions) };
+}
+
+/** A block renamed or recounted by the form, its inside unchanged; undefined when invalid. */
+export function applyBlockForm(group: WorkoutGroup, form: BlockForm): WorkoutGroup | undefined {
+  const title = form.title.trim();
+  const repetitions = Number(form.repetitions);
+  if (title === '' || form.repetitions.trim() === '' || !isWholeAtLeastOne(repetitions)) {
+    return undefined;
+  }
+  return { ...group, title, repetitions };
+}
+
+/** The series of the content, at any depth, whose id is given. */
+export function findContentSeries(
+  content: readonly WorkoutItem[],
+  id: string,
+): WorkoutSeries | undefined {
+  for (const item of content) {
+    if (item.kind === 'series' && item.id === id) return item;
+    if (item.kind === 'group') {
+      const inner = findContentSeries(item.items, id);
+      if (inner) return inner;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The content with the list that holds the item `id` (at any depth) changed by `change`;
+ * the same content when no list holds it. Only the groups on the way are copied.
+ */
+function changeHoldingList(
+  content: readonly WorkoutItem[],
+  id: string,
+  change: (list: readonly WorkoutItem[], index: number) => WorkoutItem[],
+): WorkoutItem[] {
+  const index = content.findIndex((item) => item.id === id);
+  if (index !== -1) return change(content, index);
+  let changed = false;
+  const next = content.map((item) => {
+    if (item.kind !== 'group' || changed) return item;
+    const items = changeHoldingList(item.items, id, change);
+    if (items === item.items) return item;
+    changed = true;
+    return { ...item, items };
+  });
+  return changed ? next : (content as WorkoutItem[]);
+}
+
+/** The item `id` replaced where it stands, inside its block when it is in one. */
+export function replaceContentItem(
+  content: readonly WorkoutItem[],
+  id: string,
+  replacement: WorkoutItem,
+): WorkoutItem[] {
+  return changeHoldingList(content, id, (list, index) =>
+    list.map((item, at) => (at === index ? replacement : item)),
+  );
+}
+
+/** The item `id` removed from the list that holds it, at any depth. */
+export function removeContentItem(content: readonly WorkoutItem[], id: string): WorkoutItem[] {
+  return changeHoldingList(content, id, (list) => list.filter((item) => item.id !== id));
+}
+
+/** The item `id` moved one place up (−1) or down (+1) inside the list that holds it. */
+export function moveContentItem(
+  content: readonly WorkoutItem[],
+  id: string,
+  step: -1 | 1,
+): WorkoutItem[] {
+  return changeHoldingList(content, id, (list, index) => moveItem(list, index, index + step));
 }
 
 /**
@@ -189,10 +321,11 @@ export function buildEditorSeries(
  */
 export function groupContent(
   content: readonly WorkoutItem[],
-  block: BlockForm,
+  typed: BlockForm,
   nowMs: number,
   selected: readonly string[] = [],
 ): WorkoutItem[] | undefined {
+  const block = withSuggestions(typed, BLOCK_SUGGESTIONS);
   const title = block.title.trim();
   const repetitions = Number(block.repetitions);
   if (content.length === 0 || title === '' || !isWholeAtLeastOne(repetitions)) return undefined;
@@ -235,11 +368,18 @@ export function removeTopLevelItem(content: readonly WorkoutItem[], id: string):
   return content.filter((item) => item.id !== id);
 }
 
-/** The content list's line for a top-level item: a series also names its intensity. */
+/**
+ * The content list's line for an item: a series also names its intensity, and the rest
+ * or the send-off it was given (both when it has both), never a rest it was not given.
+ */
 export function editorItemLabel(item: WorkoutItem): string {
-  return item.kind === 'group'
-    ? workoutItemHeadline(item)
-    : `${seriesHeadline(item)} · ${item.intensity}`;
+  if (item.kind === 'group') return workoutItemHeadline(item);
+  const parts = [seriesHeadline(item), item.intensity];
+  if (item.recoverySeconds !== undefined) parts.push(`récup ${item.recoverySeconds} s`);
+  if (item.departureSeconds !== undefined) {
+    parts.push(`départ ${formatSendOff(item.departureSeconds)}`);
+  }
+  return parts.join(' · ');
 }
 
 const ISO_DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
@@ -254,11 +394,12 @@ export type EditorSave =
  */
 export function buildEditorSave(
   edited: Workout | undefined,
-  header: WorkoutHeaderForm,
+  typed: WorkoutHeaderForm,
   content: readonly WorkoutItem[],
   nowMs: number,
   storedIds: ReadonlySet<string>,
 ): EditorSave {
+  const header = withSuggestions(typed, HEADER_SUGGESTIONS);
   const title = header.title.trim();
   if (title === '' || !ISO_DATE_SHAPE.test(header.date) || content.length === 0) {
     return { kind: 'invalid' };

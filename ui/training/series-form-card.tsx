@@ -1,7 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Intensity, WorkoutStroke } from '../../data/records';
-import { EDITOR_INTENSITIES, EDITOR_STROKES, type SeriesForm } from '../../training';
+import {
+  EDITOR_INTENSITIES,
+  EDITOR_STROKES,
+  SERIES_SUGGESTIONS,
+  strokeReading,
+  type SeriesForm,
+} from '../../training';
 import { AppButton } from '../app-button';
 import { Card } from '../card';
 import { FormTextField } from '../form-text-field';
@@ -20,11 +26,13 @@ function ChoiceButtons<T extends string>({
   choices,
   value,
   onChoose,
+  labelOf = (choice) => choice,
 }: {
   caption: string;
   choices: readonly T[];
   value: T;
   onChoose: (choice: T) => void;
+  labelOf?: (choice: T) => string;
 }) {
   return (
     <View style={styles.choices}>
@@ -33,7 +41,7 @@ function ChoiceButtons<T extends string>({
         {choices.map((choice) => (
           <AppButton
             key={choice}
-            label={choice}
+            label={labelOf(choice)}
             variant={choice === value ? 'primary' : 'secondary'}
             accessibilityState={{ selected: choice === value }}
             onPress={() => onChoose(choice)}
@@ -44,14 +52,20 @@ function ChoiceButtons<T extends string>({
   );
 }
 
-export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) {
+export interface SeriesFieldsProps {
+  value: SeriesForm;
+  onChange: (patch: Partial<SeriesForm>) => void;
+}
+
+/** Every field of a series, for a new one and for one changed where it stands in the content. */
+export function SeriesFields({ value, onChange }: SeriesFieldsProps) {
   return (
-    <Card>
-      <SectionTitle>Ajouter une série</SectionTitle>
+    <>
       <View style={styles.pair}>
         <FormTextField
           label="Répétitions"
           keyboardType="number-pad"
+          suggestion={SERIES_SUGGESTIONS.repetitions}
           form={value}
           name="repetitions"
           onChange={onChange}
@@ -60,6 +74,7 @@ export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) 
         <FormTextField
           label="Distance (m)"
           keyboardType="decimal-pad"
+          suggestion={SERIES_SUGGESTIONS.distance}
           form={value}
           name="distance"
           onChange={onChange}
@@ -70,6 +85,7 @@ export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) 
         caption="Nage"
         choices={EDITOR_STROKES}
         value={value.stroke}
+        labelOf={strokeReading}
         onChoose={(stroke) => onChange({ stroke })}
       />
       <ChoiceButtons<Intensity>
@@ -78,10 +94,17 @@ export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) 
         value={value.intensity}
         onChoose={(intensity) => onChange({ intensity })}
       />
-      <FormTextField label="Type de travail" form={value} name="workType" onChange={onChange} />
+      <FormTextField
+        label="Type de travail"
+        suggestion={SERIES_SUGGESTIONS.workType}
+        form={value}
+        name="workType"
+        onChange={onChange}
+      />
       <View style={styles.pair}>
         <FormTextField
           label="Récupération (s)"
+          placeholder="aucune"
           keyboardType="number-pad"
           form={value}
           name="recovery"
@@ -113,6 +136,15 @@ export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) 
         name="equipment"
         onChange={onChange}
       />
+    </>
+  );
+}
+
+export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) {
+  return (
+    <Card>
+      <SectionTitle>Ajouter une série</SectionTitle>
+      <SeriesFields value={value} onChange={onChange} />
       <AppButton label="Ajouter au contenu" onPress={onAdd} />
     </Card>
   );

@@ -1,7 +1,7 @@
-import type { WorkoutHeaderForm } from '../../training/workout-editor';
-import { ChoiceField } from '../choice-field';
+import { HEADER_SUGGESTIONS, type WorkoutHeaderForm } from '../../training/workout-editor';
 import { FormTextField } from '../form-text-field';
 import { MaskedDateInput } from '../masked-date-input';
+import { LabelledChoice } from './labelled-choice';
 import { POOL_LENGTH_OPTIONS } from './pool-length-options';
 
 export interface WorkoutHeaderFieldsProps {
@@ -16,24 +16,37 @@ export function WorkoutHeaderFields({
 }: WorkoutHeaderFieldsProps) {
   return (
     <>
-      <FormTextField label="Titre" form={header} name="title" onChange={setHeader} />
+      <FormTextField
+        label="Titre"
+        suggestion={HEADER_SUGGESTIONS.title}
+        form={header}
+        name="title"
+        onChange={setHeader}
+      />
       <MaskedDateInput
         label="Date"
         required
         value={header.date}
         onChange={(date) => setHeader({ date: date ?? '' })}
       />
-      <ChoiceField
+      <LabelledChoice
         label="Bassin"
         options={POOL_LENGTH_OPTIONS}
         form={header}
         name="pool"
         onChange={setHeader}
       />
-      <FormTextField label="Objectif" form={header} name="objective" onChange={setHeader} />
+      <FormTextField
+        label="Objectif"
+        suggestion={HEADER_SUGGESTIONS.objective}
+        form={header}
+        name="objective"
+        onChange={setHeader}
+      />
       <FormTextField
         label="Durée estimée (min)"
         keyboardType="number-pad"
+        suggestion={HEADER_SUGGESTIONS.duration}
         form={header}
         name="duration"
         onChange={setHeader}

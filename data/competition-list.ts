@@ -3,6 +3,7 @@ import { formatSwimTime } from '../units/swim-time';
 import { frenchText } from '../units/typography';
 import { localIsoDate } from './race-day';
 import type { Competition, CompetitionEvent } from './records';
+import { strokeName } from './labels';
 
 export type CompetitionFilter = 'à venir' | 'en direct' | 'passées' | 'calendrier';
 
@@ -73,15 +74,19 @@ export function competitionCountdownDays(
   return days === 0 ? 0 : days;
 }
 
-/** "J−12" with the minus sign, or nothing once the competition has started. */
+/**
+ * "J−12" with the minus sign, "Aujourd’hui" on the day itself (a swimmer
+ * never says "J−0"), or nothing once the competition has started.
+ */
 export function formatCountdown(days: number | undefined): string | undefined {
-  return days === undefined || days < 0 ? undefined : `J−${days}`;
+  if (days === undefined || days < 0) return undefined;
+  return days === 0 ? 'Aujourd’hui' : `J−${days}`;
 }
 
 export function competitionEventLabel(
   event: Pick<CompetitionEvent, 'distance' | 'stroke'>,
 ): string {
-  return `${event.distance} m ${event.stroke}`;
+  return `${event.distance} m ${strokeName(event.stroke)}`;
 }
 
 export function formatCompetitionEvents(

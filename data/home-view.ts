@@ -1,7 +1,35 @@
 import { personalBest } from '../analysis';
+import { frenchText } from '../units/typography';
 import { competitionDateInstant } from './competition-list';
+import { isCompetitionRunning } from './race-day';
 import type { Competition, RaceResult, Workout } from './records';
 import { buildSwims, describeSwimDifference } from './swims';
+
+const HOME_DAY_TEXTS = {
+  raceDay: (name: string) => frenchText(`Jour de course : ${name}. Bonne course !`),
+  workoutReady: frenchText(
+    'Une séance est prête. Ton prochain geste utile : ouvrir le contenu avant d’aller au bassin.',
+  ),
+  freeDay: 'Ta journée est libre. Tu peux planifier la prochaine séance.',
+} as const;
+
+/**
+ * What the day holds, under the greeting. A competition running today comes
+ * first: a race day is never "libre", whatever the training plan says.
+ */
+export function describeHomeDay(
+  competitions: readonly Competition[],
+  workout: Workout | undefined,
+  now: Date,
+): string {
+  let running: Competition | undefined;
+  for (const competition of competitions) {
+    if (!isCompetitionRunning(competition, now)) continue;
+    if (!running || competition.startDate < running.startDate) running = competition;
+  }
+  if (running) return HOME_DAY_TEXTS.raceDay(running.name.trim() || 'compétition');
+  return workout ? HOME_DAY_TEXTS.workoutReady : HOME_DAY_TEXTS.freeDay;
+}
 
 /** Today as the app counts days: the calendar date in UTC. */
 export function todayIsoDate(now: Date): string {

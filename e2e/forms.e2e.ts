@@ -110,7 +110,9 @@ void describe('forms that take what a swimmer types', () => {
         aDataSet({ profile: aProfile({ primaryPool: 25 }), results: [last] }),
       ),
     });
-    await expectVisible(page.getByText('Un temps plus faible est meilleur.', { exact: false }));
+    await expectVisible(
+      page.getByText('Note ton chrono tel qu’il a été affiché.', { exact: false }),
+    );
     assert.equal(await page.getByLabel('Distance (m)', { exact: true }).inputValue(), '200');
     assert.equal(await page.getByRole('radio', { name: 'Dos', exact: true }).isChecked(), true);
     assert.equal(await page.getByRole('radio', { name: '25 m', exact: true }).isChecked(), true);

@@ -133,23 +133,23 @@ void describe('onboarding, profile and account in the browser', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
-  void it('deletes the account after two confirmations and starts over at step 1', async () => {
+  void it('erases the data after two confirmations and starts over at step 1', async () => {
     const { page } = await harness.open({
       path: '/profile',
       storage: await storedEntries(aDataSet({ profile: aProfile() })),
     });
     await button(page, 'Confidentialité et données').click();
     await waitForPath(page, '/settings/privacy');
-    await button(page, 'Première confirmation').click();
-    const confirmation = field(page, 'Confirmation explicite');
-    const remove = button(page, 'Supprimer définitivement mon compte');
+    await button(page, 'Effacer mes données…').click();
+    const confirmation = field(page, 'Confirmation');
+    const remove = button(page, 'Effacer définitivement mes données');
     await confirmation.fill('supprimer');
     assert.equal(await remove.isDisabled(), true);
-    await confirmation.fill('SUPPRIMER');
+    await confirmation.fill('EFFACER');
     await remove.click();
 
     const dialog = page.getByRole('alertdialog');
-    await expectVisible(dialog.getByText('Compte supprimé', { exact: true }));
+    await expectVisible(dialog.getByText('Données effacées', { exact: true }));
     await dialog.getByRole('button', { name: 'Recommencer' }).click();
     await waitForPath(page, '/onboarding');
     await expectStep(page, 1);

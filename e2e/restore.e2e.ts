@@ -62,9 +62,9 @@ void describe('a backup brings the athlete back on a new start', () => {
 
     await button(page, 'Confidentialité et données').click();
     await waitForPath(page, '/settings/privacy');
-    await button(page, 'Première confirmation').click();
-    await page.getByLabel('Confirmation explicite', { exact: true }).fill('SUPPRIMER');
-    await button(page, 'Supprimer définitivement mon compte').click();
+    await button(page, 'Effacer mes données…').click();
+    await page.getByLabel('Confirmation', { exact: true }).fill('EFFACER');
+    await button(page, 'Effacer définitivement mes données').click();
     await closeDialog(page, 'Recommencer');
     await waitForPath(page, '/onboarding');
 

@@ -30,7 +30,7 @@ interface TypedResult {
 async function addResult(page: Page, { digits, daysAgo, pool = '50 m' }: TypedResult) {
   await page.getByRole('button', { name: 'Ajouter un résultat' }).first().click();
   await waitForPath(page, '/result/new');
-  await expectVisible(page.getByText('Un temps plus faible est meilleur.', { exact: false }));
+  await expectVisible(page.getByText('Note ton chrono tel qu’il a été affiché.', { exact: false }));
   await page.getByRole('radio', { name: pool, exact: true }).click();
   await page.getByLabel('Chrono', { exact: true }).fill(digits);
   await page.getByLabel('Date', { exact: true }).fill(dayFromToday(-daysAgo).typed);
@@ -77,7 +77,7 @@ void describe('race results and the performance tab in the browser', () => {
     const curveLabel = (await curve.getAttribute('aria-label')) ?? '';
     assert.equal(curveLabel.match(/\d{2}\/\d{2}\/\d{4}: /g)?.length, 3);
     assert.equal(await curve.locator('circle').count(), 3);
-    await expectVisible(page.getByText('Tidewell Insight'));
+    await expectVisible(page.getByText('Analyse de l’épreuve'));
     await expectVisible(page.getByText('Confiance faible'));
     assert.equal(await page.getByRole('button', { name: 'Voir le résultat' }).count(), 3);
 

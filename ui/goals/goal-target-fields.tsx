@@ -3,7 +3,6 @@ import { GOAL_PRIORITIES } from '../../data/goal-view';
 import { MaskedDateInput } from '../masked-date-input';
 import { MaskedSwimTimeInput } from '../masked-swim-time-input';
 import { SegmentedControl, type SegmentedOption } from '../segmented-control';
-import { Caption } from '../text';
 import { TextField } from '../text-field';
 
 const PRIORITY_OPTIONS: readonly SegmentedOption<Priority>[] = GOAL_PRIORITIES.map((value) => ({
@@ -47,9 +46,8 @@ export function GoalTargetFields({ value, onChange, earliestDate }: GoalTargetFi
         value={value.targetCompetition}
         onChangeText={(targetCompetition) => onChange({ targetCompetition })}
       />
-      <Caption>Priorité</Caption>
       <SegmentedControl
-        accessibilityLabel="Priorité"
+        label="Priorité"
         options={PRIORITY_OPTIONS}
         value={value.priority}
         onChange={(priority) => onChange({ priority })}

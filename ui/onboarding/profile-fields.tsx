@@ -71,7 +71,7 @@ export function ProfileFields({
       <FormTextField label={licenseLabel} form={values} name="license" onChange={onChange} />
       {afterLicense}
       <SegmentedControl<PoolLength>
-        accessibilityLabel="Bassin principal"
+        label="Bassin principal"
         options={POOL_OPTIONS}
         value={values.pool}
         onChange={onPoolChange}

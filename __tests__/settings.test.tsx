@@ -8,6 +8,7 @@ import type { AppData, Profile } from '../data/records';
 import { useAppStore } from '../data/store';
 import { aProfile } from '../test-support/records';
 import { press, renderScreen, resetApp } from '../test-support/render-route';
+import { dayFromToday } from '../test-support/typed-date';
 
 // The version name the installed package reports.
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '0.2.0' }));
@@ -115,6 +116,16 @@ describe('profile editor', () => {
     ['a volume with two commas', { 'Volume hebdomadaire (km)': '12,5,0' }, VOLUME],
     ['a volume above the onboarding’s 150 km', { 'Volume hebdomadaire (km)': '151' }, VOLUME],
     ['an emptied birth date', { 'Date de naissance': '' }, IDENTITY],
+    [
+      'a birth date typed for tomorrow',
+      { 'Date de naissance': dayFromToday(1).typed },
+      'La date ne peut pas être dans le futur.',
+    ],
+    [
+      'a birth date that does not exist',
+      { 'Date de naissance': '31022008' },
+      'Date invalide. Utilise JJ/MM/AAAA.',
+    ],
     ['a one-letter club', { Club: 'C' }, IDENTITY],
   ])('refuses %s and saves nothing', async (_, fields, message) => {
     await editAndSave(fields);

@@ -90,12 +90,16 @@ describe('next competition', () => {
     expect(selectNextCompetition(competitions, NOW)?.id).toBe(id);
   });
 
-  it('counts a competition until midnight UTC of its end date', () => {
-    const endsToday = aCompetition({ id: 'today', startDate: TODAY, endDate: TODAY });
-    expect(selectNextCompetition([endsToday], new Date('2024-03-12T00:00:00.000Z'))?.id).toBe(
-      'today',
-    );
-    expect(selectNextCompetition([endsToday], NOW)).toBeUndefined();
+  // Local clock times: the meet's days are the phone's, whatever its time zone
+  // (the suite also runs under TZ=Pacific/Auckland).
+  it.each([
+    ['at the first minute of its last day', new Date(2024, 2, 12, 0, 1), 'today'],
+    ['on its last day after the morning heats', new Date(2024, 2, 12, 10, 0), 'today'],
+    ['at the last minute of its last day', new Date(2024, 2, 12, 23, 59), 'today'],
+    ['not once its last day is over', new Date(2024, 2, 13, 0, 0), undefined],
+  ])('counts a competition %s', (_, now, id) => {
+    const endsToday = aCompetition({ id: 'today', startDate: '2024-03-11', endDate: TODAY });
+    expect(selectNextCompetition([endsToday], now)?.id).toBe(id);
   });
 });
 

@@ -1,6 +1,6 @@
 import { personalBest } from '../analysis';
 import { frenchText } from '../units/typography';
-import { competitionDateInstant } from './competition-list';
+import { hasCompetitionEnded } from './competition-list';
 import { isCompetitionRunning } from './race-day';
 import type { Competition, RaceResult, Workout } from './records';
 import { buildSwims, describeSwimDifference } from './swims';
@@ -65,8 +65,8 @@ export function selectWorkoutOfTheDay(
 
 /**
  * The earliest-starting competition that has not ended, whatever its status,
- * so one in progress stays on the dashboard. It ends at midnight UTC of its
- * end date, as on the competitions tab.
+ * so one in progress stays on the dashboard until its last day is over on the
+ * phone's clock, as on the competitions tab.
  */
 export function selectNextCompetition(
   competitions: readonly Competition[],
@@ -74,8 +74,7 @@ export function selectNextCompetition(
 ): Competition | undefined {
   let next: Competition | undefined;
   for (const competition of competitions) {
-    const end = competitionDateInstant(competition.endDate);
-    if (end === undefined || end < now.getTime()) continue;
+    if (hasCompetitionEnded(competition, now.getTime()) !== false) continue;
     if (!next || competition.startDate < next.startDate) next = competition;
   }
   return next;

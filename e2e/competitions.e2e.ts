@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { Competition } from '../data/records';
 import { currentPath } from './support/app';
-import { aDataSet, storedEntries } from './support/data-set';
+import { aDataSet, storedCollection, storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
 import { expectVisible, waitForPath } from './support/wait';
 
@@ -14,8 +14,7 @@ const isoInDays = (days: number) => new Date(Date.now() + days * DAY_MS).toISOSt
 const EVENTS_FIELD = 'Épreuves séparées par des virgules';
 
 async function storedCompetitions(page: Page): Promise<Competition[]> {
-  const text = await page.evaluate(() => window.localStorage.getItem('tidewell:v1:competitions'));
-  return JSON.parse(text ?? '[]') as Competition[];
+  return (await storedCollection<Competition[] | undefined>(page, 'competitions')) ?? [];
 }
 
 async function fillNewCompetition(

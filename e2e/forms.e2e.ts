@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { Competition, Goal, RaceResult } from '../data/records';
 import { aGoal, aProfile, aResult } from '../test-support/records';
-import { aDataSet, storedEntries } from './support/data-set';
+import { aDataSet, storedCollection, storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
 import { expectVisible, waitForPath } from './support/wait';
 
@@ -13,11 +13,7 @@ async function stored<T>(
   page: Page,
   collection: 'results' | 'competitions' | 'goals',
 ): Promise<T[]> {
-  const text = await page.evaluate(
-    (key) => window.localStorage.getItem(key),
-    `tidewell:v1:${collection}`,
-  );
-  return JSON.parse(text ?? '[]') as T[];
+  return (await storedCollection<T[] | undefined>(page, collection)) ?? [];
 }
 
 /**

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import type { OnboardingDraft } from '../data/records';
 import { aProfile } from '../test-support/records';
 import { currentPath } from './support/app';
-import { aDataSet, storedEntries } from './support/data-set';
+import { aDataSet, storedCollection, storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
 import { expectVisible, waitForPath } from './support/wait';
 
@@ -24,10 +24,9 @@ async function continueTo(page: Page, step: number) {
 }
 
 async function storedDraft(page: Page): Promise<OnboardingDraft | null> {
-  const text = await page.evaluate(() =>
-    window.localStorage.getItem('tidewell:v1:onboardingDraft'),
+  return (
+    (await storedCollection<OnboardingDraft | null | undefined>(page, 'onboardingDraft')) ?? null
   );
-  return JSON.parse(text ?? 'null') as OnboardingDraft | null;
 }
 
 void describe('onboarding, profile and account in the browser', () => {
@@ -155,7 +154,7 @@ void describe('onboarding, profile and account in the browser', () => {
     await waitForPath(page, '/onboarding');
     await expectStep(page, 1);
     const keys = await page.evaluate(() =>
-      Object.keys(window.localStorage).filter((key) => key.startsWith('tidewell:v1:')),
+      Object.keys(window.localStorage).filter((key) => key.startsWith('tidewell:')),
     );
     assert.deepEqual(keys, []);
 

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Goal, RaceResult } from '../data/records';
-import { aDataSet, storedEntries } from './support/data-set';
+import { aDataSet, storedCollection, storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
 import { expectVisible, waitForPath } from './support/wait';
 
@@ -18,11 +18,7 @@ function dayFromToday(days: number): { typed: string; iso: string; shown: string
 }
 
 async function stored<T>(page: Page, collection: 'results' | 'goals'): Promise<T[]> {
-  const text = await page.evaluate(
-    (key) => window.localStorage.getItem(key),
-    `tidewell:v1:${collection}`,
-  );
-  return JSON.parse(text ?? '[]') as T[];
+  return (await storedCollection<T[] | undefined>(page, collection)) ?? [];
 }
 
 interface TypedResult {

@@ -104,7 +104,7 @@ function ResultEditor({ stored }: { stored: RaceResult | undefined }) {
         required
         maximumDate={openedAt}
         value={form.date}
-        onChange={(date) => update({ date: date ?? '' })}
+        onChange={(date, dateRefusal) => update({ date: date ?? '', dateRefusal })}
       />
       <RoundField value={form.round} onChange={update} />
       <TextField

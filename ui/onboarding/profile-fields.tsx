@@ -21,6 +21,8 @@ export interface ProfileFieldValues {
   pool: PoolLength;
   level: string;
   weeklyVolume: string;
+  /** Why the birth date field refuses what is typed in it, while `birthDate` is empty. */
+  birthDateRefusal?: string;
 }
 
 export interface ProfileFieldsProps {
@@ -65,7 +67,9 @@ export function ProfileFields({
         value={values.birthDate}
         minimumDate={EARLIEST_BIRTH_DATE}
         maximumDate={openedAt}
-        onChange={(birthDate) => onChange({ birthDate: birthDate ?? '' })}
+        onChange={(birthDate, birthDateRefusal) =>
+          onChange({ birthDate: birthDate ?? '', birthDateRefusal })
+        }
       />
       <FormTextField label="Club" form={values} name="club" onChange={onChange} />
       <FormTextField label={licenseLabel} form={values} name="license" onChange={onChange} />

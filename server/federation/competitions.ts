@@ -189,7 +189,12 @@ export function createCompetitionReads(pages: UpstreamPages, now: () => Date, li
       if (meet.poolLength !== null || lookups >= MAX_POOL_LOOKUPS || !namesClose(meet.name, name))
         continue;
       lookups += 1;
-      meet.poolLength = (await meetPage(meet.id, used)).poolLength;
+      // The meet's page also gives its whole dates, where a calendar month
+      // shows only its own days of a meet across two months.
+      const page = await meetPage(meet.id, used);
+      meet.poolLength = page.poolLength;
+      meet.startDate = page.startDate;
+      meet.endDate = page.endDate;
     }
     const candidates: Candidate[] = near.map((meet) => {
       const sameName = foldText(meet.name) === foldText(name);
@@ -281,31 +286,33 @@ export function createCompetitionReads(pages: UpstreamPages, now: () => Date, li
         return other === folded || other.startsWith(`${folded} `);
       });
     };
-    const pagesByNumber = new Map<string, Promise<ResultRace[]>>();
+    const numbers = new Map<string, string>();
     for (const label of labels) {
-      for (const option of optionsOf(label)) {
-        if (pagesByNumber.has(option.number)) continue;
-        pagesByNumber.set(
-          option.number,
-          pages
-            .read(
-              {
-                site: 'liveffn',
-                path: liveResultsPath(meet.id, option.number),
-                kind: 'live-results',
-                ttlMs,
-              },
-              (page) => parseResultsPage(page.text, page.url, option.label),
-            )
-            .then((read) => used.take(read)),
-        );
-      }
+      for (const option of optionsOf(label)) numbers.set(option.number, option.label);
     }
+    // All at once, so that one page refused fails the sync as a whole and no
+    // read is left unwatched.
+    const racesByNumber = new Map(
+      await Promise.all(
+        [...numbers].map(async ([number, eventLabel]) => {
+          const read = await pages.read(
+            {
+              site: 'liveffn',
+              path: liveResultsPath(meet.id, number),
+              kind: 'live-results',
+              ttlMs,
+            },
+            (page) => parseResultsPage(page.text, page.url, eventLabel),
+          );
+          return [number, used.take(read)] as const;
+        }),
+      ),
+    );
     const races: LiveRace[] = [];
     for (const label of labels) {
       const results: AthleteResult[] = [];
       for (const option of optionsOf(label)) {
-        for (const race of await pagesByNumber.get(option.number)!) {
+        for (const race of racesByNumber.get(option.number) ?? []) {
           for (const row of race.rows) if (row.iuf === athleteId) results.push({ race, row });
         }
       }

@@ -72,12 +72,15 @@ function textsOf($: CheerioAPI, node: Cheerio<AnyNode>): string[] {
   return texts;
 }
 
-/** The block of one meet: the widest element around its link that holds no other meet. */
+/**
+ * The block of one meet: the nearest element around its link that also holds
+ * its dates, never one that holds another meet.
+ */
 function blockOf($: CheerioAPI, link: Cheerio<Element>): Cheerio<Element> {
   let block = link;
   for (let parent = link.parent(); parent.length > 0; parent = parent.parent()) {
-    if (parent.is('body, html')) break;
-    if (parent.find('a[href*="competition="]').length > 1) break;
+    if (slashDatesIn(block.text()).length > 0) break;
+    if (parent.is('body, html') || parent.find('a[href*="competition="]').length > 1) break;
     block = parent;
   }
   return block;

@@ -1,4 +1,5 @@
 import { DEFAULT_DATA, startFederationReplica, type FederationReplica } from '../replica';
+import type { ReplicaLiveMeet, ReplicaStartEntry } from '../replica/data';
 import { PageFormatError, SourceError, type ResolveQuery } from '../sources/source';
 import { LIVE_TTL_IDLE_MS, LIVE_TTL_RUNNING_MS } from './competitions';
 import { createFederationSource } from './index';
@@ -256,14 +257,14 @@ describe('following a meet on the live site', () => {
 
   it('keeps a heat’s id when the final joins the start list later', async () => {
     const meet = DEFAULT_DATA.liveMeets[0]!;
-    const entries = (meet.startLists as Record<string, { event: string }[]>)[MAELYS]!;
-    const heatsOnly = {
+    const entries = (meet.startLists as Record<string, ReplicaStartEntry[]>)[MAELYS]!;
+    const heatsOnly: ReplicaLiveMeet = {
       ...meet,
       startLists: { [MAELYS]: entries.filter((_entry, index) => index !== 1) },
       events: meet.events.map((event) =>
         event.number === '3' ? { ...event, races: event.races.slice(0, 1) } : event,
       ),
-    } as typeof meet;
+    };
     replica.setData({ ...DEFAULT_DATA, liveMeets: [heatsOnly] });
     const before = await sourceAt(AFTER_THE_MEET).syncCompetition('80101', MAELYS);
     replica.setData(DEFAULT_DATA);

@@ -1,7 +1,7 @@
 import { load, type Cheerio, type CheerioAPI } from 'cheerio';
 import type { AnyNode, Element } from 'domhandler';
 
-import { PageFormatError } from '../sources/source';
+import { PageFormatError, type LiveCompetitionAnswer } from '../sources/source';
 import {
   foldText,
   frenchMonth,
@@ -177,16 +177,10 @@ export interface LiveEventOption {
   label: string;
 }
 
-export interface LiveMeetPage {
-  id: string;
-  name: string;
-  city: string;
-  startDate: string;
-  endDate: string;
-  poolLength: 25 | 50;
+export type LiveMeetPage = Omit<LiveCompetitionAnswer['competition'], 'phase'> & {
   /** The events whose results the site offers. */
   events: LiveEventOption[];
-}
+};
 
 const TITLE_POOL = /^(.*\S)\s+-\s+(25|50)\s*m$/i;
 

@@ -186,7 +186,9 @@ export function parsePerformancesPage(
   const swims: PageSwim[] = [];
   for (const node of $('table').toArray()) {
     const table = $(node);
-    if (table.parents('table').length > 0) continue;
+    // Older pages may lay the page out with tables around the event tables:
+    // only the innermost tables hold swims.
+    if (table.find('table').length > 0) continue;
     const pool = tablePool($, table);
     if (pool === undefined)
       throw new PageFormatError(url, 'un tableau n’est pas celui d’une épreuve');
@@ -198,7 +200,6 @@ export function parsePerformancesPage(
     }
     for (const rowNode of table.find('tr').toArray()) {
       const row = $(rowNode);
-      if (row.parents('table').first().get(0) !== node) continue;
       const cells = row
         .children('th, td')
         .toArray()

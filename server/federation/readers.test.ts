@@ -92,6 +92,10 @@ describe('a page’s shape', () => {
     ['a header of another athlete', header.replace('1234567', '7654321')],
     ['a table that is not an event', `${header}<table><tr><td>Actualités</td></tr></table>`],
     [
+      'a table that is not an event, inside a layout table',
+      `${header}<table><tr><td><table><tr><td>Actualités</td></tr></table></td></tr></table>`,
+    ],
+    [
       'a row of another width',
       `${header}<table><thead><tr><th>50 NL Messieurs</th></tr><tr><th>Bassin : 25 mètres</th></tr></thead><tbody><tr><th scope="row">50 NL</th><td>00:25.10</td></tr></tbody></table>`,
     ],

@@ -323,6 +323,15 @@ export const DEFAULT_MEETS: ReplicaMeet[] = [
   },
 ];
 
+/** An event swum in heats only. */
+const heatsOnly = (
+  number: string,
+  label: string,
+  date: string,
+  time: string,
+  rows: ReplicaLiveRow[],
+): ReplicaLiveEvent => ({ number, label, races: [{ round: 'Séries', date, time, rows }] });
+
 const rival = (iuf: string, lastName: string, firstName: string) => ({
   iuf,
   lastName,
@@ -441,56 +450,23 @@ export const DEFAULT_LIVE_MEETS: ReplicaLiveMeet[] = [
           },
         ],
       },
-      {
-        number: '7',
-        label: '50 Papillon Dames',
-        races: [
-          {
-            round: 'Séries',
-            date: '2027-01-01',
-            time: '10h05',
-            rows: [
-              { ...rival('2851207', 'MARTIN', 'Inès'), place: 1, timeMs: 29_610, points: 1010 },
-              { ...MAELYS, outcome: 'DSQ' },
-            ],
-          },
-        ],
-      },
-      {
-        number: '11',
-        label: '200 4 Nages Dames',
-        races: [
-          {
-            round: 'Séries',
-            date: '2027-01-02',
-            time: '09h30',
-            rows: [
-              { ...rival('2851207', 'MARTIN', 'Inès'), place: 1, timeMs: 150_440, points: 1001 },
-              { ...MAELYS, outcome: 'DNS' },
-            ],
-          },
-        ],
-      },
-      {
-        number: '12',
-        label: '100 Nage Libre Messieurs',
-        races: [
-          {
-            round: 'Séries',
-            date: '2027-01-02',
-            time: '11h00',
-            rows: [
-              {
-                ...rival('2716542', 'DUPONT-MOREAU', 'Hugo'),
-                birthYear: 2004,
-                place: 1,
-                timeMs: 51_880,
-                points: 1120,
-              },
-            ],
-          },
-        ],
-      },
+      heatsOnly('7', '50 Papillon Dames', '2027-01-01', '10h05', [
+        { ...rival('2851207', 'MARTIN', 'Inès'), place: 1, timeMs: 29_610, points: 1010 },
+        { ...MAELYS, outcome: 'DSQ' },
+      ]),
+      heatsOnly('11', '200 4 Nages Dames', '2027-01-02', '09h30', [
+        { ...rival('2851207', 'MARTIN', 'Inès'), place: 1, timeMs: 150_440, points: 1001 },
+        { ...MAELYS, outcome: 'DNS' },
+      ]),
+      heatsOnly('12', '100 Nage Libre Messieurs', '2027-01-02', '11h00', [
+        {
+          ...rival('2716542', 'DUPONT-MOREAU', 'Hugo'),
+          birthYear: 2004,
+          place: 1,
+          timeMs: 51_880,
+          points: 1120,
+        },
+      ]),
       // The 200 dos has not been swum yet: no results, not offered.
       { number: '14', label: '200 Dos Dames', races: [] },
     ],

@@ -1,5 +1,7 @@
 import { get, type IncomingHttpHeaders } from 'node:http';
 
+import { load } from 'cheerio';
+
 import { startFederationReplica, type FederationReplica, type ReplicaMode } from './index';
 
 let replica: FederationReplica;
@@ -106,7 +108,7 @@ describe('the replica of the federation’s sites', () => {
       const declared =
         declaredIn === 'header'
           ? answer.headers['content-type']
-          : /<meta charset="([^"]+)">/.exec(answer.bytes.toString('latin1'))?.[1];
+          : load(answer.bytes.toString('latin1'))('meta[charset]').attr('charset');
       expect(declared).toContain('windows-1252');
     },
   );

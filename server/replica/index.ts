@@ -76,6 +76,8 @@ interface Rule {
 interface Answer {
   status: number;
   body: string;
+  /** The body in UTF-8, encoded once per page. */
+  bytes: Buffer;
   type: 'text/html' | 'application/json';
 }
 
@@ -124,6 +126,18 @@ class Pages {
     this.folded = data.athletes.map((athlete) => fold(searchLine(athlete)));
   }
 
+  private readonly encoded = new Map<string, Buffer>();
+
+  private page(body: string | undefined, type: Answer['type']): Answer | undefined {
+    if (body === undefined) return undefined;
+    let bytes = this.encoded.get(body);
+    if (!bytes) {
+      bytes = Buffer.from(body, 'utf8');
+      this.encoded.set(body, bytes);
+    }
+    return { status: 200, body, bytes, type };
+  }
+
   private once(key: string, render: () => string | undefined): string | undefined {
     if (!this.memo.has(key)) this.memo.set(key, render());
     return this.memo.get(key);
@@ -135,8 +149,7 @@ class Pages {
 
   answer(site: Site, url: URL, layout: Layout): Answer | undefined {
     const query = url.searchParams;
-    const html = (body: string | undefined): Answer | undefined =>
-      body === undefined ? undefined : { status: 200, body, type: 'text/html' };
+    const html = (body: string | undefined) => this.page(body, 'text/html');
     const key = `${layout}:${url.pathname}?${[...query.entries()].sort().join('&')}`;
     if (site === 'ffn') {
       switch (url.pathname) {
@@ -151,7 +164,7 @@ class Pages {
               : this.entries.filter((_, index) => this.folded[index]!.startsWith(wanted));
             return searchAnswer(found, layout);
           });
-          return body === undefined ? undefined : { status: 200, body, type: 'application/json' };
+          return this.page(body, 'application/json');
         }
         case '/webffn/nat_recherche.php': {
           const pool = query.get('idbas');
@@ -227,9 +240,11 @@ class Pages {
   }
 }
 
+const NOT_FOUND_BODY = '<html><body><p>Page introuvable</p></body></html>';
 const NOT_FOUND: Answer = {
   status: 404,
-  body: '<html><body><p>Page introuvable</p></body></html>',
+  body: NOT_FOUND_BODY,
+  bytes: Buffer.from(NOT_FOUND_BODY),
   type: 'text/html',
 };
 
@@ -273,7 +288,7 @@ export async function startFederationReplica(
       response.end(windows1252(body));
       return;
     }
-    const bytes = Buffer.from(answer.body, 'utf8');
+    const { bytes } = answer;
     response.writeHead(answer.status, {
       'content-type': `${answer.type}; charset=utf-8`,
       'content-length': bytes.length,

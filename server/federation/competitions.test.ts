@@ -157,8 +157,11 @@ describe('finding a meet on the live site', () => {
     expect(replica.total()).toBe(0);
   });
 
-  it('refuses a list page of another shape', async () => {
-    replica.setMode({ kind: 'changed-layout' }, { pathPrefix: '/cgi-bin/liste_live.php' });
+  it.each([
+    ['a list of meets', '/cgi-bin/liste_live.php'],
+    ['a month of the calendar', '/cgi-bin/calendrier_live_ajax.php'],
+  ])('refuses %s of another shape', async (_name, pathPrefix) => {
+    replica.setMode({ kind: 'changed-layout' }, { pathPrefix });
     await expect(
       sourceAt(AFTER_THE_MEET).resolveCompetition({
         exactName: 'Meeting du Nouvel An',

@@ -135,12 +135,21 @@ export function parseLiveCalendar(
   const $ = load(html);
   const meets = new Map<string, ListedMeet>();
   let day: string | undefined;
+  let meetsOfDay = 0;
+  // Only days with meets have a block: a day label followed by no meet is a
+  // calendar drawn another way.
+  const closeDay = () => {
+    if (day && meetsOfDay === 0)
+      throw new PageFormatError(url, `le ${day} n’a aucune compétition lisible`);
+  };
   for (const node of $('*').toArray()) {
     const element = $(node);
     if (element.children().length === 0) {
       const label = DAY_LABEL.exec(plainText(element.text()));
       if (label) {
+        closeDay();
         day = isoDate(month.year, month.month, Number(label[2]));
+        meetsOfDay = 0;
         if (!day) throw new PageFormatError(url, `jour inconnu « ${label[0]} »`);
         continue;
       }
@@ -149,6 +158,7 @@ export function parseLiveCalendar(
     const id = competitionIdOf(element.attr('href'), url);
     if (!id) continue;
     if (!day) throw new PageFormatError(url, 'une compétition du calendrier n’a pas de jour');
+    meetsOfDay += 1;
     const label = plainText(element.text());
     const cut = label.lastIndexOf(' - ');
     const known = meets.get(id);
@@ -166,6 +176,7 @@ export function parseLiveCalendar(
       poolLength: null,
     });
   }
+  closeDay();
   return [...meets.values()];
 }
 

@@ -26,7 +26,8 @@ beforeEach(() => {
   replica.setData(DEFAULT_DATA);
   replica.resetCounts();
   pages = replicaPages(replica);
-  source = createFederationSource(pages, { now: () => new Date() });
+  // The source's clock on a fixed day: deadlines are read on the machine's.
+  source = createFederationSource(pages, { now: () => new Date('2027-01-03T08:00:00.000Z') });
 });
 
 describe('the athlete search', () => {

@@ -125,7 +125,7 @@ export function createAthleteReads(pages: UpstreamPages, now: () => Date) {
         ),
       ),
     );
-    await waitUntil(pools.done, options.deadline, now);
+    await waitUntil(pools.done, options.deadline);
     const poolsState = pools.settled();
     if (poolsState.state === 'failed') throw poolsState.error;
     if (poolsState.state === 'pending')
@@ -138,11 +138,7 @@ export function createAthleteReads(pages: UpstreamPages, now: () => Date) {
     const meets = new Map(
       [...new Set(swims.map((swim) => swim.meetId))].map((id) => [id, meetRead(id)]),
     );
-    await waitUntil(
-      Promise.all([...meets.values()].map((meet) => meet.done)),
-      options.deadline,
-      now,
-    );
+    await waitUntil(Promise.all([...meets.values()].map((meet) => meet.done)), options.deadline);
     const states = new Map<string, Settled<ReadPage<MeetPage>>>();
     for (const [id, meet] of meets) {
       const state = meet.settled();

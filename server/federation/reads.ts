@@ -52,13 +52,13 @@ export function track<T>(promise: Promise<T>): Tracked<T> {
   return { settled: () => settled, done };
 }
 
-/** Waits for `work` until the epoch-ms `deadline`; true when it ended in time. */
-export async function waitUntil(
-  work: Promise<unknown>,
-  deadline: number,
-  now: () => Date,
-): Promise<boolean> {
-  const left = deadline - now().getTime();
+/**
+ * Waits for `work` until the epoch-ms `deadline`; true when it ended in time.
+ * The deadline is read on the machine's own clock, as the route sets it, not
+ * on the source's clock (which tests fix on a day of the past).
+ */
+export async function waitUntil(work: Promise<unknown>, deadline: number): Promise<boolean> {
+  const left = deadline - Date.now();
   if (left <= 0) return false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<false>((resolve) => {

@@ -135,8 +135,11 @@ export function createAthleteReads(pages: UpstreamPages, now: () => Date) {
       // A relay's lead-off leg is timed, but it is not an individual race.
       .filter((swim) => !swim.marks.includes('R'));
     const keys = swimKeys(iuf, swims);
+    // The newest meets are asked first: the site is read one page at a time,
+    // and a swimmer who waits for the rest wants this season's swims now.
+    const newestFirst = [...swims].sort((a, b) => b.date.localeCompare(a.date));
     const meets = new Map(
-      [...new Set(swims.map((swim) => swim.meetId))].map((id) => [id, meetRead(id)]),
+      [...new Set(newestFirst.map((swim) => swim.meetId))].map((id) => [id, meetRead(id)]),
     );
     await waitUntil(Promise.all([...meets.values()].map((meet) => meet.done)), options.deadline);
     const states = new Map<string, Settled<ReadPage<MeetPage>>>();

@@ -110,6 +110,11 @@ describe('an athlete’s performances', () => {
       });
       const butterfly = data.find((swim) => swim.stroke === 'papillon');
       expect(butterfly).not.toHaveProperty('splits');
+      // Each meet's page once, the newest meet first.
+      const meetsAsked = pages.requests.filter((request) => request.kind === 'meet');
+      expect(meetsAsked.map((request) => request.path)).toEqual(
+        ['71001', '71002', '70512'].map((id) => `/webffn/resultats.php?idact=nat&idcpt=${id}`),
+      );
     },
   );
 

@@ -1,6 +1,6 @@
 import { PageFormatError } from '../sources/source';
 import { parseEventName } from './events';
-import { dateInMeet, parseLiveCalendar, parseResultsPage } from './live';
+import { dateInMeet, parseLiveCalendar, parseResultsPage, parseStartList } from './live';
 import { parseFrenchDates, parseMeetPage } from './meet';
 import { parsePerformancesPage } from './performances';
 import { parseSearchAnswer, splitDisplayName } from './search';
@@ -146,6 +146,44 @@ describe('a page’s shape', () => {
     ['an identity of another form', '[{"iuf":"1234567","ind":"Hugo Durand"}]'],
   ])('refuses a search answer that is %s', (_case, text) => {
     expect(() => parseSearchAnswer(text, URL_OF)).toThrow(PageFormatError);
+  });
+
+  const meet = { startDate: '2026-12-31', endDate: '2027-01-02' };
+
+  it.each([
+    [
+      'not published, with a straight apostrophe',
+      "<p>La liste de départ n'est pas disponible actuellement. Elle sera publiée à l'issue de la réunion technique.</p>",
+      { published: false },
+    ],
+    [
+      'not published, with a typographic apostrophe',
+      '<p>La liste n’est pas disponible actuellement&nbsp;; elle sera publiée à l’issue de la réunion technique.</p>',
+      { published: false },
+    ],
+    [
+      'published, without this swimmer',
+      '<table class="tableau"></table>',
+      { published: true, entries: [] },
+    ],
+    [
+      'published, without entry time',
+      '<table><tr class="survol"><td>50 NL Dames</td><td class="startlist_date">Vendredi 1 Janvier</td><td class="startlist_horaire">8h05</td><td class="startlist_serie">série 1</td><td class="startlist_couloir">couloir 2</td><td class="temps">NT</td></tr></table>',
+      {
+        published: true,
+        entries: [
+          { event: '50 NL Dames', date: '2027-01-01', scheduledTime: '08:05', heat: 1, lane: 2 },
+        ],
+      },
+    ],
+  ])('reads a start list %s', (_case, body, expected) => {
+    expect(parseStartList(`<html><body>${body}</body></html>`, URL_OF, meet)).toEqual(expected);
+  });
+
+  it('refuses a start list with neither races nor notice', () => {
+    expect(() =>
+      parseStartList('<html><body><div>50 NL</div></body></html>', URL_OF, meet),
+    ).toThrow(PageFormatError);
   });
 
   it('lists a meet under each of its days of the month', () => {

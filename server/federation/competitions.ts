@@ -42,8 +42,12 @@ export const ATHLETE_ID_REFUSED =
 
 /** The calendar months read for a meet's dates; a longer span is not a meet. */
 const MAX_CALENDAR_MONTHS = 3;
-/** Calendar entries do not show the pool: the meet's own page is read for at most this many. */
-const MAX_POOL_LOOKUPS = 5;
+/**
+ * Calendar entries do not show the pool: the meet's own page is read for at
+ * most this many, so a search stays within a few seconds of a site read one
+ * page a second.
+ */
+const MAX_POOL_LOOKUPS = 3;
 
 function meetIdFromLink(link: string, liveSiteUrl: string): string {
   let url: URL;

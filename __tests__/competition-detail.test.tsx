@@ -95,24 +95,32 @@ describe('competition detail: LiveFFN link and refresh', () => {
     expect(screen.getByText('résultats provisoires')).toBeVisible();
     expect(screen.getByText('Heure estimée 09:42 · Série 3 · Couloir 4')).toBeVisible();
     expect(screen.getByText('200 m quatre nages')).toBeVisible();
-    expect(screen.queryByRole('button', { name: 'Modifier' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Supprimer' })).toBeNull();
+    // The swum race shows its result; the medley still waits.
+    expect(screen.getByText('1:04.97 · 2e · provisoire')).toBeVisible();
+    expect(screen.getAllByText('en attente')).toHaveLength(1);
+    // The meet the swimmer entered stays theirs once linked.
+    expect(screen.getByRole('button', { name: 'Modifier' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Supprimer' })).toBeVisible();
+    expect(stored()?.source).toBe('PERSONAL');
     expect(stored()?.events[0]).toMatchObject({
       id: 'E04',
       targetTimeMs: 64_500,
       entryTimeMs: 65_840,
     });
+    // The answer gives no day and the meet is over: its first day.
     expect(useAppStore.getState().results).toEqual([
       expect.objectContaining({
         id: 'liveffn-53310-E04',
         timeMs: 64_970,
+        date: '2025-11-29',
+        entryTimeMs: 65_840,
         status: 'PROVISIONAL',
-        splits: [
-          { distance: 50, timeMs: 31_620 },
-          { distance: 100, timeMs: 64_970 },
-        ],
+        splits: [{ distance: 50, timeMs: 31_620 }],
       }),
     ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Voir le résultat' }));
+    expect(await screen.findByText('Temps d’engagement : 1:05.84')).toBeVisible();
   });
 
   it('puts back the resolution the competition had, with the failure’s message, when the resolve fails', async () => {
@@ -276,7 +284,7 @@ describe('competition detail: goal and record of each entry', () => {
     expect(screen.getByText('Record : 1:04.20 (+1.20 s sur l’objectif)')).toBeVisible();
     expect(screen.getByText('Objectif : 2:20.00')).toBeVisible();
     expect(screen.getByText('Record : 2:19.00 (−1.00 s sous l’objectif)')).toBeVisible();
-    expect(screen.getByText('Objectif : information indisponible')).toBeVisible();
+    expect(screen.getByText('Objectif : à définir')).toBeVisible();
     expect(screen.getByText('Record : pas encore de temps dans ce bassin')).toBeVisible();
   });
 });

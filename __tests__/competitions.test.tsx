@@ -107,7 +107,7 @@ describe('competitions tab', () => {
     expect(view.getPathname()).toBe('/competition/competition-1');
     expect(screen.getByText('Meeting de Rennes')).toBeVisible();
     expect(screen.getByText('Objectif : 2:11.50')).toBeVisible();
-    expect(screen.getByText('Objectif : information indisponible')).toBeVisible();
+    expect(screen.getByText('Objectif : à définir')).toBeVisible();
 
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(view.getPathname()).toBe('/competitions');

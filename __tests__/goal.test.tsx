@@ -45,8 +45,8 @@ describe('new goal', () => {
       'La date cible doit être actuelle ou future.',
     ],
     [
-      'an empty distance',
-      { 'Distance (m)': '', 'Temps cible': '5280' },
+      'a distance in letters',
+      { 'Distance (m)': 'cent', 'Temps cible': '5280' },
       'Distance ou date invalide.',
     ],
     ['a distance of 0', { 'Distance (m)': '0' }, 'Distance ou date invalide.'],

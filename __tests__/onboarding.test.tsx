@@ -122,6 +122,24 @@ describe('first run', () => {
     );
   });
 
+  it('refuses a birth date after today as a future one, and a date that does not exist as invalid', async () => {
+    await openOnboarding();
+    await continueTo(2);
+    const birth = screen.getByLabelText('Date de naissance');
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    fireEvent.changeText(
+      birth,
+      `${pad(tomorrow.getDate())}${pad(tomorrow.getMonth() + 1)}${tomorrow.getFullYear()}`,
+    );
+    fireEvent(birth, 'blur');
+    expect(screen.getByText('La date ne peut pas être dans le futur.')).toBeTruthy();
+    fireEvent.changeText(birth, '31022008');
+    expect(screen.getByText('Date invalide. Utilise JJ/MM/AAAA.')).toBeTruthy();
+    expect(screen.queryByText('La date ne peut pas être dans le futur.')).toBeNull();
+  });
+
   it('keeps "Continuer" disabled without a stroke on step 3 and without an event on step 4', async () => {
     await openOnboarding(aDraft({ step: 2, goals: [] }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'sprint' }));

@@ -80,13 +80,13 @@ describe('profile editor', () => {
   it('saves the trimmed changes, keeps what the form does not show, and returns to the profile tab', async () => {
     await editAndSave({
       Niveau: '  National ',
-      'Volume hebdomadaire (km)': '',
+      'Volume hebdomadaire (km)': '37,5',
       'Licence FFN (fortement recommandée)': ' ',
     });
     await waitFor(() => expect(app.getPathname()).toBe('/profile'));
     expect(storedProfile()).toMatchObject({
       level: 'National',
-      weeklyVolumeKm: 0,
+      weeklyVolumeKm: 37.5,
       licenseNumber: '2100001',
       iuf: '123456',
     });
@@ -108,12 +108,11 @@ describe('profile editor', () => {
   });
 
   const IDENTITY = 'Vérifie l’identité, la date, le club et le volume.';
-  const VOLUME =
-    'Indique un volume hebdomadaire de 0 à 150 km, avec un point pour les décimales (par exemple 12.5).';
+  const VOLUME = 'Indique un volume hebdomadaire de 0 à 150 km (par exemple 12,5).';
 
   it.each([
     ['a negative volume', { 'Volume hebdomadaire (km)': '-1' }, VOLUME],
-    ['a volume with a comma', { 'Volume hebdomadaire (km)': '12,5' }, VOLUME],
+    ['a volume with two commas', { 'Volume hebdomadaire (km)': '12,5,0' }, VOLUME],
     ['a volume above the onboarding’s 150 km', { 'Volume hebdomadaire (km)': '151' }, VOLUME],
     ['an emptied birth date', { 'Date de naissance': '' }, IDENTITY],
     ['a one-letter club', { Club: 'C' }, IDENTITY],
@@ -175,8 +174,10 @@ describe('privacy and account deletion', () => {
     expect(app.getPathname()).toBe('/onboarding');
     press('Continuer');
     expect(await screen.findByLabelText('Prénom')).toHaveDisplayValue('');
-    expect(screen.getByLabelText('Niveau')).toHaveDisplayValue('Régional');
-    expect(screen.getByLabelText('Volume hebdomadaire (km)')).toHaveDisplayValue('20');
+    // The defaults are suggestions: blank fields that show them as placeholders.
+    expect(screen.getByLabelText('Niveau')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Niveau').props.placeholder).toBe('Régional');
+    expect(screen.getByLabelText('Volume hebdomadaire (km)').props.placeholder).toBe('20');
   });
 
   it.each([

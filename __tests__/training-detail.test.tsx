@@ -208,7 +208,7 @@ describe('workout completion', () => {
       expect(screen.getByRole('radio', { name: `${name} 6 sur 10` })).not.toBeSelected();
     }
 
-    type('Distance réalisée (m)', '12,5');
+    type('Distance réalisée (m)', '12,5,0');
     press('Enregistrer le compte rendu');
     expect(alertSpy).toHaveBeenLastCalledWith(
       'Compte rendu invalide',

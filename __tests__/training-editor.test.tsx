@@ -173,7 +173,7 @@ describe('workout editor', () => {
     const view = await openWith([], '/training/new');
     addSeries('2.5', '100');
     expect(lastAlert()).toEqual(['Série invalide', 'Vérifie répétitions et distance.']);
-    addSeries('4', '');
+    addSeries('4', 'cent');
     expect(lastAlert()).toEqual(['Série invalide', 'Vérifie répétitions et distance.']);
     expect(screen.getByText(/Ajoute une première série\./)).toBeVisible();
 
@@ -184,7 +184,7 @@ describe('workout editor', () => {
     ]);
 
     addSeries('4', '100');
-    group('   ', '2');
+    group('Bloc', '0');
     expect(lastAlert()).toEqual([
       'Bloc invalide',
       'Ajoute du contenu, un titre et un nombre de répétitions valide.',
@@ -196,12 +196,35 @@ describe('workout editor', () => {
     type('Date', '12/03');
     press('Enregistrer');
     expect(lastAlert()?.[0]).toBe('Séance incomplète');
-    type('Date', '12/03/2026');
-    type('Titre', ' ');
-    press('Enregistrer');
-    expect(alertSpy).toHaveBeenCalledTimes(7);
+    expect(alertSpy).toHaveBeenCalledTimes(6);
     expect(view.getPathname()).toBe('/training/new');
     expect(personal()).toEqual([]);
+  });
+
+  it('shows its suggestions as placeholders and saves them for the fields left blank', async () => {
+    await openWith([], '/training/new');
+    for (const [label, suggestion] of [
+      ['Titre', 'Nouvelle séance'],
+      ['Objectif', 'Aérobie'],
+      ['Répétitions', '8'],
+      ['Distance (m)', '100'],
+      ['Titre du bloc', 'Bloc principal'],
+    ]) {
+      const field = screen.getByLabelText(label!);
+      expect(field.props.value).toBe('');
+      expect(field.props.placeholder).toBe(suggestion);
+    }
+    press('Ajouter au contenu');
+    expect(screen.getByText('8 × 100 m crawl · aérobie')).toBeVisible();
+    press('Regrouper le contenu');
+    expect(screen.getByText('2 × [Bloc principal]')).toBeVisible();
+    press('Enregistrer');
+    await waitFor(() => expect(personal()).toHaveLength(1));
+    expect(personal()[0]).toMatchObject({
+      title: 'Nouvelle séance',
+      objective: 'Aérobie',
+      estimatedDurationMinutes: 75,
+    });
   });
 
   it('moves and removes top-level entries', async () => {

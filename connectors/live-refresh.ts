@@ -8,9 +8,12 @@ import type {
   RaceResult,
   Stroke,
 } from '../data/records';
+import { competitionDateInstant } from '../data/competition-list';
+import { findStrokeName } from '../data/competition-form';
+import { localIsoDate } from '../data/race-day';
+import { readRoundText } from '../data/rounds';
 import { userMessage } from '../data/user-message';
 import { formatEventKey } from '../units/events';
-import { readRoundText } from '../data/rounds';
 import { parseSwimTime } from '../units/swim-time';
 import { defaultConnectorContext, type ConnectorContext } from './api-request';
 import {
@@ -45,18 +48,13 @@ function standsAlone(text: string, start: number, end: number): boolean {
   return !WORD_CHARACTER.test(before) && !WORD_CHARACTER.test(after);
 }
 
-function containsWord(text: string, word: string): boolean {
-  for (let at = text.indexOf(word); at !== -1; at = text.indexOf(word, at + 1)) {
-    if (standsAlone(text, at, at + word.length)) return true;
-  }
-  return false;
-}
-
 /**
  * The distance and stroke of a LiveFFN event title. The distance is the first
  * whole-word number of 2 to 4 digits (0 when there is none, and such a race is
- * not an individual event the app can follow); medley is recognised whether
- * the title writes "4 nages" or spells out "quatre nages".
+ * not an individual event the app can follow); the stroke is read with the
+ * names the swimmer types for an entry ("4 nages", "4N", "NL", "pap"…), so a
+ * live race and the swimmer's entry name the same event. A title naming no
+ * stroke is freestyle, as the federation's titles leave it.
  */
 export function eventIdentity(title: string): EventIdentity {
   let distance = 0;
@@ -72,47 +70,95 @@ export function eventIdentity(title: string): EventIdentity {
       break;
     }
   }
-  const lower = title.toLocaleLowerCase('fr-FR');
-  let stroke: Stroke = 'crawl';
-  if (lower.includes('papillon')) stroke = 'papillon';
-  else if (lower.includes('brasse')) stroke = 'brasse';
-  else if (containsWord(lower, 'dos')) stroke = 'dos';
-  else if (lower.includes('4 nages') || lower.includes('quatre nages')) stroke = 'quatre nages';
-  return { distance, stroke };
+  return { distance, stroke: findStrokeName(title) ?? 'crawl' };
 }
 
 const present = <T>(value: T | null | undefined): value is T =>
   value !== undefined && value !== null;
 
-/** The entry a race describes, on top of what the existing entry already held (such as a target). */
-function liveEventEntry(
+const sameEvent = (entry: CompetitionEvent, identity: EventIdentity) =>
+  entry.distance === identity.distance && entry.stroke === identity.stroke;
+
+/** The race's own day, when the answer gives a real calendar date. */
+function raceDate(race: LiveRace): string | undefined {
+  return present(race.date) && competitionDateInstant(race.date) !== undefined
+    ? race.date
+    : undefined;
+}
+
+/**
+ * Puts a race into the entries: it updates the entry of the same event,
+ * whatever that entry's id, so an entry the swimmer typed keeps its goal and
+ * the race never makes a second one (entries of that event left twice by an
+ * earlier version are folded into the first). The entry takes the race's id,
+ * which names its live result; an entry of another event that held that id
+ * hands it over.
+ */
+function mergeRaceIntoEntries(
+  events: CompetitionEvent[],
   race: LiveRace,
   identity: EventIdentity,
-  id: string,
-  existing: CompetitionEvent | undefined,
+  eventId: string,
+  nowMs: number,
 ): CompetitionEvent {
+  const same = events.filter((event) => sameEvent(event, identity));
+  const [first] = same;
+  const existing =
+    first === undefined ? undefined : Object.assign({}, ...same.slice(1).reverse(), first);
   const entry: CompetitionEvent = {
-    ...existing,
-    id,
+    ...(existing as CompetitionEvent | undefined),
+    id: eventId,
     distance: identity.distance,
     stroke: identity.stroke,
   };
   if (present(race.entryTime)) entry.entryTimeMs = parseSwimTime(race.entryTime);
   if (present(race.scheduledTime)) entry.estimatedTime = race.scheduledTime;
+  const date = raceDate(race);
+  if (date !== undefined) entry.date = date;
   if (present(race.heat) && race.heat !== 0 && race.heat !== '') entry.heat = race.heat;
   if (present(race.lane)) entry.lane = race.lane;
+
+  const folded = new Set(same.slice(1));
+  const kept = events.filter((event) => !folded.has(event));
+  const index = first === undefined ? kept.length : kept.indexOf(first);
+  const holder = kept.findIndex((event, at) => at !== index && event.id === eventId);
+  if (holder !== -1) {
+    kept[holder] = { ...kept[holder]!, id: first?.id ?? `event-${nowMs}-${holder}` };
+  }
+  kept[index] = entry;
+  events.splice(0, events.length, ...kept);
   return entry;
+}
+
+/**
+ * The day a live result was swum: the race's own date when the answer gives
+ * it, else the day it was first seen (kept from the stored result, else the
+ * day of this refresh) when that day is within the meet, else the meet's
+ * first day. Never a day after the refresh's own, so a guess cannot put a
+ * swim in the future.
+ */
+function liveResultDate(
+  race: LiveRace,
+  competition: Competition,
+  stored: RaceResult | undefined,
+  refreshDay: string,
+): string {
+  const seen = stored?.date ?? refreshDay;
+  const withinMeet = competition.startDate <= seen && seen <= competition.endDate;
+  const day = raceDate(race) ?? (withinMeet ? seen : competition.startDate);
+  return day > refreshDay ? refreshDay : day;
 }
 
 /** The provisional result of a race, under an id that each later refresh finds again. */
 function provisionalResult(
   race: LiveRace & { resultTime: string },
   identity: EventIdentity,
-  eventId: string,
-  competition: Competition & { liveFfnCompetitionId: string },
+  id: string,
+  entry: CompetitionEvent,
+  competition: Competition,
+  date: string,
   fetchedAt: string,
 ): NewRaceResult {
-  const id = `liveffn-${competition.liveFfnCompetitionId}-${eventId}`;
   const result: RaceResult = {
     id,
     externalId: id,
@@ -120,17 +166,18 @@ function provisionalResult(
     stroke: identity.stroke,
     pool: competition.pool,
     timeMs: parseSwimTime(race.resultTime),
-    date: competition.endDate,
+    date,
     competition: competition.name,
     location: competition.location,
     round: readRoundText(race.event),
   } as RaceResult;
   if (present(race.rank) && race.rank !== 0) result.rank = race.rank;
   if (present(race.points) && race.points !== 0) result.points = race.points;
-  const splits = (race.splits ?? []).map((split) => ({
-    distance: split.distance,
-    timeMs: parseSwimTime(split.time),
-  }));
+  if (entry.entryTimeMs !== undefined) result.entryTimeMs = entry.entryTimeMs;
+  // The passage at the race's own distance is the finish, already the result.
+  const splits = (race.splits ?? [])
+    .filter((split) => split.distance !== identity.distance)
+    .map((split) => ({ distance: split.distance, timeMs: parseSwimTime(split.time) }));
   if (splits.length > 0) result.splits = splits;
   result.status = 'PROVISIONAL';
   result.source = 'LIVEFFN_PROVISIONAL';
@@ -153,13 +200,19 @@ export const formatLiveRefreshTime = (instant: string): string =>
 
 interface LiveCompetitionActions {
   updateCompetition(competition: Competition): Promise<void>;
+}
+
+/** What a refresh reads from the store when the answer arrives, and the action it stores with. */
+interface LiveRefreshStore {
+  competitions: readonly Competition[];
+  results: readonly RaceResult[];
   applyLiveRefresh(competition: Competition, results: NewRaceResult[]): Promise<void>;
 }
 
 /** Looks the competition up on LiveFFN and stores the link; gives the screen's message. */
 export async function resolveCompetitionOnLiveFfn(
   competition: Competition,
-  actions: Pick<LiveCompetitionActions, 'updateCompetition'>,
+  actions: LiveCompetitionActions,
   context: ConnectorContext = defaultConnectorContext(),
 ): Promise<string> {
   // What is true once the search ends: the competition as it was until the
@@ -193,55 +246,63 @@ export async function resolveCompetitionOnLiveFfn(
 
 /**
  * Fetches the start list and the athlete's provisional results into the
- * competition and the results, in one store action. Gives the screen's
- * message, or undefined when the competition is not linked.
+ * competition and the results, in one store action. The answer is merged
+ * into the competition as stored when it arrives, so what the swimmer
+ * changed meanwhile stays, and only what the live site gives is written: the
+ * entries it lists, the status, the sync state. Gives the screen's message,
+ * or undefined when the competition is not linked (or no longer is).
  */
 export async function refreshLiveCompetition(
   competition: Competition,
   athleteId: string | undefined,
-  actions: LiveCompetitionActions,
+  read: () => LiveRefreshStore,
   context: ConnectorContext = defaultConnectorContext(),
 ): Promise<string | undefined> {
   const { liveFfnCompetitionId } = competition;
   if (!liveFfnCompetitionId) return undefined;
-  const linked = { ...competition, liveFfnCompetitionId };
+  // The record as stored now, while it is still linked to the same meet.
+  const stillLinked = () =>
+    read().competitions.find(
+      (stored) =>
+        stored.id === competition.id && stored.liveFfnCompetitionId === liveFfnCompetitionId,
+    );
   // The results read before a race that cannot be read stay, with the error.
   const results: NewRaceResult[] = [];
   try {
     const answer = await syncLiveFfnCompetition(liveFfnCompetitionId, athleteId, context);
+    const current = stillLinked();
+    if (!current) return undefined;
     const races = liveRaces(answer);
-    const events = [...competition.events];
+    const now = context.now();
+    const refreshDay = localIsoDate(now);
+    const storedResults = read().results;
+    const events = [...current.events];
     for (const race of races) {
       const identity = eventIdentity(race.event);
       if (identity.distance === 0) continue;
       const eventId = race.eventId ?? formatEventKey(identity);
-      const index = events.findIndex((event) => event.id === eventId);
-      const entry = liveEventEntry(
-        race,
-        identity,
-        eventId,
-        index === -1 ? undefined : events[index],
-      );
-      if (index === -1) events.push(entry);
-      else events[index] = entry;
+      const entry = mergeRaceIntoEntries(events, race, identity, eventId, now.getTime());
       if (present(race.resultTime) && race.status === 'PROVISIONAL_RESULT') {
+        const id = `liveffn-${liveFfnCompetitionId}-${eventId}`;
+        const stored = storedResults.find((result) => result.id === id);
         results.push(
           provisionalResult(
             { ...race, resultTime: race.resultTime },
             identity,
-            eventId,
-            linked,
+            id,
+            entry,
+            current,
+            liveResultDate(race, current, stored, refreshDay),
             answer.fetchedAt,
           ),
         );
       }
     }
-    await actions.applyLiveRefresh(
+    await read().applyLiveRefresh(
       {
-        ...competition,
+        ...current,
         events,
-        source: 'LIVEFFN_PROVISIONAL',
-        status: liveCompetitionStatus(races, competition.status),
+        status: liveCompetitionStatus(races, current.status),
         liveSync: successfulLiveSync(answer),
       },
       results,
@@ -249,14 +310,16 @@ export async function refreshLiveCompetition(
     return LIVE_TEXTS.refreshed(formatLiveRefreshTime(answer.fetchedAt));
   } catch (error) {
     const message = userMessage(error, LIVE_TEXTS.refreshFailure);
+    const current = stillLinked();
+    if (!current) return message;
     const liveSync: LiveSyncInfo = {
       state: 'ERROR',
-      cached: competition.liveSync?.cached ?? false,
+      cached: current.liveSync?.cached ?? false,
       provisional: true,
       error: message,
     };
     try {
-      await actions.applyLiveRefresh({ ...competition, liveSync }, results);
+      await read().applyLiveRefresh({ ...current, liveSync }, results);
     } catch {
       // The screen shows the refresh's failure; a storage failure on top adds nothing.
     }

@@ -32,6 +32,8 @@ interface LiveSplit {
 export interface LiveRace {
   event: string;
   eventId?: string;
+  /** The day the race is swum (YYYY-MM-DD), when the connector knows it. */
+  date?: string;
   entryTime?: string;
   scheduledTime?: string;
   heat?: number | string;
@@ -66,6 +68,7 @@ const shownValue = z.union([z.string(), z.number()]).nullish();
 const liveRaceSchema = z.looseObject({
   event: z.string(),
   eventId: optionalText,
+  date: optionalText,
   entryTime: optionalText,
   scheduledTime: optionalText,
   heat: shownValue,

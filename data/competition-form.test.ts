@@ -71,7 +71,7 @@ describe('initialCompetitionForm', () => {
       liveFfnUrl: '',
       pool: 50,
       priority: 'B',
-      eventsText: '100 m crawl',
+      eventsText: '',
       status: 'planifiée',
     });
   });
@@ -217,6 +217,15 @@ describe('parseCompetitionEvents', () => {
 });
 
 describe('buildCompetitionFromForm records', () => {
+  it('gives a new competition left blank the suggested event, never a stored one emptied', () => {
+    const fresh = buildCompetitionFromForm(aForm({ eventsText: '  ' }), undefined, NOW);
+    expect(
+      fresh.ok && fresh.competition.events.map(({ distance, stroke }) => [distance, stroke]),
+    ).toEqual([[100, 'crawl']]);
+    const emptied = buildCompetitionFromForm(aForm({ eventsText: '  ' }), stored, NOW);
+    expect(emptied.ok).toBe(false);
+  });
+
   it('builds a personal competition from a new form', () => {
     const result = buildCompetitionFromForm(
       aForm({

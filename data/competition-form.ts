@@ -1,3 +1,4 @@
+import { textOrSuggestion } from '../units/suggested-text';
 import { isoDateOfInstant } from '../units/calendar-date';
 import { formatCompetitionEvents } from './competition-list';
 import type {
@@ -54,6 +55,12 @@ export function unknownEventMessage(part: string): string {
   return `Utilise par exemple « 100 m crawl » : ${part}`;
 }
 
+/**
+ * The events a new competition's blank field stands for. A stored
+ * competition's events are the swimmer's own: emptied, they are none.
+ */
+export const NEW_COMPETITION_EVENTS_SUGGESTION = '100 m crawl';
+
 /** The form of a stored competition, or of a new one dated today (UTC). */
 export function initialCompetitionForm(
   stored: Competition | undefined,
@@ -83,7 +90,7 @@ export function initialCompetitionForm(
     liveFfnUrl: '',
     pool: 50,
     priority: 'B',
-    eventsText: '100 m crawl',
+    eventsText: '',
     status: 'planifiée',
   };
 }
@@ -112,6 +119,35 @@ const STROKE_NAMES: Readonly<Record<string, Stroke>> = {
 /** A stroke as typed, in any case, or nothing when it names none. */
 function readStrokeName(text: string): Stroke | undefined {
   return STROKE_NAMES[text.trim().toLowerCase()];
+}
+
+const STROKE_NAME_LIST = Object.keys(STROKE_NAMES);
+// Letters (accented ones included), digits and the underscore make up a word.
+const WORD_CHARACTER = /[0-9a-z_\u00C0-\u024F]/i;
+
+function standsAlone(text: string, start: number, end: number): boolean {
+  return !WORD_CHARACTER.test(text.charAt(start - 1)) && !WORD_CHARACTER.test(text.charAt(end));
+}
+
+/**
+ * The stroke named inside a longer text, such as a meet's event title
+ * ("200 4 Nages Dames Séries", "50 Papillon Dames Finale A"), with the names
+ * a swimmer types in this form, each as a whole word: the first one in the
+ * text wins, and the longer name where two start at the same place.
+ */
+export function findStrokeName(text: string): Stroke | undefined {
+  const lower = text.toLocaleLowerCase('fr-FR').replace(/\s+/g, ' ');
+  let found: { at: number; name: string } | undefined;
+  for (const name of STROKE_NAME_LIST) {
+    for (let at = lower.indexOf(name); at !== -1; at = lower.indexOf(name, at + 1)) {
+      if (!standsAlone(lower, at, at + name.length)) continue;
+      if (!found || at < found.at || (at === found.at && name.length > found.name.length)) {
+        found = { at, name };
+      }
+      break;
+    }
+  }
+  return found ? STROKE_NAMES[found.name] : undefined;
 }
 
 // The date fields hand over a real calendar date or nothing (an empty text),
@@ -183,7 +219,10 @@ export function buildCompetitionFromForm(
       error: { title: INVALID_COMPETITION_TITLE, message: INVALID_COMPETITION_MESSAGE },
     };
   }
-  const parsed = parseCompetitionEvents(form.eventsText, stored?.events ?? [], nowMs);
+  const eventsText = stored
+    ? form.eventsText
+    : textOrSuggestion(form.eventsText, NEW_COMPETITION_EVENTS_SUGGESTION);
+  const parsed = parseCompetitionEvents(eventsText, stored?.events ?? [], nowMs);
   if (!parsed.ok) return parsed;
 
   const base: Partial<Competition> = { ...stored };

@@ -29,7 +29,10 @@ function aCompetition(overrides: Partial<Competition> = {}): Competition {
 }
 
 const FILTERS: CompetitionFilter[] = ['à venir', 'en direct', 'passées', 'calendrier'];
-const NOON_MAY_10 = Date.parse('2026-05-10T12:00:00.000Z');
+// The filters read days on the phone's clock: each instant is a local time.
+const localTime = (day: number, hours: number, minutes = 0) =>
+  new Date(2026, 4, day, hours, minutes).getTime();
+const NOON_MAY_10 = localTime(10, 12);
 const DAY_MS = 86_400_000;
 
 function filtersPassed(competition: Competition, nowMs: number): CompetitionFilter[] {
@@ -45,16 +48,52 @@ describe('listCompetitions filters', () => {
       ['à venir', 'calendrier'],
     ],
     [
-      'an end date of today is still upcoming at midnight UTC',
-      { startDate: '2026-05-10', endDate: '2026-05-10' },
-      Date.parse('2026-05-10T00:00:00.000Z'),
+      'a meet is still upcoming late on its last day',
+      { startDate: '2026-05-09', endDate: '2026-05-10' },
+      localTime(10, 23, 59),
       ['à venir', 'calendrier'],
     ],
     [
-      'an end date of today is past once midnight UTC has passed',
-      { startDate: '2026-05-10', endDate: '2026-05-10' },
-      Date.parse('2026-05-10T00:00:00.001Z'),
+      'a meet is past once its last day has ended',
+      { startDate: '2026-05-09', endDate: '2026-05-10' },
+      localTime(11, 0),
       ['passées', 'calendrier'],
+    ],
+    [
+      'a linked meet is live early on its first day',
+      { startDate: '2026-05-10', endDate: '2026-05-11', liveFfnCompetitionId: '53310' },
+      localTime(10, 0, 5),
+      ['en direct', 'calendrier'],
+    ],
+    [
+      'a linked meet is live late on its last day, and not yet past',
+      { startDate: '2026-05-10', endDate: '2026-05-11', liveFfnCompetitionId: '53310' },
+      localTime(11, 23, 59),
+      ['en direct', 'calendrier'],
+    ],
+    [
+      'a linked meet is upcoming the day before it starts',
+      { startDate: '2026-05-10', endDate: '2026-05-11', liveFfnCompetitionId: '53310' },
+      localTime(9, 23, 59),
+      ['à venir', 'calendrier'],
+    ],
+    [
+      'a linked meet is past the day after it ended',
+      { startDate: '2026-05-10', endDate: '2026-05-11', liveFfnCompetitionId: '53310' },
+      localTime(12, 0, 1),
+      ['passées', 'calendrier'],
+    ],
+    [
+      'a meet that is not linked stays upcoming while it runs',
+      { startDate: '2026-05-10', endDate: '2026-05-11' },
+      NOON_MAY_10,
+      ['à venir', 'calendrier'],
+    ],
+    [
+      'a linked meet with an unreadable end date is only in the calendar',
+      { startDate: '2026-05-10', endDate: 'bientôt', liveFfnCompetitionId: '53310' },
+      NOON_MAY_10,
+      ['calendrier'],
     ],
     [
       'a live competition ahead is only live',
@@ -148,7 +187,7 @@ describe('competition texts', () => {
   it.each<[number | undefined, string]>([
     [58_300, 'Objectif\u202f: 58.30'],
     [125_000, 'Objectif\u202f: 2:05.00'],
-    [undefined, 'Objectif\u202f: information indisponible'],
+    [undefined, 'Objectif\u202f: à définir'],
   ])('writes the target time %p as "%s"', (targetTimeMs, text) => {
     expect(formatEventObjective(targetTimeMs)).toBe(text);
   });
@@ -170,11 +209,13 @@ describe('competition texts', () => {
   });
 
   it.each([
-    ['PERSONAL', true],
-    ['FFNEX_IMPORT', true],
-    ['FFN_PUBLIC_PAGE', false],
-    ['LIVEFFN_PROVISIONAL', false],
-  ])('lets a competition from %s be edited: %p', (source, editable) => {
-    expect(isCompetitionEditable(aCompetition({ source }))).toBe(editable);
+    ['PERSONAL', 'competition-1730000000000', true],
+    ['FFNEX_IMPORT', 'ffnex-meet-51234', true],
+    ['FFN_PUBLIC_PAGE', 'competition-1730000000000', false],
+    ['LIVEFFN_PROVISIONAL', 'liveffn-53310', false],
+    // Entered by the swimmer, then marked so by an earlier version's first refresh.
+    ['LIVEFFN_PROVISIONAL', 'competition-1730000000000', true],
+  ])('lets a competition from %s with the id %s be edited: %p', (source, id, editable) => {
+    expect(isCompetitionEditable(aCompetition({ source, id }))).toBe(editable);
   });
 });

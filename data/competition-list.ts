@@ -1,6 +1,7 @@
 import { isoDateToUtcTime } from '../units/calendar-date';
 import { formatSwimTime } from '../units/swim-time';
 import { frenchText } from '../units/typography';
+import { localIsoDate } from './race-day';
 import type { Competition, CompetitionEvent } from './records';
 
 export type CompetitionFilter = 'à venir' | 'en direct' | 'passées' | 'calendrier';
@@ -14,24 +15,31 @@ export function competitionDateInstant(date: string): number | undefined {
 }
 
 /**
- * A competition runs until the start of its end date (midnight UTC), so on
- * its last day it already counts as past. A live one stays under "Direct"
- * whatever its dates say; an unreadable end date is neither upcoming nor past.
+ * The filters read the meet's dates as days on the phone's clock: a meet is
+ * upcoming until its last day has ended, and only then past. A linked meet is
+ * under "Direct" on each of its days, as is one whose status says it is live,
+ * whatever its dates; an unreadable end date is neither upcoming nor past.
  */
 function passesCompetitionFilter(
   competition: Competition,
   filter: CompetitionFilter,
-  nowMs: number,
+  today: string,
 ): boolean {
-  const isLive = competition.status === 'en direct';
-  const end = competitionDateInstant(competition.endDate);
+  const readableEnd = competitionDateInstant(competition.endDate) !== undefined;
+  const isLive =
+    competition.status === 'en direct' ||
+    (competition.liveFfnCompetitionId !== undefined &&
+      readableEnd &&
+      competitionDateInstant(competition.startDate) !== undefined &&
+      competition.startDate <= today &&
+      today <= competition.endDate);
   switch (filter) {
     case 'à venir':
-      return end !== undefined && end >= nowMs && !isLive;
+      return readableEnd && competition.endDate >= today && !isLive;
     case 'en direct':
       return isLive;
     case 'passées':
-      return end !== undefined && end < nowMs;
+      return readableEnd && competition.endDate < today;
     case 'calendrier':
       return true;
   }
@@ -43,9 +51,10 @@ export function listCompetitions(
   filter: CompetitionFilter,
   nowMs: number,
 ): Competition[] {
+  const today = localIsoDate(new Date(nowMs));
   // Array.prototype.sort is stable, which keeps the stored order of ties.
   return competitions
-    .filter((competition) => passesCompetitionFilter(competition, filter, nowMs))
+    .filter((competition) => passesCompetitionFilter(competition, filter, today))
     .sort((a, b) => (a.startDate < b.startDate ? -1 : a.startDate > b.startDate ? 1 : 0));
 }
 
@@ -95,11 +104,11 @@ export function formatCompetitionDate(date: string): string {
   return instant === undefined ? date : SHORT_DATE.format(instant);
 }
 
-/** "Objectif : 58.30", "Objectif : 2:05.00": the target time as swimmers read it. */
+/** "Objectif : 58.30", "Objectif : 2:05.00", or "Objectif : à définir" while there is none. */
 export function formatEventObjective(targetTimeMs: number | undefined): string {
   return frenchText(
     targetTimeMs === undefined
-      ? 'Objectif : information indisponible'
+      ? 'Objectif : à définir'
       : `Objectif : ${formatSwimTime(targetTimeMs)}`,
   );
 }
@@ -111,7 +120,16 @@ export function formatEventSchedule(event: CompetitionEvent): string {
   return `Heure estimée ${text(event.estimatedTime, 'en attente')} · Série ${text(event.heat, '—')} · Couloir ${text(event.lane, '—')}`;
 }
 
-/** Federation records are read-only in the app. */
+// The id the competition form gives a meet the swimmer enters.
+const FORM_MADE_ID = /^competition-\d+$/;
+
+/**
+ * Federation records are read-only in the app. A meet the swimmer entered
+ * stays theirs once linked to LiveFFN: earlier versions marked it
+ * "LIVEFFN_PROVISIONAL" on its first refresh, and its form-made id tells it
+ * apart from a meet that came from the federation.
+ */
 export function isCompetitionEditable(competition: Competition): boolean {
-  return competition.source !== 'FFN_PUBLIC_PAGE' && competition.source !== 'LIVEFFN_PROVISIONAL';
+  if (competition.source === 'FFN_PUBLIC_PAGE') return false;
+  return competition.source !== 'LIVEFFN_PROVISIONAL' || FORM_MADE_ID.test(competition.id);
 }

@@ -15,8 +15,8 @@ describe('checks, in order', () => {
       GOAL_FORM_MESSAGES.time,
     ],
     [
-      'an empty distance, before the time',
-      { distanceText: '', targetTimeMs: undefined },
+      'a distance of 0, before the time',
+      { distanceText: '0', targetTimeMs: undefined },
       GOAL_FORM_MESSAGES.distance,
     ],
     ['a distance of 0', { distanceText: '0' }, GOAL_FORM_MESSAGES.distance],
@@ -68,5 +68,13 @@ describe('the goal built', () => {
       targetCompetition: 'France Élite',
       priority: 'A+',
     });
+  });
+});
+
+describe('the distance field', () => {
+  it('starts blank, and a blank distance is the suggested 100 m', () => {
+    expect(initialGoalForm().distanceText).toBe('');
+    const outcome = buildGoalFromForm(aForm({ distanceText: ' ' }), NOW);
+    expect(outcome).toMatchObject({ ok: true, goal: { distance: 100, eventId: '100-crawl' } });
   });
 });

@@ -1,5 +1,6 @@
 import { isIsoDateWithin } from '../units/calendar-date';
 import { swimmingEventId } from '../units/events';
+import { textOrSuggestion } from '../units/suggested-text';
 import type { Goal, PoolLength, Priority, Stroke } from './records';
 
 export const GOAL_FORM_ERROR_TITLE = 'Objectif invalide';
@@ -10,7 +11,8 @@ export const GOAL_FORM_MESSAGES = {
   fallback: 'Vérifie les champs.',
 } as const;
 
-export const GOAL_PRIORITIES: readonly Priority[] = ['C', 'B', 'A', 'A+'];
+/** The distance a blank field stands for. */
+export const GOAL_DISTANCE_SUGGESTION = '100';
 
 export interface GoalForm {
   stroke: Stroke;
@@ -26,7 +28,7 @@ export interface GoalForm {
 export function initialGoalForm(): GoalForm {
   return {
     stroke: 'crawl',
-    distanceText: '100',
+    distanceText: '',
     pool: 50,
     targetDate: '',
     targetCompetition: '',
@@ -41,7 +43,7 @@ type GoalFormOutcome = { ok: true; goal: Goal } | { ok: false; message: string }
  * event id would read "0-crawl" or "NaN-crawl": refuse it before anything else.
  */
 export function buildGoalFromForm(form: GoalForm, nowMs: number): GoalFormOutcome {
-  const distance = Number(form.distanceText);
+  const distance = Number(textOrSuggestion(form.distanceText, GOAL_DISTANCE_SUGGESTION));
   if (!distance) return { ok: false, message: GOAL_FORM_MESSAGES.distance };
   if (!form.targetTimeMs) return { ok: false, message: GOAL_FORM_MESSAGES.time };
   if (!isIsoDateWithin(form.targetDate, nowMs))

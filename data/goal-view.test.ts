@@ -1,5 +1,11 @@
 import { aGoal, aResult } from '../test-support/records';
-import { entryGoalTime, formatGoalStanding, goalStandings, selectNearestGoal } from './goal-view';
+import {
+  closedGoals,
+  entryGoalTime,
+  formatGoalStanding,
+  goalStandings,
+  selectNearestGoal,
+} from './goal-view';
 
 const entry = { distance: 100, stroke: 'crawl' as const };
 
@@ -45,6 +51,30 @@ describe('goals beside the record', () => {
   ])('a target of %i already met reads "%s"', (targetTimeMs, text) => {
     const [standing] = goalStandings([aGoal({ targetTimeMs })], results);
     expect(formatGoalStanding(standing!)).toBe(text);
+  });
+
+  it.each([
+    [
+      'with no race of its event and pool, the time given with it',
+      200,
+      'Temps de référence 59.80 · encore 1.80\u00a0s à gagner',
+    ],
+    ['a race of its event and pool replaces it', 100, 'Record 54.50 · objectif atteint'],
+  ])('the reference time: %s', (_, distance, text) => {
+    const goal = aGoal({ distance, targetTimeMs: 58_000, currentTimeMs: 59_800 });
+    const [standing] = goalStandings([goal], results);
+    expect(formatGoalStanding(standing!)).toBe(text);
+  });
+
+  it('leaves the goals reached or given up out of those in progress, and lists them latest first', () => {
+    const goals = [
+      aGoal({ id: 'open' }),
+      aGoal({ id: 'reached', status: 'atteint', updatedAt: '2024-05-01T10:00:00.000Z' }),
+      aGoal({ id: 'dropped', status: 'abandonné', updatedAt: '2024-06-01T10:00:00.000Z' }),
+    ];
+    expect(goalStandings(goals, results).map(({ goal }) => goal.id)).toEqual(['open']);
+    expect(closedGoals(goals).map((goal) => goal.id)).toEqual(['dropped', 'reached']);
+    expect(selectNearestGoal(goals.slice(1), results, '2024-01-01')).toBeUndefined();
   });
 
   it('says so when the event has no time in that pool', () => {

@@ -1,13 +1,33 @@
 import { personalBest } from '../analysis';
 import { findSwimmingEvent, formatDelta, formatSwimTime, frenchText, withUnit } from '../units';
 import { formatCompetitionDate } from './competition-list';
-import type { CompetitionEvent, Goal, PoolLength, RaceResult } from './records';
+import type {
+  CompetitionEvent,
+  Goal,
+  GoalStatus,
+  PoolLength,
+  Priority,
+  RaceResult,
+} from './records';
+
+export const GOAL_PRIORITIES: readonly Priority[] = ['C', 'B', 'A', 'A+'];
+
+export const GOAL_STATUS_LABELS: Readonly<Record<GoalStatus, string>> = {
+  actif: 'En cours',
+  atteint: 'Atteint',
+  abandonné: 'Abandonné',
+};
 
 /** A goal beside the athlete's best time of its event and pool. */
 export interface GoalStanding {
   goal: Goal;
   bestMs?: number;
-  /** Best minus target: positive while time is still to be gained, 0 or less once reached. */
+  /**
+   * The current time the swimmer gave with the goal, while no race of its
+   * event and pool has replaced it.
+   */
+  referenceMs?: number;
+  /** Best (or reference) minus target: positive while time is still to be gained, 0 or less once reached. */
   gapMs?: number;
 }
 
@@ -26,9 +46,11 @@ export function bestTimeOf(event: EventOf, results: readonly RaceResult[]): numb
   );
 }
 
-function standingOf(goal: Goal, results: readonly RaceResult[]): GoalStanding {
+export function standingOf(goal: Goal, results: readonly RaceResult[]): GoalStanding {
   const bestMs = bestTimeOf(goal, results);
-  return bestMs === undefined ? { goal } : { goal, bestMs, gapMs: bestMs - goal.targetTimeMs };
+  if (bestMs !== undefined) return { goal, bestMs, gapMs: bestMs - goal.targetTimeMs };
+  const referenceMs = goal.currentTimeMs;
+  return referenceMs ? { goal, referenceMs, gapMs: referenceMs - goal.targetTimeMs } : { goal };
 }
 
 const byTargetDate = (a: Goal, b: Goal) =>
@@ -43,6 +65,13 @@ export function goalStandings(
     .filter((goal) => goal.status === 'actif')
     .sort(byTargetDate)
     .map((goal) => standingOf(goal, results));
+}
+
+/** The goals reached or given up, the latest closed first. */
+export function closedGoals(goals: readonly Goal[]): Goal[] {
+  return goals
+    .filter((goal) => goal.status !== 'actif')
+    .sort((a, b) => (a.updatedAt < b.updatedAt ? 1 : a.updatedAt > b.updatedAt ? -1 : 0));
 }
 
 /** The active goal due soonest on or after today; one whose date has passed is no longer ahead. */
@@ -94,15 +123,19 @@ export const GOAL_TEXTS = {
       `Objectif ${formatSwimTime(goal.targetTimeMs)} le ${formatCompetitionDate(goal.targetDate)}`,
     ),
   record: (bestMs: number) => `Record ${formatSwimTime(bestMs)}`,
+  reference: (referenceMs: number) => `Temps de référence ${formatSwimTime(referenceMs)}`,
   noRecord: 'Pas encore de temps dans ce bassin',
   gap: (gapMs: number) =>
     gapMs > 0 ? `encore ${withUnit((gapMs / 1000).toFixed(2), 's')} à gagner` : 'objectif atteint',
 } as const;
 
-/** "Record 59.10 · encore 0.80 s à gagner", or why there is no gap yet. */
-export function formatGoalStanding({ bestMs, gapMs }: GoalStanding): string {
-  if (bestMs === undefined || gapMs === undefined) return GOAL_TEXTS.noRecord;
-  return `${GOAL_TEXTS.record(bestMs)} · ${GOAL_TEXTS.gap(gapMs)}`;
+/** "Record 59.10 · encore 0.80 s à gagner", "Temps de référence 59.80 · …", or why there is no gap yet. */
+export function formatGoalStanding({ bestMs, referenceMs, gapMs }: GoalStanding): string {
+  if (gapMs === undefined) return GOAL_TEXTS.noRecord;
+  if (bestMs !== undefined) return `${GOAL_TEXTS.record(bestMs)} · ${GOAL_TEXTS.gap(gapMs)}`;
+  if (referenceMs !== undefined)
+    return `${GOAL_TEXTS.reference(referenceMs)} · ${GOAL_TEXTS.gap(gapMs)}`;
+  return GOAL_TEXTS.noRecord;
 }
 
 function gapToGoal(gapMs: number): string {

@@ -20,8 +20,7 @@ import {
 import type { OnboardingDraft, OnboardingGoalDraft } from './records';
 
 // Noon local time keeps "today" the same calendar day in every time zone.
-const WEEKLY_VOLUME =
-  'Indique un volume hebdomadaire de 0 à 150 km, avec un point pour les décimales (par exemple 12.5).';
+const WEEKLY_VOLUME = 'Indique un volume hebdomadaire de 0 à 150 km (par exemple 12,5).';
 const NOW = new Date(2026, 2, 10, 12, 0, 0);
 const MS = NOW.getTime();
 
@@ -65,8 +64,8 @@ describe('initial values', () => {
       license: '',
       iuf: '',
       pool: 50,
-      level: 'Régional',
-      weeklyVolume: '20',
+      level: '',
+      weeklyVolume: '',
       specialties: ['nage libre'],
       events: ['100-crawl'],
       goals: [],
@@ -121,7 +120,7 @@ describe('identity check', () => {
     ['no birth date', { birthDate: '' }, 'Date de naissance requise'],
     ['short club', { club: ' C ' }, 'Club requis'],
     ['weekly volume 151', { weeklyVolume: '151' }, WEEKLY_VOLUME],
-    ['weekly volume with a comma', { weeklyVolume: '12,5' }, WEEKLY_VOLUME],
+    ['weekly volume with two separators', { weeklyVolume: '12,5.0' }, WEEKLY_VOLUME],
     ['negative weekly volume', { weeklyVolume: '-1' }, WEEKLY_VOLUME],
     ['future birth date', { birthDate: '2026-03-11' }, 'Date de naissance invalide ou future.'],
     [
@@ -136,6 +135,7 @@ describe('identity check', () => {
       undefined,
     ],
     ['decimal weekly volume', { weeklyVolume: '12.5' }, undefined],
+    ['decimal weekly volume with a comma', { weeklyVolume: '12,5' }, undefined],
   ])('%s', (_, overrides, message) => {
     expect(checkOnboardingIdentity(someValues(overrides), NOW)).toBe(message);
   });
@@ -147,11 +147,13 @@ describe('identity check', () => {
   });
 
   it.each([
-    ['', 0],
-    ['  ', 0],
+    ['', 20],
+    ['  ', 20],
+    ['0', 0],
     ['20', 20],
     ['7.5', 7.5],
-    ['12,5', Number.NaN],
+    ['12,5', 12.5],
+    ['1 000', Number.NaN],
     ['1e2', Number.NaN],
     ['vingt', Number.NaN],
   ])('reads the weekly volume %j as %p', (text, volume) => {
@@ -395,7 +397,7 @@ describe('finishing', () => {
       iuf: '123456',
       primaryPool: 50,
       level: 'Régional',
-      weeklyVolumeKm: 0,
+      weeklyVolumeKm: 20,
       specialties: ['nage libre', 'dos', 'sprint'],
       mainEvents: ['400 m nage libre', '100 m dos'],
       isDemo: false,

@@ -3,8 +3,10 @@ import {
   findSwimmingEvent,
   hasExactSwimmingGoalDuplicate,
   isIsoDateWithin,
+  parseDecimalText,
   resolveSwimmingEventId,
   STROKE_PREFERENCES,
+  textOrSuggestion,
   type StrokePreference,
   type SwimEvent,
 } from '../units';
@@ -40,8 +42,7 @@ export const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);
 
 const MAX_WEEKLY_VOLUME_KM = 150;
 /** The weekly volume's one rule has one message, on every screen that asks for it. */
-const WEEKLY_VOLUME_MESSAGE =
-  'Indique un volume hebdomadaire de 0 à 150 km, avec un point pour les décimales (par exemple 12.5).';
+const WEEKLY_VOLUME_MESSAGE = 'Indique un volume hebdomadaire de 0 à 150 km (par exemple 12,5).';
 
 export interface OnboardingValues {
   step: number;
@@ -59,8 +60,8 @@ export interface OnboardingValues {
   goals: OnboardingGoalDraft[];
 }
 
-const DEFAULT_LEVEL = 'Régional';
-const DEFAULT_WEEKLY_VOLUME = '20';
+/** What the level and weekly volume fields stand for while they are left blank. */
+export const PROFILE_SUGGESTIONS = { level: 'Régional', weeklyVolume: '20' } as const;
 const DEFAULT_SPECIALTIES = ['nage libre'];
 const DEFAULT_EVENTS = ['100 m nage libre'];
 
@@ -87,8 +88,8 @@ function defaultOnboardingValues(): OnboardingValues {
     license: '',
     iuf: '',
     pool: 50,
-    level: DEFAULT_LEVEL,
-    weeklyVolume: DEFAULT_WEEKLY_VOLUME,
+    level: '',
+    weeklyVolume: '',
     specialties: [...DEFAULT_SPECIALTIES],
     events: [...DEFAULT_EVENTS],
     goals: [],
@@ -147,16 +148,18 @@ export function buildOnboardingDraft(
   };
 }
 
-const DECIMAL_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
 /**
- * A weekly volume typed by the user, in km. Blank reads as 0; anything but a
- * plain decimal (a comma, letters, an exponent) is NaN.
+ * A weekly volume typed by the user, in km, with a comma or a point before
+ * the decimals. Blank reads as the suggested volume; anything but a plain
+ * decimal (letters, an exponent, digit groups) is NaN.
  */
 export function parseWeeklyVolume(text: string): number {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  return DECIMAL_NUMBER.test(trimmed) ? Number(trimmed) : Number.NaN;
+  return parseDecimalText(textOrSuggestion(text, PROFILE_SUGGESTIONS.weeklyVolume)) ?? Number.NaN;
+}
+
+/** The level as saved: trimmed, or the suggested one when left blank. */
+export function levelFromText(text: string): string {
+  return textOrSuggestion(text, PROFILE_SUGGESTIONS.level).trim();
 }
 
 /** The refusal of a typed weekly volume, or undefined when it is a number from 0 to 150 km. */
@@ -362,7 +365,7 @@ function buildOnboardingProfile(values: OnboardingValues, now: Date): Profile {
     ...(license === '' ? {} : { licenseNumber: license }),
     ...(iuf === '' ? {} : { iuf }),
     primaryPool: values.pool,
-    level: values.level,
+    level: levelFromText(values.level),
     weeklyVolumeKm: parseWeeklyVolume(values.weeklyVolume),
     specialties: values.specialties,
     mainEvents: values.events.flatMap((id) => {

@@ -34,10 +34,19 @@ describe('profile form', () => {
       license: '2100001',
       pool: 25,
       level: 'National',
-      weeklyVolume: '32.5',
+      weeklyVolume: '32,5',
     });
     const { licenseNumber: _licence, ...unlicensed } = stored;
     expect(profileFormValues(unlicensed).license).toBe('');
+  });
+
+  it('starts blank on its suggestions where the profile has no level or volume', () => {
+    const { level: _level, weeklyVolumeKm: _volume, ...bare } = stored;
+    // A profile stored by an older version may lack both.
+    expect(profileFormValues(bare as unknown as Profile)).toMatchObject({
+      level: '',
+      weeklyVolume: '',
+    });
   });
 
   it.each<[string, Partial<ProfileFormValues>]>([
@@ -48,13 +57,13 @@ describe('profile form', () => {
     ['a birth date before 1900', { birthDate: '1899-12-31' }],
     ['a one-letter club', { club: 'C' }],
     ['a negative weekly volume', { weeklyVolume: '-1' }],
-    ['a weekly volume with a comma', { weeklyVolume: '12,5' }],
+    ['a weekly volume with two separators', { weeklyVolume: '12,5,0' }],
     ['a weekly volume above 150 km', { weeklyVolume: '150.5' }],
   ])('refuses %s', (_, overrides) => {
     expect(applyProfileForm(stored, edited(overrides), NOW)).toBeUndefined();
   });
 
-  it('trims the texts, reads an empty volume as 0 and keeps what the form does not show', () => {
+  it('trims the texts, reads an empty volume as the suggested one and keeps what the form does not show', () => {
     const saved = applyProfileForm(
       stored,
       edited({ firstName: ' Zoé ', level: '  Interrégional ', weeklyVolume: '', pool: 50 }),
@@ -64,9 +73,21 @@ describe('profile form', () => {
       ...stored,
       firstName: 'Zoé',
       level: 'Interrégional',
-      weeklyVolumeKm: 0,
+      weeklyVolumeKm: 20,
       primaryPool: 50,
     });
+  });
+
+  it.each([
+    ['12,5', 12.5],
+    ['12.5', 12.5],
+    ['0', 0],
+  ])('saves the weekly volume %j as %p km', (weeklyVolume, km) => {
+    expect(applyProfileForm(stored, edited({ weeklyVolume }), NOW)?.weeklyVolumeKm).toBe(km);
+  });
+
+  it('saves a level left blank as the suggested one', () => {
+    expect(applyProfileForm(stored, edited({ level: '  ' }), NOW)?.level).toBe('Régional');
   });
 
   it.each([

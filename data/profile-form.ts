@@ -1,5 +1,10 @@
-import { isIsoDateWithin } from '../units';
-import { checkWeeklyVolume, EARLIEST_BIRTH_DATE, parseWeeklyVolume } from './onboarding';
+import { formatDecimalText, isIsoDateWithin } from '../units';
+import {
+  checkWeeklyVolume,
+  EARLIEST_BIRTH_DATE,
+  levelFromText,
+  parseWeeklyVolume,
+} from './onboarding';
 import type { PoolLength, Profile } from './records';
 
 export const INVALID_PROFILE_TITLE = 'Profil invalide';
@@ -24,9 +29,10 @@ export function profileFormValues(profile: Profile): ProfileFormValues {
     club: profile.club,
     license: profile.licenseNumber ?? '',
     pool: profile.primaryPool ?? 50,
-    level: profile.level ?? 'Régional',
+    // Without a stored level or volume the fields start blank on their suggestion.
+    level: profile.level ?? '',
     weeklyVolume:
-      typeof profile.weeklyVolumeKm === 'number' ? String(profile.weeklyVolumeKm) : '20',
+      typeof profile.weeklyVolumeKm === 'number' ? formatDecimalText(profile.weeklyVolumeKm) : '',
   };
 }
 
@@ -62,7 +68,7 @@ export function applyProfileForm(
     birthDate: values.birthDate,
     ...(license === '' ? {} : { licenseNumber: license }),
     primaryPool: values.pool,
-    level: values.level.trim(),
+    level: levelFromText(values.level),
     weeklyVolumeKm: volume,
   };
 }

@@ -80,6 +80,12 @@ describe('the next race of the day', () => {
       expected: { next: 'E01', races: ['E01', 'E02'] },
     },
     {
+      rule: 'a result of another event under the entry’s id is not its result',
+      events: [entry('E04', { distance: 200, stroke: 'quatre nages', estimatedTime: '09:42' })],
+      results: [liveResult('E04', { stroke: 'dos' })],
+      expected: { next: 'E04', races: ['E04'] },
+    },
+    {
       rule: 'once every race has a result there is no next race',
       events: [entry('E04', { estimatedTime: '09:42' })],
       results: [liveResult('E04')],
@@ -107,6 +113,20 @@ describe('the next race of the day', () => {
       next: 'E02',
       races: ['E02'],
     });
+  });
+
+  it.each([
+    ['the first day', local(29, 8), { next: 'E07', races: ['E07', 'E19'] }],
+    ['the second day', local(30, 8), { next: 'E23', races: ['E23'] }],
+  ])('on %s, only the races the live answer dates on that day', (_case, now, expected) => {
+    const competition = meet({
+      events: [
+        entry('E07', { date: '2025-11-29', estimatedTime: '09:42' }),
+        entry('E23', { date: '2025-11-30', estimatedTime: '10:05' }),
+        entry('E19', { date: '2025-11-29', estimatedTime: '17:48' }),
+      ],
+    });
+    expect(ids(selectRaceDay([competition], [], [], now))).toEqual(expected);
   });
 
   it.each([
@@ -264,6 +284,26 @@ describe('a swim against the goal and the record before it', () => {
   });
 });
 
+describe('a race once the federation has published its official time', () => {
+  it('is still swum, under the official time, and the provisional one is no record to beat', () => {
+    const competition = meet({ events: [entry('E04', { stroke: 'dos', estimatedTime: '09:42' })] });
+    const provisional = liveResult('E04', { stroke: 'dos', timeMs: 64_970, date: '2025-11-29' });
+    const official = aResult({
+      id: 'ffn-1',
+      stroke: 'dos',
+      pool: 25,
+      timeMs: 64_990,
+      date: '2025-11-29',
+      status: 'OFFICIAL',
+      source: 'FFN_PUBLIC_PAGE',
+    });
+    const day = selectRaceDay([competition], [provisional, official], [], local(29, 18));
+    expect(day?.next).toBeUndefined();
+    expect(day?.races[0]?.result?.id).toBe('ffn-1');
+    expect(day?.races[0]?.personalBestMs).toBeUndefined();
+  });
+});
+
 describe('gap texts', () => {
   it.each([
     [-420, '−0.42 s', '−0.42 s sous ton record', '−0.42 s sous l’objectif'],
@@ -281,4 +321,12 @@ describe('gap texts', () => {
     [1, '1re place'],
     [2, '2e place'],
   ])('place %d', (rank, text) => expect(RACE_DAY_TEXTS.place(rank)).toBe(text));
+
+  it.each<[Pick<RaceResult, 'timeMs' | 'rank' | 'status'>, string]>([
+    [{ timeMs: 64_970, rank: 2, status: 'PROVISIONAL' }, '1:04.97 · 2e · provisoire'],
+    [{ timeMs: 64_990, rank: 1, status: 'OFFICIAL' }, '1:04.99 · 1re · officiel'],
+    [{ timeMs: 29_410, status: 'PROVISIONAL' }, '29.41 · provisoire'],
+  ])('the result of an entry %o reads "%s"', (result, text) =>
+    expect(RACE_DAY_TEXTS.entryResult(result)).toBe(text),
+  );
 });

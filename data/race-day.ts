@@ -1,8 +1,12 @@
 import { personalBest } from '../analysis';
+import { formatSwimTime } from '../units/swim-time';
 import type { Competition, CompetitionEvent, Goal, RaceResult } from './records';
+import { countedResults } from './swims';
 
-// Every function here takes results already counted once per swim, so a
-// provisional time and its official copy never both stand as a record.
+// The comparisons take results already counted once per swim, so a
+// provisional time and its official copy never both stand as a record. The
+// result of an entry is looked up among the stored records, where the live
+// one is still found once the official one counts in its place.
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME_OF_DAY = /^(\d{1,2})\s*[:hH]\s*(\d{2})$/;
@@ -81,7 +85,11 @@ export function resultForEntry(
   const { liveFfnCompetitionId } = competition;
   if (!liveFfnCompetitionId) return undefined;
   const liveId = `liveffn-${liveFfnCompetitionId}-${event.id}`;
-  const live = results.find((result) => result.id === liveId || result.externalId === liveId);
+  // The id alone is not enough: an edit of the entries keeps ids by position,
+  // and a 200 m medley must not show the backstroke that held its place.
+  const live = results.find(
+    (result) => (result.id === liveId || result.externalId === liveId) && sameEvent(result, event),
+  );
   if (!live) return undefined;
   const official = results.find(
     (result) =>
@@ -142,8 +150,8 @@ export interface SwimComparison {
 
 /**
  * How a swim compares with the goal and with what the athlete had swum
- * before it. Only earlier days count as "before": a live result is dated on
- * the last day of its meet, and times within one day cannot be ordered.
+ * before it. Only earlier days count as "before": times within one day
+ * cannot be ordered.
  */
 export function compareSwim(
   result: RaceResult,
@@ -258,16 +266,19 @@ function byStart(a: RaceDayRace, b: RaceDayRace): number {
 /** The races of a competition on a day, in start order, with what the athlete brings to each. */
 function raceDayRaces(
   competition: Competition,
+  stored: readonly RaceResult[],
   results: readonly RaceResult[],
   goals: readonly Goal[],
   day: string,
 ): RaceDayRace[] {
   const races: RaceDayRace[] = [];
   for (const event of competition.events) {
+    // A race the live answer dates belongs to that day of the meet only.
+    if (event.date !== undefined && event.date !== day) continue;
     const startsAt = estimatedInstant(event.estimatedTime, day);
     // A start given with its own date belongs to that day only.
     if (startsAt !== undefined && localIsoDate(new Date(startsAt)) !== day) continue;
-    const result = resultForEntry(competition, event, results);
+    const result = resultForEntry(competition, event, stored);
     const race: RaceDayRace = { event };
     if (startsAt !== undefined) race.startsAt = startsAt;
     if (event.entryTimeMs !== undefined) race.entryTimeMs = event.entryTimeMs;
@@ -276,7 +287,7 @@ function raceDayRaces(
     const personal = personalBest(
       results.filter(
         (other) =>
-          other !== result &&
+          other.id !== result?.id &&
           sameEvent(other, event) &&
           other.pool === competition.pool &&
           other.deletedAt === undefined,
@@ -297,11 +308,11 @@ function raceDayRaces(
  * The race day shown on the home screen: the first running competition
  * linked to LiveFFN (earliest start first), its races of today and the next
  * one to swim. A race with a result is never "next", even when the start
- * list is late.
+ * list is late. Takes the stored results, each swim counted once inside.
  */
 export function selectRaceDay(
   competitions: readonly Competition[],
-  results: readonly RaceResult[],
+  stored: readonly RaceResult[],
   goals: readonly Goal[],
   now: Date,
 ): RaceDay | undefined {
@@ -312,7 +323,7 @@ export function selectRaceDay(
   }
   if (!competition) return undefined;
   const day = localIsoDate(now);
-  const races = raceDayRaces(competition, results, goals, day);
+  const races = raceDayRaces(competition, stored, countedResults(stored), goals, day);
   const next = races.find((race) => race.result === undefined);
   return next ? { competition, day, next, races } : { competition, day, races };
 }
@@ -340,6 +351,13 @@ export const RACE_DAY_TEXTS = {
       ? 'Égal à ton meilleur temps de la saison'
       : `${formatGap(gapMs)} ${gapMs < 0 ? 'sous' : 'sur'} ton meilleur temps de la saison`,
   place: (rank: number) => (rank === 1 ? '1re place' : `${rank}e place`),
+  /** "1:04.97 · 2e · provisoire", then the official time once the federation has it. */
+  entryResult: (result: Pick<RaceResult, 'timeMs' | 'rank' | 'status'>) =>
+    [
+      formatSwimTime(result.timeMs),
+      ...(result.rank !== undefined ? [result.rank === 1 ? '1re' : `${result.rank}e`] : []),
+      result.status === 'PROVISIONAL' ? 'provisoire' : 'officiel',
+    ].join(' · '),
   schedule: (event: Pick<CompetitionEvent, 'heat' | 'lane'>) => {
     const parts: string[] = [];
     if (event.heat !== undefined && event.heat !== '') parts.push(`Série ${event.heat}`);

@@ -126,6 +126,25 @@ describe('the reminders a data set asks for', () => {
     ]);
   });
 
+  it('times a race on the day the live answer gives it', () => {
+    const twoDays = meet({
+      events: [
+        { id: 'E04', distance: 100, stroke: 'dos', date: '2025-11-29', estimatedTime: '09:42' },
+        {
+          id: 'E23',
+          distance: 200,
+          stroke: 'quatre nages',
+          date: '2025-11-30',
+          estimatedTime: '10:05',
+        },
+      ],
+    });
+    expect(idsAndTimes([twoDays], local(29, 7))).toEqual([
+      ['tidewell-race-competition-1-E04', local(29, 9, 12)],
+      ['tidewell-race-competition-1-E23', local(30, 9, 35)],
+    ]);
+  });
+
   it.each([
     ['reminders are off', meet({ reminders: undefined }), local(29, 7)],
     [

@@ -84,7 +84,8 @@ function reminderRaces(
       competitionName: competition.name,
       swum: resultForEntry(competition, event, results) !== undefined,
     };
-    const startsAt = estimatedInstant(event.estimatedTime, day);
+    // A start list time is read on the race's own day when the answer gives one.
+    const startsAt = estimatedInstant(event.estimatedTime, event.date ?? day);
     if (startsAt !== undefined) race.startsAt = startsAt;
     if (event.estimatedTime !== undefined) race.estimatedTime = event.estimatedTime;
     if (event.heat !== undefined) race.heat = event.heat;

@@ -230,6 +230,8 @@ function check14(v: any): boolean {
   if (m !== undefined && (typeof m !== "number" || m - m !== 0)) return false;
   m = v.estimatedTime;
   if (m !== undefined && (typeof m !== "string")) return false;
+  m = v.date;
+  if (m !== undefined && (typeof m !== "string")) return false;
   m = v.heat;
   if (m !== undefined && (!check13(m))) return false;
   m = v.lane;
@@ -397,7 +399,7 @@ function check22(v: any): boolean {
   m = v.priority;
   if (m !== "C" && m !== "B" && m !== "A" && m !== "A+") return false;
   m = v.status;
-  if (m !== "actif") return false;
+  if (m !== "actif" && m !== "atteint" && m !== "abandonné") return false;
   m = v.createdAt;
   if (typeof m !== "string") return false;
   m = v.updatedAt;

@@ -34,7 +34,8 @@ export type CompetitionStatus =
 export type Priority = 'C' | 'B' | 'A' | 'A+';
 export type LiveResolutionStatus =
   'NOT_SEARCHED' | 'SEARCHING' | 'LINKED' | 'NOT_FOUND' | 'CONFIRMATION_REQUIRED';
-type GoalStatus = 'actif';
+/** A goal is worked towards until the swimmer marks it reached or gives it up. */
+export type GoalStatus = 'actif' | 'atteint' | 'abandonné';
 export type InsightTrend =
   'données insuffisantes' | 'stabilité' | 'progression probable' | 'baisse probable';
 export type InsightConfidence = 'faible' | 'moyenne' | 'élevée';
@@ -166,6 +167,8 @@ export interface CompetitionEvent {
   targetTimeMs?: number;
   entryTimeMs?: number;
   estimatedTime?: string;
+  /** The day the live answer gives for the race (YYYY-MM-DD), when the meet runs on several. */
+  date?: string;
   /** Kept as the live answer gives it and shown unchanged. */
   heat?: number | string;
   lane?: number | string;

@@ -8,23 +8,44 @@ function count(value: number, singular: string, plural: string): string {
 }
 
 const COLLECTIONS = [
-  ['results', 'Résultats', 'résultat', 'résultats'],
-  ['competitions', 'Compétitions', 'compétition', 'compétitions'],
-  ['workouts', 'Séances personnelles', 'séance', 'séances'],
-  ['goals', 'Objectifs', 'objectif', 'objectifs'],
+  ['results', 'Résultats', 'résultat', 'résultats', 'masculine'],
+  ['competitions', 'Compétitions', 'compétition', 'compétitions', 'feminine'],
+  ['workouts', 'Séances personnelles', 'séance', 'séances', 'feminine'],
+  ['goals', 'Objectifs', 'objectif', 'objectifs', 'masculine'],
 ] as const;
+
+type Gender = (typeof COLLECTIONS)[number][4];
+
+// The comparison's words agree with the collection's noun: "1 nouvelle
+// compétition", "1 nouveau résultat".
+const COMPARISON_WORDS: Record<
+  Gender,
+  { none: string; new: [string, string]; different: [string, string] }
+> = {
+  masculine: {
+    none: 'aucun dans le fichier',
+    new: ['nouveau', 'nouveaux'],
+    different: ['différent', 'différents'],
+  },
+  feminine: {
+    none: 'aucune dans le fichier',
+    new: ['nouvelle', 'nouvelles'],
+    different: ['différente', 'différentes'],
+  },
+};
 
 interface RestorePreviewLine {
   label: string;
   detail: string;
 }
 
-function comparison(collection: CollectionPreview): string {
-  if (collection.inFile === 0) return 'aucun dans le fichier';
+function comparison(collection: CollectionPreview, gender: Gender): string {
+  const words = COMPARISON_WORDS[gender];
+  if (collection.inFile === 0) return words.none;
   const parts = [
-    count(collection.new, 'nouveau', 'nouveaux'),
+    count(collection.new, ...words.new),
     count(collection.identical, 'identique', 'identiques'),
-    count(collection.different, 'différent', 'différents'),
+    count(collection.different, ...words.different),
   ];
   return `${count(collection.inFile, 'dans le fichier', 'dans le fichier')} — ${parts.join(' · ')}`;
 }
@@ -40,7 +61,10 @@ const PROFILE_DETAIL: Record<RestorePreview['profile'], string> = {
 export function restorePreviewLines(preview: RestorePreview): RestorePreviewLine[] {
   return [
     { label: 'Profil', detail: PROFILE_DETAIL[preview.profile] },
-    ...COLLECTIONS.map(([key, label]) => ({ label, detail: comparison(preview[key]) })),
+    ...COLLECTIONS.map(([key, label, , , gender]) => ({
+      label,
+      detail: comparison(preview[key], gender),
+    })),
   ];
 }
 

@@ -38,6 +38,7 @@ void describe('accessibility audit of every route', () => {
     '/competition/new',
     '/competition/competition-1',
     '/goal/new',
+    '/goal/goal-1',
     '/result/new',
     '/result/result-3',
     '/settings',

@@ -3,13 +3,16 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { Competition, RaceResult } from '../data/records';
-import { aProfile, aResult } from '../test-support/records';
+import type { Competition, Goal, RaceResult } from '../data/records';
+import { aGoal, aProfile, aResult } from '../test-support/records';
 import { aDataSet, storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
 import { expectVisible, waitForPath } from './support/wait';
 
-async function stored<T>(page: Page, collection: 'results' | 'competitions'): Promise<T[]> {
+async function stored<T>(
+  page: Page,
+  collection: 'results' | 'competitions' | 'goals',
+): Promise<T[]> {
   const text = await page.evaluate(
     (key) => window.localStorage.getItem(key),
     `tidewell:v1:${collection}`,
@@ -144,4 +147,50 @@ void describe('forms that take what a swimmer types', () => {
       ['dos', 200, 25, 125_120, 'Saisie personnelle'],
     );
   });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    void it(`manages a goal from the profile at ${viewport.width}×${viewport.height}`, async () => {
+      const ahead = new Date(Date.now() + 60 * 86_400_000).toISOString().slice(0, 10);
+      const goal = aGoal({
+        id: 'goal-1',
+        targetTimeMs: 58_000,
+        currentTimeMs: 59_800,
+        targetDate: ahead,
+      });
+      const { page } = await harness.open({
+        viewport,
+        path: '/profile',
+        storage: await storedEntries(aDataSet({ profile: aProfile(), goals: [goal] })),
+      });
+      const row = page.getByRole('button', { name: /^100 m nage libre · bassin 50 m/ });
+      await expectVisible(row.getByText('Temps de référence 59.80', { exact: false }));
+      await row.click();
+      await waitForPath(page, '/goal/goal-1');
+
+      await tapAndType(page, 'Temps cible', '5720');
+      await expectValue(page, 'Temps cible', '57.20');
+      await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
+      await waitForPath(page, '/profile');
+      await expectVisible(page.getByText('Objectif 57.20', { exact: false }));
+      assert.equal((await stored<Goal>(page, 'goals'))[0]?.targetTimeMs, 57_200);
+
+      await row.click();
+      await waitForPath(page, '/goal/goal-1');
+      await page.getByRole('button', { name: 'Marquer comme atteint', exact: true }).click();
+      // The profile behind the goal lists it too, hidden: the goal's own button tells.
+      await expectVisible(page.getByRole('button', { name: 'Reprendre l’objectif', exact: true }));
+      assert.equal((await stored<Goal>(page, 'goals'))[0]?.status, 'atteint');
+
+      await page.getByRole('button', { name: 'Supprimer l’objectif', exact: true }).click();
+      const dialog = page.getByRole('alertdialog');
+      await expectVisible(dialog.getByText('Supprimer cet objectif ?'));
+      await dialog.getByRole('button', { name: 'Supprimer', exact: true }).click();
+      await waitForPath(page, '/profile');
+      await expectVisible(page.getByText('Aucun objectif pour l’instant.', { exact: true }));
+      assert.deepEqual(await stored<Goal>(page, 'goals'), []);
+    });
+  }
 });

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { Competition, Profile, RaceResult } from '../data/records';
-import { forwardConnector } from './support/connector';
 import { aDataSet, storedEntries } from './support/data-set';
-import type { Harness } from './support/harness';
-import { startLiveScenario, type LiveScenario } from './support/live-scenario';
+import { openLive, useLiveScenario } from './support/live-scenario';
 import { leaMarchetti } from './support/sample-data';
 import { expectVisible, waitForPath } from './support/wait';
 
@@ -32,18 +30,7 @@ const meeting: Competition = {
 };
 
 describe('a live competition in the browser', () => {
-  let harness: Harness;
-  let service: LiveScenario['service'];
-  let setPhase: LiveScenario['setPhase'];
-  let close: LiveScenario['close'] | undefined;
-
-  before(async () => {
-    ({ harness, service, setPhase, close } = await startLiveScenario());
-  });
-
-  after(async () => {
-    await close?.();
-  });
+  const scenario = useLiveScenario();
 
   const stored = async <T>(page: Page, collection: string) =>
     JSON.parse(
@@ -54,13 +41,10 @@ describe('a live competition in the browser', () => {
     ) as T[];
 
   it('links by the pasted link, then shows the provisional result on the detail and the performance tab', async () => {
-    const opened = await harness.open({
+    const { page } = await openLive(scenario(), {
       path: `/competition/${meeting.id}`,
       storage: await storedEntries(aDataSet({ profile: lea, competitions: [meeting] })),
     });
-    await forwardConnector(opened.context, () => service.url);
-    await opened.page.reload();
-    const { page } = opened;
 
     await expectVisible(page.getByText('État : Pas encore recherchée'));
     await expectVisible(page.getByRole('button', { name: 'Modifier' }));
@@ -68,24 +52,28 @@ describe('a live competition in the browser', () => {
     await expectVisible(page.getByText('Compétition reliée : 53310'));
     await expectVisible(page.getByText('Identifiant 53310 · source LiveFFN publique'));
 
-    await setPhase('PROVISIONAL_RESULTS');
+    await scenario().setPhase('PROVISIONAL_RESULTS');
     await page.getByRole('button', { name: 'Actualiser engagements et résultats' }).click();
     await expectVisible(page.getByText(/^Actualisé à .+ · données provisoires$/));
     await expectVisible(page.getByText('résultats provisoires'));
     await expectVisible(page.getByText('Heure estimée 09:42 · Série 3 · Couloir 4'));
     await expectVisible(page.getByText('200 m quatre nages'));
-    // Federation data is read-only from now on.
-    assert.equal(await page.getByRole('button', { name: 'Modifier' }).count(), 0);
+    await expectVisible(page.getByText('1:04.97 · 2e · provisoire'));
+    // The meet the swimmer entered stays theirs once linked.
+    await expectVisible(page.getByRole('button', { name: 'Modifier' }));
 
+    // The finish is no lap; with no day in the answer, the meet long over, the first day.
     const [result] = await stored<RaceResult>(page, 'results');
     assert.deepEqual(
-      [result?.id, result?.timeMs, result?.status, result?.splits?.length],
-      ['liveffn-53310-E04', 64_970, 'PROVISIONAL', 2],
+      [result?.id, result?.timeMs, result?.status, result?.splits?.length, result?.date],
+      ['liveffn-53310-E04', 64_970, 'PROVISIONAL', 1, '2025-11-29'],
     );
 
-    await page.goto(new URL('/performance?event=100-dos-25', harness.server.url).toString());
+    await page.goto(
+      new URL('/performance?event=100-dos-25', scenario().harness.server.url).toString(),
+    );
     await waitForPath(page, '/performance');
-    await expectVisible(page.getByText('Meeting de novembre · 30/11/2025'));
+    await expectVisible(page.getByText('Meeting de novembre · 29/11/2025'));
     await expectVisible(page.getByText('EN DIRECT — PROVISOIRE'));
   });
 });

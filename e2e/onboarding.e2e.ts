@@ -54,7 +54,7 @@ void describe('onboarding, profile and account in the browser', () => {
     assert.equal(await field(page, 'Date de naissance').inputValue(), '14/05/2008');
     await field(page, 'Club').fill('CN Rennes');
     await field(page, 'Licence FFN (facultatif)').fill('2100001');
-    await field(page, 'Volume hebdomadaire (km)').fill('32');
+    await field(page, 'Volume hebdomadaire (km)').pressSequentially('37,5', { delay: 60 });
     await continueTo(page, 3);
 
     // The draft stored on "Continuer" brings the user back to the same step and values.
@@ -65,7 +65,7 @@ void describe('onboarding, profile and account in the browser', () => {
     await expectStep(page, 2);
     assert.equal(await field(page, 'Prénom').inputValue(), 'Léa');
     assert.equal(await field(page, 'Date de naissance').inputValue(), '14/05/2008');
-    assert.equal(await field(page, 'Volume hebdomadaire (km)').inputValue(), '32');
+    assert.equal(await field(page, 'Volume hebdomadaire (km)').inputValue(), '37,5');
     await continueTo(page, 3);
 
     await page.getByRole('checkbox', { name: 'dos' }).click();
@@ -88,6 +88,11 @@ void describe('onboarding, profile and account in the browser', () => {
 
     await page.getByRole('tab', { name: /Profil/ }).click();
     await expectVisible(page.getByText('Léa Morvan', { exact: true }));
+    await expectVisible(page.getByText('37,5\u00a0km/sem.', { exact: true }));
+    // The current time typed with the goal stands until a race of that event and pool.
+    await expectVisible(
+      page.getByText('Temps de référence 59.80 · encore 2.30\u00a0s à gagner', { exact: true }),
+    );
     await expectVisible(
       page.getByText('1 opération locale en attente · 0 entrée de journal', {
         exact: true,
@@ -157,7 +162,8 @@ void describe('onboarding, profile and account in the browser', () => {
     // The new onboarding starts from its defaults.
     await continueTo(page, 2);
     assert.equal(await field(page, 'Prénom').inputValue(), '');
-    assert.equal(await field(page, 'Niveau').inputValue(), 'Régional');
+    assert.equal(await field(page, 'Niveau').inputValue(), '');
+    assert.equal(await field(page, 'Niveau').getAttribute('placeholder'), 'Régional');
   });
 
   void it('shows the version of the build on the about screen', async () => {

@@ -1,10 +1,8 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Competition, Profile, RaceResult } from '../data/records';
-import { forwardConnector } from './support/connector';
 import { aDataSet, storedEntries } from './support/data-set';
-import type { Harness } from './support/harness';
-import { startLiveScenario, type LiveScenario } from './support/live-scenario';
+import { openLive, useLiveScenario } from './support/live-scenario';
 import { leaMarchetti } from './support/sample-data';
 import { expectVisible } from './support/wait';
 
@@ -51,30 +49,16 @@ const earlierBest: RaceResult = {
 };
 
 describe('race day in the browser', () => {
-  let harness: Harness;
-  let service: LiveScenario['service'];
-  let setPhase: LiveScenario['setPhase'];
-  let close: LiveScenario['close'] | undefined;
-
-  before(async () => {
-    ({ harness, service, setPhase, close } = await startLiveScenario());
-  });
-
-  after(async () => {
-    await close?.();
-  });
+  const scenario = useLiveScenario();
 
   it('shows the next race with heat and lane, then the provisional time against the goal', async () => {
-    await setPhase('START_LIST');
-    const opened = await harness.open({
+    await scenario().setPhase('START_LIST');
+    const { page } = await openLive(scenario(), {
       path: '/',
       storage: await storedEntries(
         aDataSet({ profile: lea, competitions: [meeting], results: [earlierBest] }),
       ),
     });
-    await forwardConnector(opened.context, () => service.url);
-    await opened.page.reload();
-    const { page } = opened;
 
     const card = page.getByRole('region', { name: 'Jour de compétition' });
     await expectVisible(card.getByText('Meeting de novembre'));
@@ -83,7 +67,7 @@ describe('race day in the browser', () => {
     await expectVisible(card.getByText('Engagement 1:05.84 · Objectif 1:04.50 · Record 1:05.40'));
     await expectVisible(card.getByText(/^Mis à jour à \d\d:\d\d$/));
 
-    await setPhase('PROVISIONAL_RESULTS');
+    await scenario().setPhase('PROVISIONAL_RESULTS');
     await card.getByRole('button', { name: 'Actualiser' }).click();
     await expectVisible(card.getByText('1:04.97 · 2e place'));
     await expectVisible(card.getByText('provisoire'));
@@ -98,7 +82,9 @@ describe('race day in the browser', () => {
     await expectVisible(page.getByText('Nouveau record personnel'));
 
     // Reminders are for the Android app only.
-    await page.goto(new URL(`/competition/${meeting.id}`, harness.server.url).toString());
+    await page.goto(
+      new URL(`/competition/${meeting.id}`, scenario().harness.server.url).toString(),
+    );
     await expectVisible(page.getByText('Les rappels de course nécessitent l’application Android.'));
   });
 });

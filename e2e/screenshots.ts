@@ -28,6 +28,7 @@ async function main() {
     ['competition-new', '/competition/new'],
     ['competition-detail', '/competition/competition-1'],
     ['goal-new', '/goal/new'],
+    ['goal-detail', '/goal/goal-1'],
     ['result-new', '/result/new'],
     ['result-detail', '/result/result-3'],
     ['settings', '/settings'],

@@ -83,12 +83,14 @@ describe('saving the report', () => {
   it.each([
     ['a blank distance as 0 m', { distance: ' ' }, 0],
     ['a negative distance as typed', { distance: '-200' }, -200],
+    ['a distance with a decimal comma', { distance: '1212,5' }, 1212.5],
+    ['a distance with a decimal point', { distance: '1212.5' }, 1212.5],
   ])('accepts %s', (_, form, metres) => {
     expect(apply(form)?.completion?.actualDistance).toBe(metres);
   });
 
   it.each([
-    ['a decimal comma', { distance: '12,5' }],
+    ['two decimal separators', { distance: '12,5,0' }],
     ['a duration word', { duration: 'une heure' }],
     ['a score of 0', { difficulty: '0' }],
     ['a score of 11', { technique: '11' }],
@@ -133,7 +135,7 @@ describe('completionFromForm', () => {
   });
 
   it.each<[string, Partial<CompletionFormText>]>([
-    ['a decimal comma', { distance: '12,5' }],
+    ['digit groups', { distance: '3 600' }],
     ['a word for the duration', { duration: 'une heure' }],
     ['a score of 0', { difficulty: '0' }],
     ['a score of 11', { technique: '11' }],

@@ -1,4 +1,5 @@
 import type { Workout, WorkoutCompletion, WorkoutStatus } from '../data/records';
+import { formatDecimalText, parseDecimalText } from '../units';
 import { workoutDistance } from './workout-totals';
 
 export interface CompletionFormText {
@@ -12,14 +13,14 @@ export interface CompletionFormText {
 
 const isScore = (value: number): boolean => value >= 1 && value <= 10;
 
-/**
- * The completion a report form describes, or undefined when it is invalid.
- * Number() is the intended reading: blank is 0, surrounding spaces are ignored
- * and a comma is not a decimal separator.
- */
+// A blank figure is 0; a decimal takes a comma or a point.
+const readFigure = (text: string): number =>
+  text.trim() === '' ? 0 : (parseDecimalText(text) ?? Number.NaN);
+
+/** The completion a report form describes, or undefined when it is invalid. */
 export function completionFromForm(form: CompletionFormText): WorkoutCompletion | undefined {
-  const actualDistance = Number(form.distance);
-  const actualDurationMinutes = Number(form.duration);
+  const actualDistance = readFigure(form.distance);
+  const actualDurationMinutes = readFigure(form.duration);
   const difficulty = Number(form.difficulty);
   const techniqueQuality = Number(form.technique);
   const fatigue = Number(form.fatigue);
@@ -51,8 +52,10 @@ export function initialCompletionForm(workout: Workout | undefined): CompletionF
   return {
     status: status === 'partielle' || status === 'modifiée' ? status : 'réalisée',
     form: {
-      distance: String(completion?.actualDistance ?? planned),
-      duration: String(completion?.actualDurationMinutes ?? workout?.estimatedDurationMinutes ?? 0),
+      distance: formatDecimalText(completion?.actualDistance ?? planned),
+      duration: formatDecimalText(
+        completion?.actualDurationMinutes ?? workout?.estimatedDurationMinutes ?? 0,
+      ),
       difficulty: String(completion?.difficulty ?? 5),
       technique: String(completion?.techniqueQuality ?? 5),
       fatigue: String(completion?.fatigue ?? 5),

@@ -4,6 +4,7 @@ import {
   type DeterministicTrainingResult,
   type SeasonPhase,
 } from './deterministic-training';
+import { parseDecimalText } from '../units';
 import { splitEquipmentText } from './workout-editor';
 
 export const NO_PROFILE_MESSAGE = 'Crée d’abord un profil sportif.';
@@ -19,21 +20,24 @@ export interface GeneratorForm {
   highVolumeApproved: boolean;
 }
 
+/** What the figures stand for while left blank: their placeholders. */
+export const GENERATOR_SUGGESTIONS = { duration: '75', maxDistance: '5000' } as const;
+
 export function initialGeneratorForm(profile: Pick<Profile, 'primaryPool'> | null): GeneratorForm {
   return {
     pool: profile?.primaryPool ?? 50,
-    duration: '75',
+    duration: '',
     seasonPhase: 'développement',
     fatigue: 3,
     equipment: 'palmes, tuba',
-    maxDistance: '5000',
+    maxDistance: '',
     highVolumeApproved: false,
   };
 }
 
 // A blank, zero or unreadable figure means "as usual", not "none".
 function numberOr(text: string, fallback: number): number {
-  const value = Number(text);
+  const value = parseDecimalText(text) ?? Number.NaN;
   return Number.isFinite(value) && value !== 0 ? value : fallback;
 }
 
@@ -51,18 +55,19 @@ export type GeneratorProposal =
 /** The generator's answer for the conditions on screen, or the message that stands in for it. */
 export function proposeTraining(form: GeneratorForm, context: GeneratorContext): GeneratorProposal {
   if (!context.profile) return { kind: 'error', message: NO_PROFILE_MESSAGE };
-  const goal = context.goals[0];
+  // A goal reached or given up no longer shapes the training.
+  const goal = context.goals.find((candidate) => candidate.status === 'actif');
   try {
     const result = generateDeterministicTraining({
       profile: context.profile,
       ...(goal ? { goal } : {}),
       pool: form.pool,
-      durationMinutes: numberOr(form.duration, 75),
+      durationMinutes: numberOr(form.duration, Number(GENERATOR_SUGGESTIONS.duration)),
       availableEquipment: splitEquipmentText(form.equipment),
       seasonPhase: form.seasonPhase,
       fatigue: form.fatigue,
       recentWeeklyDistanceMeters: context.recentWeeklyDistanceMeters,
-      maxDistanceMeters: numberOr(form.maxDistance, 5000),
+      maxDistanceMeters: numberOr(form.maxDistance, Number(GENERATOR_SUGGESTIONS.maxDistance)),
       highVolumeApproved: form.highVolumeApproved,
       reliableResults: [...context.results],
       now: context.now,

@@ -25,12 +25,20 @@ describe('adding a series', () => {
   it.each([
     ['repetitions 2.5', { repetitions: '2.5' }],
     ['repetitions 0', { repetitions: '0' }],
-    ['blank repetitions', { repetitions: '' }],
     ['distance 0', { distance: '0' }],
-    ['blank distance', { distance: '  ' }],
     ['a word as distance', { distance: 'cent' }],
+    ['a distance with two separators', { distance: '12,5.0' }],
   ])('refuses %s', (_, overrides) => {
     expect(series(overrides)).toBeUndefined();
+  });
+
+  it.each([
+    ['blank repetitions', { repetitions: '' }, { repetitions: 8 }],
+    ['blank distance', { distance: '  ' }, { distance: 100 }],
+    ['a blank work type', { workType: '' }, { workType: 'nage complète' }],
+    ['a distance with a comma', { distance: '12,5' }, { distance: 12.5 }],
+  ])('reads %s as what the placeholder says', (_, overrides, meant) => {
+    expect(series(overrides)).toMatchObject(meant);
   });
 
   it('builds the series the form describes, a fractional distance included', () => {
@@ -100,11 +108,15 @@ describe('grouping the content', () => {
 
   it.each([
     ['empty content', [], INITIAL_BLOCK_FORM],
-    ['a blank title', undefined, { title: '   ', repetitions: '2' }],
     ['1.5 repetitions', undefined, { title: 'Bloc', repetitions: '1.5' }],
     ['0 repetitions', undefined, { title: 'Bloc', repetitions: '0' }],
   ])('refuses %s', (_, content, block) => {
     expect(groupContent(content ?? [fourHundred], block, NOW)).toBeUndefined();
+  });
+
+  it('reads a blank title and count as the suggested block', () => {
+    const grouped = groupContent([fourHundred], { title: '   ', repetitions: '' }, NOW);
+    expect(grouped?.map(editorItemLabel)).toEqual(['2 × [Bloc principal]']);
   });
 });
 
@@ -228,7 +240,6 @@ describe('saving', () => {
   ) => buildEditorSave(edited, { ...validHeader, ...header }, items, NOW, new Set(['workout-1']));
 
   it.each([
-    ['a blank title', { title: '  ' }, content],
     ['an unfinished date', { date: '' }, content],
     ['a date of another form', { date: '2026-1-15' }, content],
     ['empty content', {}, []],
@@ -258,7 +269,7 @@ describe('saving', () => {
 
   it.each([
     ['letters', 'une heure', 0],
-    ['blank', '', 0],
+    ['blank', '', 75],
     ['a figure', '45', 45],
   ])('stores a duration typed as %s as %s minutes', (_, duration, minutes) => {
     const result = save({ duration });
@@ -320,14 +331,37 @@ describe('saving', () => {
 });
 
 describe('first values', () => {
-  it('starts a new workout today in a 50 m pool', () => {
+  it('starts a new workout today in a 50 m pool, its suggestions left to the placeholders', () => {
     expect(initialWorkoutEditorForm(undefined, '2026-01-15').header).toEqual({
-      title: 'Nouvelle séance',
+      title: '',
       date: '2026-01-15',
       pool: 50,
-      objective: 'Aérobie',
-      duration: '75',
+      objective: '',
+      duration: '',
       notes: '',
+    });
+  });
+
+  it('saves a new workout left blank under the suggested title, objective and duration', () => {
+    const header = {
+      title: ' ',
+      date: '2026-01-15',
+      pool: 50,
+      objective: '',
+      duration: '',
+      notes: '',
+    } as const;
+    const result = buildEditorSave(
+      undefined,
+      header,
+      [series({}) as WorkoutSeries],
+      NOW,
+      new Set(),
+    );
+    expect(result.kind !== 'invalid' && result.workout).toMatchObject({
+      title: 'Nouvelle séance',
+      objective: 'Aérobie',
+      estimatedDurationMinutes: 75,
     });
   });
 

@@ -7,6 +7,7 @@ import type {
   WorkoutSeries,
   WorkoutStroke,
 } from '../data/records';
+import { parseDecimalText, withSuggestions } from '../units';
 import { seriesHeadline, workoutItemHeadline } from './workout-view';
 
 export const EDITOR_STROKES: readonly WorkoutStroke[] = [
@@ -65,18 +66,35 @@ export interface WorkoutEditorForm {
   selected: string[];
 }
 
-export const INITIAL_SERIES_FORM: SeriesForm = {
+// What a blank field of the editor stands for: shown as its placeholder, read
+// in its place, never typed after.
+export const SERIES_SUGGESTIONS = {
   repetitions: '8',
   distance: '100',
+  workType: 'nage complète',
+} as const satisfies Partial<SeriesForm>;
+export const BLOCK_SUGGESTIONS = {
+  title: 'Bloc principal',
+  repetitions: '2',
+} as const satisfies BlockForm;
+export const HEADER_SUGGESTIONS = {
+  title: 'Nouvelle séance',
+  objective: 'Aérobie',
+  duration: '75',
+} as const satisfies Partial<WorkoutHeaderForm>;
+
+export const INITIAL_SERIES_FORM: SeriesForm = {
+  repetitions: '',
+  distance: '',
   stroke: 'crawl',
   intensity: 'aérobie',
-  workType: 'nage complète',
+  workType: '',
   recovery: '20',
   departure: '',
   equipment: '',
 };
 
-export const INITIAL_BLOCK_FORM: BlockForm = { title: 'Bloc principal', repetitions: '2' };
+export const INITIAL_BLOCK_FORM: BlockForm = { title: '', repetitions: '' };
 
 /** The editor's first values: the edited workout's, or those of a new one dated today. */
 export function initialWorkoutEditorForm(
@@ -85,11 +103,11 @@ export function initialWorkoutEditorForm(
 ): WorkoutEditorForm {
   return {
     header: {
-      title: edited?.title ?? 'Nouvelle séance',
+      title: edited?.title ?? '',
       date: edited?.date ?? today,
       pool: edited?.pool ?? 50,
-      objective: edited?.objective ?? 'Aérobie',
-      duration: edited ? String(edited.estimatedDurationMinutes) : '75',
+      objective: edited?.objective ?? '',
+      duration: edited ? String(edited.estimatedDurationMinutes) : '',
       notes: edited?.notes ?? '',
     },
     content: edited ? edited.items : [],
@@ -155,13 +173,13 @@ export function parseSendOffText(text: string): number | null | undefined {
 
 /** The series the form describes, or undefined when its repetitions or distance are unusable. */
 export function buildEditorSeries(
-  form: SeriesForm,
+  typed: SeriesForm,
   content: readonly WorkoutItem[],
   nowMs: number,
 ): WorkoutSeries | undefined {
-  // Number('') is 0, so a blank count or distance is refused below.
+  const form = withSuggestions(typed, SERIES_SUGGESTIONS);
   const repetitions = Number(form.repetitions);
-  const distance = Number(form.distance);
+  const distance = parseDecimalText(form.distance) ?? Number.NaN;
   if (!isWholeAtLeastOne(repetitions) || !Number.isFinite(distance) || distance < 1) {
     return undefined;
   }
@@ -189,10 +207,11 @@ export function buildEditorSeries(
  */
 export function groupContent(
   content: readonly WorkoutItem[],
-  block: BlockForm,
+  typed: BlockForm,
   nowMs: number,
   selected: readonly string[] = [],
 ): WorkoutItem[] | undefined {
+  const block = withSuggestions(typed, BLOCK_SUGGESTIONS);
   const title = block.title.trim();
   const repetitions = Number(block.repetitions);
   if (content.length === 0 || title === '' || !isWholeAtLeastOne(repetitions)) return undefined;
@@ -254,11 +273,12 @@ export type EditorSave =
  */
 export function buildEditorSave(
   edited: Workout | undefined,
-  header: WorkoutHeaderForm,
+  typed: WorkoutHeaderForm,
   content: readonly WorkoutItem[],
   nowMs: number,
   storedIds: ReadonlySet<string>,
 ): EditorSave {
+  const header = withSuggestions(typed, HEADER_SUGGESTIONS);
   const title = header.title.trim();
   if (title === '' || !ISO_DATE_SHAPE.test(header.date) || content.length === 0) {
     return { kind: 'invalid' };

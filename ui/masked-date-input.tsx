@@ -10,6 +10,8 @@ import {
 import { TextField, type TextFieldProps } from './text-field';
 
 export const INVALID_DATE_MESSAGE = 'Date invalide. Utilise JJ/MM/AAAA.';
+/** A real day that has not come yet, where only a past or present one is asked for. */
+export const FUTURE_DATE_MESSAGE = 'La date ne peut pas être dans le futur.';
 
 const COMPLETE_DATE_LENGTH = 10;
 
@@ -41,6 +43,14 @@ function acceptedIsoDate(text: string, minimum?: Instant, maximum?: Instant): st
   return iso !== undefined && isIsoDateWithin(iso, minimum, maximum) ? iso : undefined;
 }
 
+// A valid date that only the upper bound refuses: every upper bound of the
+// app is the day the form was opened.
+function isAfterLatest(text: string, maximum?: Instant): boolean {
+  if (maximum === undefined) return false;
+  const iso = parseDisplayDateToIso(text);
+  return iso !== undefined && !isIsoDateWithin(iso, undefined, maximum);
+}
+
 export function MaskedDateInput({
   value,
   onChange,
@@ -60,7 +70,8 @@ export function MaskedDateInput({
     if (!touched) return undefined;
     if (text === '') return required ? INVALID_DATE_MESSAGE : undefined;
     if (text.length < COMPLETE_DATE_LENGTH) return undefined;
-    return acceptedIsoDate(text, minimumDate, maximumDate) ? undefined : INVALID_DATE_MESSAGE;
+    if (acceptedIsoDate(text, minimumDate, maximumDate)) return undefined;
+    return isAfterLatest(text, maximumDate) ? FUTURE_DATE_MESSAGE : INVALID_DATE_MESSAGE;
   })();
 
   return (
@@ -68,9 +79,6 @@ export function MaskedDateInput({
       keyboardType="number-pad"
       maxLength={COMPLETE_DATE_LENGTH}
       placeholder="JJ/MM/AAAA"
-      // A date already there is replaced by what is typed, not pushed past
-      // the mask's eight digits where the new ones would be dropped.
-      selectTextOnFocus
       {...props}
       label={label}
       value={text}

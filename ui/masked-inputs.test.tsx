@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { INVALID_DATE_MESSAGE, MaskedDateInput } from './masked-date-input';
+import { FUTURE_DATE_MESSAGE, INVALID_DATE_MESSAGE, MaskedDateInput } from './masked-date-input';
 import { MaskedSwimTimeInput } from './masked-swim-time-input';
 
 const CHRONO_INVALID =
@@ -29,24 +29,32 @@ describe('MaskedDateInput', () => {
   });
 
   it.each([
-    { case: 'an impossible day', typed: '31022024', bounds: {} },
+    { case: 'an impossible day', typed: '31022024', bounds: {}, message: INVALID_DATE_MESSAGE },
     {
       case: 'a day after the maximum',
       typed: '02032024',
       bounds: { maximumDate: new Date(2024, 2, 1) },
+      message: FUTURE_DATE_MESSAGE,
+    },
+    {
+      case: 'an impossible day with a maximum',
+      typed: '31022024',
+      bounds: { maximumDate: new Date(2024, 2, 1) },
+      message: INVALID_DATE_MESSAGE,
     },
     {
       case: 'a day before the minimum',
       typed: '31121899',
       bounds: { minimumDate: new Date(1900, 0, 1) },
+      message: INVALID_DATE_MESSAGE,
     },
-  ])('reports nothing and shows the error for $case', ({ typed, bounds }) => {
+  ])('reports nothing and shows why for $case', ({ typed, bounds, message }) => {
     const { field, onChange } = renderDate(bounds);
     fireEvent.changeText(field, typed);
-    expect(screen.queryByText(INVALID_DATE_MESSAGE)).toBeNull();
+    expect(screen.queryByText(message)).toBeNull();
     fireEvent(field, 'blur');
     expect(onChange).toHaveBeenLastCalledWith(undefined);
-    expect(screen.getByText(INVALID_DATE_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
   });
 
   it('reports the ISO date of a valid text within the bounds', () => {

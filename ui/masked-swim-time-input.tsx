@@ -56,9 +56,6 @@ export function MaskedSwimTimeInput({
     <TextField
       keyboardType="number-pad"
       placeholder="5431 → 54.31"
-      // Digits typed after a time already there would join it ("5431" then
-      // "5512" reads 5431:55.12): the time is selected, so typing replaces it.
-      selectTextOnFocus
       {...props}
       label={label}
       value={text}

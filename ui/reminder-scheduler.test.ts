@@ -74,7 +74,7 @@ describe('race reminders on the device', () => {
     [
       'a race gets its result',
       [meet()],
-      [aResult({ id: 'liveffn-53310-E04', status: 'PROVISIONAL' })],
+      [aResult({ id: 'liveffn-53310-E04', stroke: 'dos', status: 'PROVISIONAL' })],
       ['tidewell-race-competition-1-E11'],
     ],
     ['the switch is turned off', [meet('09:42', { reminders: undefined })], [], []],

@@ -15,6 +15,12 @@ export interface TextFieldProps extends TextInputProps {
   label: string;
   error?: string;
   containerStyle?: StyleProp<ViewStyle>;
+  /**
+   * What an empty field stands for ("Nouvelle séance"): shown as the
+   * placeholder, never as the value, so typing never lands after it. The
+   * form that reads the field takes it for a blank text.
+   */
+  suggestion?: string;
 }
 
 export function TextField({
@@ -23,23 +29,30 @@ export function TextField({
   style,
   containerStyle,
   multiline,
+  suggestion,
+  placeholder,
   selectTextOnFocus,
   onFocus,
   ...props
 }: TextFieldProps) {
+  // A value in a single-line field is replaced by what is typed, not added
+  // to; a multi-line note is edited in place, where selecting it all would
+  // let one key erase it.
+  const selectsOnFocus = selectTextOnFocus ?? multiline !== true;
   // The web build selects a focused field's text a moment after the focus, so
   // a digit typed in that moment was selected and replaced by the next one
   // ("5750" read "7.50"): here the text is selected only if nothing was typed.
-  const selectsLater = Platform.OS === 'web' && selectTextOnFocus === true;
+  const selectsLater = Platform.OS === 'web' && selectsOnFocus;
   return (
     <View style={[styles.field, containerStyle]}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
+        placeholder={placeholder ?? suggestion}
         placeholderTextColor={colors.slate}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
-        selectTextOnFocus={selectsLater ? false : selectTextOnFocus}
+        selectTextOnFocus={selectsLater ? false : selectsOnFocus}
         onFocus={(event) => {
           if (selectsLater) selectUnlessTyped(event.target as unknown as HTMLInputElement);
           onFocus?.(event);
@@ -63,9 +76,22 @@ export function TextField({
 
 function selectUnlessTyped(input: HTMLInputElement) {
   const atFocus = input.value;
-  setTimeout(() => {
+  const selectIfUntouched = () => {
     if (document.activeElement === input && input.value === atFocus) input.select();
-  }, 0);
+  };
+  // The mouseup of the click that gave the focus would put the caret where
+  // the pointer landed and undo the selection: that one mouseup selects instead.
+  const selectOnRelease = (event: Event) => {
+    event.preventDefault();
+    selectIfUntouched();
+  };
+  const release = () => {
+    input.removeEventListener('mouseup', selectOnRelease);
+    input.removeEventListener('blur', release);
+  };
+  input.addEventListener('mouseup', selectOnRelease, { once: true });
+  input.addEventListener('blur', release, { once: true });
+  setTimeout(selectIfUntouched, 0);
 }
 
 const styles = StyleSheet.create({

@@ -83,8 +83,7 @@ export default function HomeScreen() {
     [goals, results, today],
   );
   const raceDay = useMemo(
-    // Each swim once: the official time takes the provisional one's place.
-    () => selectRaceDay(competitions, countedResults(results), goals, now),
+    () => selectRaceDay(competitions, results, goals, now),
     [competitions, results, goals, now],
   );
   const raceDayId = raceDay?.competition.id;
@@ -94,18 +93,9 @@ export default function HomeScreen() {
       ? liveSyncIntervalMs(raceDay.competition, now, 'SCREEN_OPEN', 75)
       : undefined,
     refresh: useCallback(async () => {
-      const {
-        competitions: stored,
-        profile,
-        updateCompetition,
-        applyLiveRefresh,
-      } = useAppStore.getState();
+      const { competitions: stored, profile } = useAppStore.getState();
       const record = stored.find((entry) => entry.id === raceDayId);
-      if (record)
-        await refreshLiveCompetition(record, profile?.ffnAthleteId, {
-          updateCompetition,
-          applyLiveRefresh,
-        });
+      if (record) await refreshLiveCompetition(record, profile?.ffnAthleteId, useAppStore.getState);
     }, [raceDayId]),
   });
 

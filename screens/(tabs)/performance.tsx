@@ -43,6 +43,7 @@ const TEXTS = {
   intro: 'Chaque série compare strictement la même nage, la même distance et le même bassin.',
   addResult: 'Ajouter un résultat',
   newGoal: 'Nouvel objectif',
+  openGoal: 'Voir l’objectif',
   emptyTitle: 'Données insuffisantes',
   emptyMessage: 'Aucun résultat comparable pour cette combinaison épreuve et bassin.',
   history: 'Historique',
@@ -94,6 +95,7 @@ export default function PerformanceScreen() {
     }
   };
   const openNewResult = () => router.push('/result/new');
+  const activeGoalId = view.activeGoal?.id;
 
   const header = (
     <View style={styles.header}>
@@ -117,8 +119,15 @@ export default function PerformanceScreen() {
       <AppButton
         label={TEXTS.newGoal}
         variant="secondary"
-        onPress={() => router.push('/goal/new')}
+        onPress={() => router.push({ pathname: '/goal/new', params: { from: 'performance' } })}
       />
+      {activeGoalId ? (
+        <AppButton
+          label={TEXTS.openGoal}
+          variant="secondary"
+          onPress={() => router.push({ pathname: '/goal/[id]', params: { id: activeGoalId } })}
+        />
+      ) : null}
       {view.figures ? (
         <>
           <PerformanceFigureCards figures={view.figures} />

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { exportUserData } from '../../data/export';
-import { goalStandings } from '../../data/goal-view';
+import { closedGoals, goalStandings } from '../../data/goal-view';
 import { federationProviderLabel } from '../../data/labels';
 import { useAppStore } from '../../data/store';
 import { countedResults } from '../../data/swims';
@@ -47,6 +47,7 @@ export default function ProfileScreen() {
   const goals = useAppStore((state) => state.goals);
   const results = useAppStore((state) => state.results);
   const standings = useMemo(() => goalStandings(goals, countedResults(results)), [goals, results]);
+  const closed = useMemo(() => closedGoals(goals), [goals]);
   const [exporting, setExporting] = useState(false);
   const link = profile?.federationLink;
   const open = (href: Href) => router.push(href);
@@ -103,7 +104,7 @@ export default function ProfileScreen() {
         />
         <Caption>{pendingWorkText(queued, logged)}</Caption>
       </Card>
-      <GoalsCard title={GOALS_TITLE} standings={standings} empty={NO_GOAL}>
+      <GoalsCard title={GOALS_TITLE} standings={standings} closed={closed} empty={NO_GOAL}>
         <AppButton label={ADD_GOAL} variant="secondary" onPress={() => open('/goal/new')} />
       </GoalsCard>
       <Card>

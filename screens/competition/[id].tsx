@@ -7,6 +7,7 @@ import { STORAGE_ERROR_FALLBACK } from '../../data/app-store';
 import { userMessage } from '../../data/user-message';
 import { isCompetitionEditable } from '../../data/competition-list';
 import { bestTimeOf, entryGoalTime } from '../../data/goal-view';
+import { resultForEntry } from '../../data/race-day';
 import { useAppStore } from '../../data/store';
 import { countedResults } from '../../data/swims';
 import { AppButton, AppScreen, EmptyState, LoadingState, showAlert, useBusyAction } from '../../ui';
@@ -35,7 +36,6 @@ export default function CompetitionDetail() {
   const competition = useAppStore((state) => state.competitions.find((c) => c.id === id));
   const updateCompetition = useAppStore((state) => state.updateCompetition);
   const deleteCompetition = useAppStore((state) => state.deleteCompetition);
-  const applyLiveRefresh = useAppStore((state) => state.applyLiveRefresh);
   const goals = useAppStore((state) => state.goals);
   const results = useAppStore((state) => state.results);
   // A provisional time the official one took back is no record.
@@ -62,10 +62,8 @@ export default function CompetitionDetail() {
     const record = current();
     if (!record?.liveFfnCompetitionId) return;
     const athleteId = useAppStore.getState().profile?.ffnAthleteId;
-    void runLive('refresh', () =>
-      refreshLiveCompetition(record, athleteId, { updateCompetition, applyLiveRefresh }),
-    );
-  }, [applyLiveRefresh, current, runLive, updateCompetition]);
+    void runLive('refresh', () => refreshLiveCompetition(record, athleteId, useAppStore.getState));
+  }, [current, runLive]);
 
   const resolve = () => {
     const record = current();
@@ -131,6 +129,10 @@ export default function CompetitionDetail() {
           live={live}
           goalTimeMs={entryGoalTime(event, competition.pool, goals, competition.startDate)}
           bestMs={bestTimeOf({ ...event, pool: competition.pool }, counted)}
+          result={resultForEntry(competition, event, results)}
+          onOpenResult={(resultId) =>
+            router.push({ pathname: '/result/[id]', params: { id: resultId } })
+          }
         />
       ))}
       <RaceRemindersCard competition={competition} onSave={updateCompetition} />

@@ -6,6 +6,7 @@ import {
   COMPETITION_STATUSES,
   buildCompetitionFromForm,
   initialCompetitionForm,
+  NEW_COMPETITION_EVENTS_SUGGESTION,
   type CompetitionForm,
 } from '../../data/competition-form';
 import type { Competition, CompetitionStatus, PoolLength, Priority } from '../../data/records';
@@ -146,7 +147,12 @@ function CompetitionEditor({ stored }: { stored: Competition | undefined }) {
         value={form.priority}
         onChange={field('priority')}
       />
-      <TextField label={TEXTS.events} value={form.eventsText} onChangeText={field('eventsText')} />
+      <TextField
+        label={TEXTS.events}
+        suggestion={stored ? undefined : NEW_COMPETITION_EVENTS_SUGGESTION}
+        value={form.eventsText}
+        onChangeText={field('eventsText')}
+      />
       {STATUS_ROWS.map((options, row) => (
         <SegmentedControl<CompetitionStatus>
           key={row}

@@ -5,6 +5,7 @@ import { useWindowDimensions } from 'react-native';
 import { countedResults } from '../../data/swims';
 import { useAppStore } from '../../data/store';
 import {
+  GENERATOR_SUGGESTIONS,
   initialGeneratorForm,
   proposeTraining,
   recentTrainingDistanceMeters,
@@ -121,6 +122,7 @@ export default function TrainingGeneratorScreen() {
       <FormTextField
         label="Durée disponible (min)"
         keyboardType="number-pad"
+        suggestion={GENERATOR_SUGGESTIONS.duration}
         form={form}
         name="duration"
         onChange={set}
@@ -149,6 +151,7 @@ export default function TrainingGeneratorScreen() {
       <FormTextField
         label="Distance maximale configurée (m)"
         keyboardType="number-pad"
+        suggestion={GENERATOR_SUGGESTIONS.maxDistance}
         form={form}
         name="maxDistance"
         onChange={set}

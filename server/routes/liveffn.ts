@@ -75,6 +75,7 @@ function liveRace(race: FixtureLiveRace, phase: LivePhase) {
   const entry = {
     event: race.event,
     eventId: race.eventId,
+    ...(race.date ? { date: race.date } : {}),
     entryTime: race.entryTime,
     scheduledTime: race.scheduledTime,
     heat: race.heat,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { EARLIEST_BIRTH_DATE } from '../../data/onboarding';
+import { EARLIEST_BIRTH_DATE, PROFILE_SUGGESTIONS } from '../../data/onboarding';
 import type { PoolLength } from '../../data/records';
 import { FormTextField } from '../form-text-field';
 import { MaskedDateInput } from '../masked-date-input';
@@ -76,10 +76,17 @@ export function ProfileFields({
         value={values.pool}
         onChange={onPoolChange}
       />
-      <FormTextField label="Niveau" form={values} name="level" onChange={onChange} />
+      <FormTextField
+        label="Niveau"
+        suggestion={PROFILE_SUGGESTIONS.level}
+        form={values}
+        name="level"
+        onChange={onChange}
+      />
       <FormTextField
         label="Volume hebdomadaire (km)"
         keyboardType="decimal-pad"
+        suggestion={PROFILE_SUGGESTIONS.weeklyVolume}
         form={values}
         name="weeklyVolume"
         onChange={onChange}

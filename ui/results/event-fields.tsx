@@ -17,11 +17,13 @@ export interface EventFieldsValue {
 
 export interface EventFieldsProps {
   value: EventFieldsValue;
+  /** The distance a blank field stands for, where the form has one. */
+  distanceSuggestion?: string;
   onChange: (change: Partial<EventFieldsValue>) => void;
 }
 
 /** Stroke, distance and pool: the event a result or a goal belongs to. */
-export function EventFields({ value, onChange }: EventFieldsProps) {
+export function EventFields({ value, distanceSuggestion, onChange }: EventFieldsProps) {
   return (
     <>
       <ChoiceField
@@ -34,6 +36,7 @@ export function EventFields({ value, onChange }: EventFieldsProps) {
       <FormTextField
         label="Distance (m)"
         keyboardType="number-pad"
+        suggestion={distanceSuggestion}
         form={value}
         name="distanceText"
         onChange={onChange}

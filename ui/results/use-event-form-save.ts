@@ -11,16 +11,25 @@ type EventRecord = Pick<RaceResult, 'stroke' | 'distance' | 'pool'>;
 
 /**
  * Saving a result or a goal: a refused form or a failed store action shows one
- * alert and keeps the form as typed; a saved record opens the performance tab
- * on its event.
+ * alert and keeps the form as typed. A saved result opens the performance tab
+ * on its event; with `leave` "back", the form returns to the screen it was
+ * opened from (a goal made from the profile lands on the profile again).
  */
-export function useEventFormSave(errorTitle: string, fallbackMessage: string) {
+export function useEventFormSave(
+  errorTitle: string,
+  fallbackMessage: string,
+  leave: 'performance' | 'back' = 'performance',
+) {
   const router = useRouter();
   const { busy: saving, run } = useBusyAction({ title: errorTitle, fallback: fallbackMessage });
 
   const save = <T extends EventRecord>(built: T, persist: (record: T) => Promise<void>) =>
     run(async () => {
       await persist(built);
+      if (leave === 'back' && router.canGoBack()) {
+        router.back();
+        return;
+      }
       // Back to the tab already in the stack rather than a second copy of it.
       router.dismissTo({
         pathname: '/(tabs)/performance',

@@ -1,4 +1,4 @@
-import type { BlockForm } from '../../training/workout-editor';
+import { BLOCK_SUGGESTIONS, type BlockForm } from '../../training/workout-editor';
 import { AppButton } from '../app-button';
 import { Card } from '../card';
 import { FormTextField } from '../form-text-field';
@@ -32,10 +32,17 @@ export function BlockFormCard({
           ? 'Coche dans le contenu les séries à répéter pour laisser l’échauffement hors du bloc ; sans sélection, tout le contenu est regroupé.'
           : `${selectedCount} élément${selectedCount > 1 ? 's' : ''} coché${selectedCount > 1 ? 's' : ''} : seuls ceux-ci entrent dans le bloc.`}
       </Caption>
-      <FormTextField label="Titre du bloc" form={value} name="title" onChange={onChange} />
+      <FormTextField
+        label="Titre du bloc"
+        suggestion={BLOCK_SUGGESTIONS.title}
+        form={value}
+        name="title"
+        onChange={onChange}
+      />
       <FormTextField
         label="Répétitions du bloc"
         keyboardType="number-pad"
+        suggestion={BLOCK_SUGGESTIONS.repetitions}
         form={value}
         name="repetitions"
         onChange={onChange}

@@ -1,7 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Intensity, WorkoutStroke } from '../../data/records';
-import { EDITOR_INTENSITIES, EDITOR_STROKES, type SeriesForm } from '../../training';
+import {
+  EDITOR_INTENSITIES,
+  EDITOR_STROKES,
+  SERIES_SUGGESTIONS,
+  type SeriesForm,
+} from '../../training';
 import { AppButton } from '../app-button';
 import { Card } from '../card';
 import { FormTextField } from '../form-text-field';
@@ -52,6 +57,7 @@ export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) 
         <FormTextField
           label="Répétitions"
           keyboardType="number-pad"
+          suggestion={SERIES_SUGGESTIONS.repetitions}
           form={value}
           name="repetitions"
           onChange={onChange}
@@ -60,6 +66,7 @@ export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) 
         <FormTextField
           label="Distance (m)"
           keyboardType="decimal-pad"
+          suggestion={SERIES_SUGGESTIONS.distance}
           form={value}
           name="distance"
           onChange={onChange}
@@ -78,7 +85,13 @@ export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) 
         value={value.intensity}
         onChoose={(intensity) => onChange({ intensity })}
       />
-      <FormTextField label="Type de travail" form={value} name="workType" onChange={onChange} />
+      <FormTextField
+        label="Type de travail"
+        suggestion={SERIES_SUGGESTIONS.workType}
+        form={value}
+        name="workType"
+        onChange={onChange}
+      />
       <View style={styles.pair}>
         <FormTextField
           label="Récupération (s)"

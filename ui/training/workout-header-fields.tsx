@@ -1,4 +1,4 @@
-import type { WorkoutHeaderForm } from '../../training/workout-editor';
+import { HEADER_SUGGESTIONS, type WorkoutHeaderForm } from '../../training/workout-editor';
 import { ChoiceField } from '../choice-field';
 import { FormTextField } from '../form-text-field';
 import { MaskedDateInput } from '../masked-date-input';
@@ -16,7 +16,13 @@ export function WorkoutHeaderFields({
 }: WorkoutHeaderFieldsProps) {
   return (
     <>
-      <FormTextField label="Titre" form={header} name="title" onChange={setHeader} />
+      <FormTextField
+        label="Titre"
+        suggestion={HEADER_SUGGESTIONS.title}
+        form={header}
+        name="title"
+        onChange={setHeader}
+      />
       <MaskedDateInput
         label="Date"
         required
@@ -30,10 +36,17 @@ export function WorkoutHeaderFields({
         name="pool"
         onChange={setHeader}
       />
-      <FormTextField label="Objectif" form={header} name="objective" onChange={setHeader} />
+      <FormTextField
+        label="Objectif"
+        suggestion={HEADER_SUGGESTIONS.objective}
+        form={header}
+        name="objective"
+        onChange={setHeader}
+      />
       <FormTextField
         label="Durée estimée (min)"
         keyboardType="number-pad"
+        suggestion={HEADER_SUGGESTIONS.duration}
         form={header}
         name="duration"
         onChange={setHeader}

@@ -22,6 +22,92 @@ const result = (overrides: Partial<RaceResult>) => {
 };
 const chip = (name: string) => screen.getByRole('radio', { name });
 
+// Each instant is built from the phone's own clock fields, so the cases hold under any TZ;
+// under Pacific/Auckland and Pacific/Tahiti the UTC day of each is another one.
+describe('the best of the sporting season on the performance tab', () => {
+  const NBSP = '\u00a0';
+  const august = result({ id: 'august', timeMs: 56_000, date: '2026-08-31' });
+  const september = result({ id: 'september', timeMs: 57_500, date: '2026-09-01' });
+  const newYearEve = result({ id: 'new-year-eve', timeMs: 57_000, date: '2026-12-31' });
+  const newYear = result({ id: 'new-year', timeMs: 56_900, date: '2027-01-01' });
+  const december = result({ id: 'december', timeMs: 58_000, date: '2025-12-01' });
+
+  // How often the best shows: the season card and its row, and the record card when it is also the personal best.
+  it.each<[string, Date, RaceResult[], string, string, number]>([
+    [
+      '31 August at 23:30',
+      new Date(2026, 7, 31, 23, 30),
+      [december, august],
+      'Saison 2025-2026',
+      '56.00',
+      3,
+    ],
+    [
+      '1 September at 00:30',
+      new Date(2026, 8, 1, 0, 30),
+      [august, september],
+      'Saison 2026-2027',
+      '57.50',
+      2,
+    ],
+    [
+      '31 December at 23:59',
+      new Date(2026, 11, 31, 23, 59),
+      [august, september, newYearEve],
+      'Saison 2026-2027',
+      '57.00',
+      2,
+    ],
+    [
+      '1 January at 00:01',
+      new Date(2027, 0, 1, 0, 1),
+      [august, september, newYearEve, newYear],
+      'Saison 2026-2027',
+      '56.90',
+      2,
+    ],
+  ])('on %s is the best of that season', async (_name, now, results, season, best, shown) => {
+    jest.useFakeTimers({ now });
+    await openWith({ results });
+    expect(screen.getByText('Meilleure saison')).toBeVisible();
+    expect(screen.getByText(season)).toBeVisible();
+    expect(screen.queryByText('Aucune course cette saison')).toBeNull();
+    expect(screen.getAllByText(best)).toHaveLength(shown);
+  });
+
+  it('says on 1 September that no race is in the season yet, and gives the last season’s best', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 8, 1, 0, 30) });
+    await openWith({ results: [december, august] });
+    expect(screen.getByText('Aucune course cette saison')).toBeVisible();
+    expect(screen.getByText('Saison 2025-2026')).toBeVisible();
+    // The last season's best is also the personal best: its card, the season card and its row.
+    expect(screen.getAllByText('56.00')).toHaveLength(3);
+  });
+
+  it('shows the history by season, newest first, each with its best', async () => {
+    jest.useFakeTimers({ now: new Date(2027, 0, 1, 0, 1) });
+    await openWith({ results: [december, august, september, newYearEve, newYear] });
+    fireEvent.press(chip('Par saison'));
+    expect(
+      screen.getAllByRole('header', { name: /^Saison / }).map((node) => node.props.children),
+    ).toEqual(['Saison 2026-2027', 'Saison 2025-2026']);
+    expect(screen.getAllByText(/^Meilleur .*courses?$/).map((node) => node.props.children)).toEqual(
+      [`Meilleur 56.90 · 3${NBSP}courses`, `Meilleur 56.00 · 2${NBSP}courses`],
+    );
+    // The list draws its first six rows: both headings and the four newest swims.
+    expect(
+      screen.getAllByText(/^Meeting de printemps · /).map((node) => node.props.children),
+    ).toEqual([
+      'Meeting de printemps · 01/01/2027',
+      'Meeting de printemps · 31/12/2026',
+      'Meeting de printemps · 01/09/2026',
+      'Meeting de printemps · 31/08/2026',
+    ]);
+    fireEvent.press(chip('Toutes'));
+    expect(screen.queryByText(`Meilleur 56.90 · 3${NBSP}courses`)).toBeNull();
+  });
+});
+
 describe('performance tab', () => {
   it('keeps pools apart: an empty 50 m pool, then the first 25 m event', async () => {
     await openWith({

@@ -1,5 +1,6 @@
 import '../test-support/route-mocks';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Share } from 'react-native';
 
 import type { RaceResult } from '../data/records';
 import { aResult } from '../test-support/records';
@@ -67,5 +68,56 @@ describe('performance tab', () => {
     expect(screen.getAllByRole('button', { name: 'Voir le résultat' })).toHaveLength(1);
     expect(screen.getByText('54.31 officiel · provisoire 54.19 (+0.12 s)')).toBeVisible();
     expect(screen.getByText('La courbe commence avec la deuxième performance.')).toBeVisible();
+  });
+});
+
+describe('a final typed by hand and the same swim from the federation page', () => {
+  const day = { date: '2026-06-14', competition: 'Championnats régionaux' };
+  const typedHeat = aResult({ id: 'typed-heat', timeMs: 60_310, rank: 5, ...day });
+  const typedFinal = aResult({
+    id: 'typed-final',
+    timeMs: 59_380,
+    round: 'finale',
+    rank: 2,
+    entryTimeMs: 60_500,
+    ...day,
+  });
+  const pageHeat = aResult({
+    id: 'page-heat',
+    timeMs: 60_350,
+    status: 'OFFICIAL',
+    source: 'FFN_PUBLIC_PAGE',
+    syncStatus: 'SYNCED',
+    points: 912,
+    ...day,
+  });
+  const pageFinal = aResult({ ...pageHeat, id: 'page-final', timeMs: 59_440, points: 951 });
+  const results = [typedHeat, typedFinal, pageHeat, pageFinal];
+
+  it('shows on the detail the page’s official time with the round, place and entry time typed', async () => {
+    await renderScreen('/result/page-final', { results });
+    expect(screen.getByText('Finale · 2e · 59.44 officiel')).toBeVisible();
+    expect(screen.getByText('Tour : finale · classement 2 · points 951')).toBeVisible();
+    expect(screen.getByText('Temps d’engagement : 1:00.50')).toBeVisible();
+  });
+
+  it('shares the swim as the detail tells it', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await renderScreen('/result/page-final', { results });
+    fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(share.mock.calls[0]![0]).toMatchObject({
+      message:
+        '100 m crawl · bassin 50 m · 59.44 (RP) · 14/06/2026 · Championnats régionaux · finale · 2e · 951 pts',
+    });
+    share.mockRestore();
+  });
+
+  it('reads the heat and the final apart in the history', async () => {
+    await renderScreen('/performance?event=100-crawl-50', { results });
+    expect(await screen.findByText('Historique')).toBeVisible();
+    expect(screen.getAllByRole('button', { name: 'Voir le résultat' })).toHaveLength(2);
+    expect(screen.getByText('Finale · 2e')).toBeVisible();
+    expect(screen.getByText('Série · 5e')).toBeVisible();
   });
 });

@@ -41,20 +41,25 @@ describe('workout detail', () => {
   it('shows a template in full: content cards, distribution, rest and equipment', async () => {
     await openWith([], '/training/template-sprint_50_100-01');
     expect(screen.getByText('Sprint 50/100 — vitesse maximale')).toBeVisible();
-    expect(screen.getByText('01/01/2099')).toBeVisible();
+    // A template is for any day: it shows none.
+    expect(screen.queryByText('01/01/2099')).toBeNull();
     expect(screen.getByText('brouillon')).toBeVisible();
     expect(screen.getByText(metres(3600))).toBeVisible();
     expect(screen.getByText('75 min')).toBeVisible();
-    expect(screen.getAllByText(/^Récupération \d+ s · /)).toHaveLength(7);
-    expect(screen.getByText('10 × 100 m crawl')).toBeVisible();
+    expect(screen.getAllByText(/^Récupération \d+ s · /)).toHaveLength(8);
+    // The main block: 400 m of maximal work, then aerobic volume.
+    expect(screen.getByText('sprint · maximal')).toBeVisible();
+    expect(screen.getByText('6 × 100 m crawl')).toBeVisible();
     expect(screen.getByText('Répartition')).toBeVisible();
-    const lines = screen.getAllByText(/^(choix|crawl)\s: /).map((line) => line.props.children);
+    const lines = screen
+      .getAllByText(/^(au choix|nage libre)\s: /)
+      .map((line) => line.props.children);
     expect(lines).toEqual([
-      `choix\u202f: ${fr.format(1100)}\u00a0m`,
-      `crawl\u202f: ${fr.format(2500)}\u00a0m`,
+      `au choix\u202f: ${fr.format(1100)}\u00a0m`,
+      `nage libre\u202f: ${fr.format(2500)}\u00a0m`,
     ]);
     expect(
-      screen.getByText('Récupération estimée 24 min · Matériel : tuba frontal (facultatif)'),
+      screen.getByText('Récupération estimée 29 min · Matériel : tuba frontal (facultatif)'),
     ).toBeVisible();
     expect(screen.queryByText('Résumé réalisé')).toBeNull();
   });
@@ -100,7 +105,9 @@ describe('workout detail', () => {
     expect(screen.getByText('4 × 50 m dos')).toBeVisible();
     expect(screen.getByText('Sprint')).toBeVisible();
     expect(screen.getByText('éducatif · facile')).toBeVisible();
-    expect(screen.getByText('Récupération 0 s · sans matériel')).toBeVisible();
+    // Given no rest, the series shows none rather than "Récupération 0 s".
+    expect(screen.getByText('sans matériel')).toBeVisible();
+    expect(screen.queryByText(/Récupération 0 s/)).toBeNull();
     expect(screen.getByText('Récupération estimée 0 min · Matériel : aucun')).toBeVisible();
   });
 
@@ -204,8 +211,12 @@ describe('workout completion', () => {
     for (const name of ['Difficulté', 'Qualité technique', 'Fatigue déclarée']) {
       const group = screen.getByLabelText(`${name} (1–10)`);
       expect(within(group).getAllByRole('radio')).toHaveLength(10);
-      expect(screen.getByRole('radio', { name: `${name} 5 sur 10` })).toBeSelected();
-      expect(screen.getByRole('radio', { name: `${name} 6 sur 10` })).not.toBeSelected();
+      // No score is given for the swimmer: each starts unselected.
+      expect(
+        within(group)
+          .getAllByRole('radio')
+          .filter((chip) => chip.props['aria-checked'] === true),
+      ).toEqual([]);
     }
 
     type('Distance réalisée (m)', '12,5,0');
@@ -220,26 +231,31 @@ describe('workout completion', () => {
     );
 
     fireEvent.press(screen.getByRole('radio', { name: 'Partielle' }));
-    type('Distance réalisée (m)', '');
+    type('Distance réalisée (m)', '600,5');
+    type('Durée réelle (min)', '80');
     fireEvent.press(screen.getByRole('radio', { name: 'Difficulté 8 sur 10' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Fatigue déclarée 10 sur 10' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Qualité technique 4 sur 10' }));
+    // A second tap takes a score back.
+    fireEvent.press(screen.getByRole('radio', { name: 'Qualité technique 4 sur 10' }));
     expect(screen.getByRole('radio', { name: 'Difficulté 8 sur 10' })).toBeSelected();
-    expect(screen.getByRole('radio', { name: 'Difficulté 5 sur 10' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Qualité technique 4 sur 10' })).not.toBeSelected();
     type('Commentaire', '  Épaules lourdes ');
     await act(async () => press('Enregistrer le compte rendu'));
     await waitFor(() => expect(view.getPathname()).toBe('/training/workout-1'));
-    expect(stored('workout-1')).toMatchObject({
-      status: 'partielle',
-      completion: {
-        actualDistance: 0,
-        actualDurationMinutes: 62,
-        difficulty: 8,
-        techniqueQuality: 5,
-        fatigue: 10,
-        comment: 'Épaules lourdes',
-      },
+    expect(stored('workout-1')?.completion).toEqual({
+      actualDistance: 600.5,
+      actualDurationMinutes: 80,
+      difficulty: 8,
+      fatigue: 10,
+      comment: 'Épaules lourdes',
     });
-    expect(screen.getByText('Prévu 800 m · Réalisé 0 m · Écart −800 m')).toBeVisible();
+    expect(stored('workout-1')?.status).toBe('partielle');
+    // The session now shows what was swum, the plan staying in the summary.
+    expect(screen.getByText('80 min')).toBeVisible();
+    expect(screen.queryByText('62 min')).toBeNull();
+    expect(screen.getByText(`${fr.format(600.5)} m`)).toBeVisible();
+    expect(screen.getByText('Difficulté 8/10 · Fatigue 10/10')).toBeVisible();
   });
 
   it('shows the stored report again, keeps a stored fractional score and drops a cleared comment', async () => {

@@ -41,7 +41,7 @@ function group(title: string, repetitions: string) {
 describe('workout editor', () => {
   it('nests by repeated grouping, totals the content live and saves a planned workout', async () => {
     const view = await openWith([], '/training/new');
-    expect(screen.getByText('Constructeur de séance')).toBeVisible();
+    expect(screen.getByRole('header', { name: 'Créer une séance' })).toBeVisible();
     expect(screen.getByLabelText('Date').props.value).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
     expect(screen.getByText(metres(0))).toBeVisible();
     expect(screen.getByRole('button', { name: 'Regrouper le contenu' })).toBeDisabled();
@@ -50,7 +50,9 @@ describe('workout editor', () => {
     expect(screen.getByText('4 × 100 m crawl · aérobie')).toBeVisible();
     group('Bloc principal', '3');
     expect(screen.getByText('3 × [Bloc principal]')).toBeVisible();
-    expect(screen.queryByText('4 × 100 m crawl · aérobie')).toBeNull();
+    // The block lists what it repeats; only the block itself can be ticked for the next one.
+    expect(screen.getByText('4 × 100 m crawl · aérobie')).toBeVisible();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
     expect(screen.getByText(metres(1200))).toBeVisible();
 
     addSeries('2', '50');
@@ -89,7 +91,7 @@ describe('workout editor', () => {
     type('Chrono cible', '3250');
     type('Matériel (séparé par des virgules)', ' palmes , , tuba ');
     addSeries('6', '12.5');
-    expect(screen.getByText('6 × 12.5 m dos · seuil')).toBeVisible();
+    expect(screen.getByText('6 × 12.5 m dos · seuil · récup 0 s')).toBeVisible();
     type('Titre', 'Jambes');
     await act(async () => press('Enregistrer'));
     await waitFor(() => expect(personal()).toHaveLength(1));
@@ -116,11 +118,11 @@ describe('workout editor', () => {
     expect(screen.getByLabelText('Matériel (séparé par des virgules)').props.value).toBe('');
     expect(screen.getByLabelText('Départ').props.value).toBe('');
     expect(screen.getByLabelText('Chrono cible').props.value).toBe('');
-    expect(screen.getByRole('button', { name: 'crawl' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'nage libre' })).toBeSelected();
 
     addSeries('2', '100');
     fireEvent.press(screen.getAllByRole('button', { name: 'Dupliquer' })[0]!);
-    expect(screen.getAllByText('4 × 50 m papillon · aérobie')).toHaveLength(2);
+    expect(screen.getAllByText("4 × 50 m papillon · aérobie · départ 1'25")).toHaveLength(2);
 
     type('Départ', '1:99');
     press('Ajouter au contenu');
@@ -143,6 +145,77 @@ describe('workout editor', () => {
     expect(second).toMatchObject({ stroke: 'crawl', equipment: [] });
     expect(second).not.toHaveProperty('targetTimeMs');
     expect(second).not.toHaveProperty('departureSeconds');
+    // Neither was given a rest, so neither holds one.
+    expect(first).not.toHaveProperty('recoverySeconds');
+    expect(second).not.toHaveProperty('recoverySeconds');
+  });
+
+  it('changes, moves and removes the series inside a block where they stand', async () => {
+    await openWith([], '/training/new');
+    addSeries('1', '400');
+    addSeries('4', '50');
+    addSeries('2', '100');
+    fireEvent.press(
+      screen.getByRole('checkbox', { name: 'Choisir pour le bloc : 4 × 50 m crawl · aérobie' }),
+    );
+    fireEvent.press(
+      screen.getByRole('checkbox', { name: 'Choisir pour le bloc : 2 × 100 m crawl · aérobie' }),
+    );
+    type('Titre du bloc', 'Principal');
+    type('Répétitions du bloc', '3');
+    press('Regrouper la sélection');
+    expect(screen.getByText(metres(400 + 3 * 400))).toBeVisible();
+
+    press('Modifier : 4 × 50 m crawl · aérobie');
+    const [, distanceField] = screen.getAllByLabelText('Distance (m)');
+    fireEvent.changeText(distanceField!, '75');
+    fireEvent.changeText(screen.getAllByLabelText('Récupération (s)')[1]!, '20');
+    fireEvent.press(screen.getAllByRole('button', { name: 'dos' })[1]!);
+    press('Enregistrer la série');
+    expect(screen.getByText('4 × 75 m dos · aérobie · récup 20 s')).toBeVisible();
+    expect(screen.getByText(metres(400 + 3 * 500))).toBeVisible();
+
+    press('Descendre : 4 × 75 m dos · aérobie · récup 20 s');
+    const inside = () =>
+      screen
+        .getAllByText(/^\d+ × \d+ m (crawl|dos) · aérobie/)
+        .map((entry) => entry.props.children as string);
+    expect(inside()).toEqual([
+      '1 × 400 m crawl · aérobie',
+      '2 × 100 m crawl · aérobie',
+      '4 × 75 m dos · aérobie · récup 20 s',
+    ]);
+    expect(
+      screen.getByRole('button', { name: 'Descendre : 4 × 75 m dos · aérobie · récup 20 s' }),
+    ).toBeDisabled();
+
+    press('Modifier : 2 × 100 m crawl · aérobie');
+    fireEvent.changeText(screen.getAllByLabelText('Répétitions')[1]!, '0');
+    press('Enregistrer la série');
+    expect(lastAlert()).toEqual(['Série invalide', 'Vérifie répétitions et distance.']);
+    // The inline editor's "Annuler" comes before the screen's own.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Annuler' })[0]!);
+    press('Supprimer : 2 × 100 m crawl · aérobie');
+    expect(screen.getByText(metres(400 + 3 * 300))).toBeVisible();
+
+    press('Modifier : 3 × [Principal]');
+    fireEvent.changeText(screen.getAllByLabelText('Répétitions du bloc')[1]!, '0');
+    press('Enregistrer le bloc');
+    expect(lastAlert()?.[0]).toBe('Bloc invalide');
+    fireEvent.changeText(screen.getAllByLabelText('Titre du bloc')[1]!, ' Vitesse ');
+    fireEvent.changeText(screen.getAllByLabelText('Répétitions du bloc')[1]!, '4');
+    press('Enregistrer le bloc');
+    expect(screen.getByText('4 × [Vitesse]')).toBeVisible();
+    expect(screen.getByText(metres(400 + 4 * 300))).toBeVisible();
+
+    type('Titre', 'Bloc');
+    await act(async () => press('Enregistrer'));
+    await waitFor(() => expect(personal()).toHaveLength(1));
+    const [, block] = personal()[0]?.items ?? [];
+    expect(block).toMatchObject({ title: 'Vitesse', repetitions: 4 });
+    expect(block?.kind === 'group' && block.items).toEqual([
+      expect.objectContaining({ repetitions: 4, distance: 75, stroke: 'dos', recoverySeconds: 20 }),
+    ]);
   });
 
   it('groups only the ticked series and leaves the warm-up outside the block', async () => {
@@ -175,7 +248,7 @@ describe('workout editor', () => {
     expect(lastAlert()).toEqual(['Série invalide', 'Vérifie répétitions et distance.']);
     addSeries('4', 'cent');
     expect(lastAlert()).toEqual(['Série invalide', 'Vérifie répétitions et distance.']);
-    expect(screen.getByText(/Ajoute une première série\./)).toBeVisible();
+    expect(screen.getByText(/Ajoute une première série/)).toBeVisible();
 
     press('Enregistrer');
     expect(lastAlert()).toEqual([
@@ -270,7 +343,7 @@ describe('workout editor', () => {
     expect(screen.getByLabelText('Titre').props.value).toBe('Aérobie du mardi');
     expect(screen.getByLabelText('Date').props.value).toBe('12/03/2024');
     expect(screen.getByLabelText('Durée estimée (min)').props.value).toBe('60');
-    expect(screen.getByText('8 × 100 m crawl · aérobie')).toBeVisible();
+    expect(screen.getByText('8 × 100 m crawl · aérobie · récup 15 s')).toBeVisible();
 
     type('Durée estimée (min)', 'une heure');
     addSeries('4', '50');
@@ -302,7 +375,7 @@ describe('workout editor', () => {
     const [copy] = personal();
     expect(copy).toMatchObject({ title: 'Mon sprint', isTemplate: false, status: 'brouillon' });
     expect(copy?.id).toMatch(/^workout-\d+$/);
-    expect(copy?.items).toHaveLength(6);
+    expect(copy?.items).toHaveLength(7);
     expect(screen.getByText('Mon sprint')).toBeVisible();
   });
 

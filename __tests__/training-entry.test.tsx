@@ -1,13 +1,13 @@
 import '../test-support/route-mocks';
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { createEmptyData } from '../data/app-store';
 import type { AppData } from '../data/records';
 import { useAppStore } from '../data/store';
 import { aProfile, aWorkout } from '../test-support/records';
 import { press, renderScreen, resetApp } from '../test-support/render-route';
-import { NO_RELIABLE_TIME_MESSAGE } from '../training';
+import { NO_RELIABLE_TIME_MESSAGE, calculateWorkout } from '../training';
 import { frenchText } from '../units';
 
 const fr = new Intl.NumberFormat('fr-FR');
@@ -37,7 +37,7 @@ describe('training generator', () => {
     ).toBeVisible();
     expect(
       screen.getByText(
-        'Données utilisées : niveau : Régional · volume habituel : 20 km/semaine · volume récent : 0 km/semaine · durée disponible : 75 min · bassin : 50 m · phase : développement · fatigue déclarée : 3/5 · matériel disponible : palmes, tuba',
+        'Données utilisées : niveau : Régional · volume habituel : 20 km/semaine · volume récent : 0 km/semaine · durée disponible : 75 min · bassin : 50 m · phase : développement · fatigue déclarée : 5/10 · matériel disponible : palmes, tuba',
       ),
     ).toBeVisible();
     expect(screen.getAllByText(/^Limite\s: /).map((line) => line.props.children)).toEqual([
@@ -51,17 +51,17 @@ describe('training generator', () => {
     expect(
       screen.getByText('La durée disponible doit être comprise entre 30 et 180 minutes.'),
     ).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Ouvrir dans le constructeur' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Ouvrir dans l’éditeur' })).toBeDisabled();
 
     fireEvent.changeText(screen.getByLabelText('Durée disponible (min)'), '');
     expect(screen.getByText(`${fr.format(3600)} m · 75 min`)).toBeVisible();
-    fireEvent.press(within(screen.getByLabelText('Fatigue')).getByRole('radio', { name: '4' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Fatigue déclarée 7 sur 10' }));
     expect(
       screen.getByText(
         'Aucun modèle compatible avec le niveau, le volume habituel, la durée et la distance maximale configurée.',
       ),
     ).toBeVisible();
-    fireEvent.press(within(screen.getByLabelText('Fatigue')).getByRole('radio', { name: '3' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Fatigue déclarée 5 sur 10' }));
     fireEvent.press(screen.getByRole('radio', { name: '25 m' }));
     expect(screen.getByText('Récupération active — relâchement')).toBeVisible();
   });
@@ -69,7 +69,7 @@ describe('training generator', () => {
   it('asks for a profile first', async () => {
     await openWith({ profile: null }, '/training/generate');
     expect(screen.getByText('Crée d’abord un profil sportif.')).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Ouvrir dans le constructeur' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Ouvrir dans l’éditeur' })).toBeDisabled();
   });
 
   it('counts the recently done workouts into the recent volume', async () => {
@@ -100,7 +100,7 @@ describe('training generator', () => {
 
   it('stores the proposal as a personal draft and opens it in the editor', async () => {
     const view = await openWith({ profile: regional }, '/training/generate');
-    await act(async () => press('Ouvrir dans le constructeur'));
+    await act(async () => press('Ouvrir dans l’éditeur'));
     await waitFor(() => expect(view.getPathname()).toBe('/training/new'));
     expect(screen.getByText('Modifier la séance')).toBeVisible();
     expect(screen.getByLabelText('Titre').props.value).toBe('Sprint 50/100 — vitesse maximale');
@@ -191,6 +191,35 @@ describe('quick workout', () => {
     expect(first?.id).not.toBe(second?.id);
     await act(() => useAppStore.getState().deleteWorkout(second?.id ?? ''));
     expect(personal()).toEqual([first]);
+  });
+
+  it('names on their line the strokes and efforts it could not settle, and replaces none', async () => {
+    const view = await openWith({}, '/training/quick');
+    fireEvent.changeText(
+      screen.getByLabelText('Texte de la séance'),
+      "8x50 pap/NL r 15''\n10x25 sprint\n6x100 crawl tempo\n4x200 dos A2",
+    );
+    expect(
+      screen.getByText('Nages combinées (papillon / nage libre) : nage au choix, à préciser'),
+    ).toBeVisible();
+    expect(screen.getByText('Intensité « tempo » non lue : à préciser')).toBeVisible();
+    await act(async () => press('Ouvrir comme brouillon modifiable'));
+    await waitFor(() => expect(view.getPathname()).toBe('/training/new'));
+    for (const entry of [
+      '8 × 50 m choix · facile · récup 15 s',
+      '10 × 25 m choix · maximal',
+      '6 × 100 m crawl · facile',
+      '4 × 200 m dos · aérobie',
+    ]) {
+      expect(screen.getByText(entry)).toBeVisible();
+    }
+    const [draft] = personal();
+    // The breakdown counts each series under its own stroke.
+    expect(calculateWorkout(draft?.items ?? []).byStroke).toEqual({
+      choix: 650,
+      crawl: 600,
+      dos: 800,
+    });
   });
 
   it('stores a pasted whiteboard with its repeated block and its unread line', async () => {

@@ -125,7 +125,7 @@ describe('training tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Saisie rapide' }));
     expect(view.getPathname()).toBe('/training/quick');
     fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Proposition déterministe' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Proposer une séance' }));
     expect(view.getPathname()).toBe('/training/generate');
     fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
     const [headerButton, emptyButton] = screen.getAllByRole('button', { name: 'Créer une séance' });

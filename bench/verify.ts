@@ -109,12 +109,14 @@ const QUICK_EXPECTATIONS: [string, Partial<WorkoutSeries> | undefined][] = [
   ],
   [
     '12x50 jambes palmes récup 15 secondes',
-    { workType: 'jambes', equipment: ['palmes'], recoverySeconds: 15, intensity: 'récupération' },
+    { workType: 'jambes', equipment: ['palmes'], recoverySeconds: 15, intensity: 'facile' },
   ],
   ['6x25 départ plongé allure 100', { workType: 'départ', intensity: 'allure de course' }],
   ['', undefined],
   ['100x', undefined],
   ['200 4 nages', { stroke: 'quatre nages' }],
+  ["8x50 pap/NL r 15''", { stroke: 'choix', recoverySeconds: 15 }],
+  ['10x25 sprint', { intensity: 'maximal' }],
   ['100 départ 2 00', { departureSeconds: 120 }],
 ];
 

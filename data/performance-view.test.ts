@@ -8,6 +8,7 @@ import {
   readPerformanceEvent,
   recentMeanMissingText,
   selectionFromEventParam,
+  type PerformanceFigures,
 } from './performance-view';
 import type { FederationLink, Goal, Insight, RaceResult } from './records';
 
@@ -159,7 +160,7 @@ describe('the view of one event', () => {
   const source = { results: history, goals: [], insights: [] };
 
   it('keeps to its pool and lists the history newest first, ties of a date in reverse stored order', () => {
-    const view = buildPerformanceView(source, 50, '100-crawl', 2026);
+    const view = buildPerformanceView(source, 50, '100-crawl', 2025);
     expect(view.eventResults.map((r) => r.id)).toEqual(['a', 'b', 'c', 'd']);
     expect(view.history.map(({ result, isPb }) => [result.id, isPb])).toEqual([
       ['d', true],
@@ -171,12 +172,13 @@ describe('the view of one event', () => {
   });
 
   it('computes the three figures', () => {
-    const { figures } = buildPerformanceView(source, 50, '100-crawl', 2026);
+    const { figures } = buildPerformanceView(source, 50, '100-crawl', 2025);
     // Last three: 54.31, 55.00, 54.31; only the two 54.31 lie within 1 % of the best.
     expect(figures).toEqual({
       personalBestMs: 54_310,
       recentMeanMs: (54_310 + 55_000 + 54_310) / 3,
       dispersionCaption: `Dispersion 0.40${NBSP}s`,
+      seasonName: 'Saison 2025-2026',
       seasonBestMs: 54_310,
       seasonCaption: `Médiane 54.66 · régularité 50${NBSP}%`,
     });
@@ -186,7 +188,7 @@ describe('the view of one event', () => {
     const results = [123_450, 125_000, 121_900].map((timeMs, index) =>
       aResult({ distance: 200, timeMs, date: `2026-01-0${index + 1}` }),
     );
-    const { figures } = buildPerformanceView({ ...source, results }, 50, '200-crawl', 2026);
+    const { figures } = buildPerformanceView({ ...source, results }, 50, '200-crawl', 2025);
     expect(figures?.seasonCaption).toMatch(/^Médiane 2:03\.45 · /);
   });
 
@@ -195,7 +197,7 @@ describe('the view of one event', () => {
     [2, `Encore 1${NBSP}course pour une moyenne des 3 dernières`],
   ])('has no recent mean with %p swim(s), and says how many are missing', (count, text) => {
     const results = history.filter((result) => result.pool === 50).slice(0, count);
-    const { figures } = buildPerformanceView({ ...source, results }, 50, '100-crawl', 2026);
+    const { figures } = buildPerformanceView({ ...source, results }, 50, '100-crawl', 2025);
     expect(figures?.recentMeanMs).toBeUndefined();
     expect(figures?.recentMeanMissing).toBe(text);
     expect(recentMeanMissingText(count)).toBe(text);
@@ -205,14 +207,70 @@ describe('the view of one event', () => {
     expect(recentMeanMissingText(count)).toBeUndefined();
   });
 
-  it('shows the personal best as season best when nothing falls in the year', () => {
-    const view = buildPerformanceView(
-      { ...source, results: [aResult({ timeMs: 56_000, date: '2024-05-01' })] },
-      50,
-      '100-crawl',
-      2026,
-    );
-    expect(view.figures?.seasonBestMs).toBe(56_000);
+  describe('the best of the sporting season', () => {
+    // Date texts only: the season of a race is read from its text, in any time zone.
+    const swims = [
+      aResult({ id: 'end-of-august', timeMs: 56_000, date: '2026-08-31' }),
+      aResult({ id: 'first-of-september', timeMs: 57_500, date: '2026-09-01' }),
+      aResult({ id: 'new-year-eve', timeMs: 57_000, date: '2026-12-31' }),
+      aResult({ id: 'new-year', timeMs: 56_900, date: '2027-01-01' }),
+    ];
+    const figuresIn = (season: number, results = swims) =>
+      buildPerformanceView({ ...source, results }, 50, '100-crawl', season).figures;
+
+    it.each<[string, number, RaceResult[], Partial<PerformanceFigures>]>([
+      [
+        'counts 1 September to 31 August, 1 January in the season that began in September',
+        2026,
+        swims,
+        { seasonName: 'Saison 2026-2027', seasonBestMs: 56_900 },
+      ],
+      ['ends on 31 August', 2025, swims, { seasonName: 'Saison 2025-2026', seasonBestMs: 56_000 }],
+      [
+        'of a season that has not begun on the 31 December swim',
+        2026,
+        swims.slice(0, 3),
+        { seasonBestMs: 57_000 },
+      ],
+    ])('%s', (_name, season, results, expected) => {
+      const figures = figuresIn(season, results);
+      expect(figures).toMatchObject(expected);
+      expect(figures).not.toHaveProperty('lastSeason');
+    });
+
+    it('says there is no race this season and gives the last season’s best', () => {
+      const figures = figuresIn(2027);
+      expect(figures?.seasonName).toBe('Saison 2027-2028');
+      expect(figures?.seasonBestMs).toBeUndefined();
+      expect(figures?.lastSeason).toEqual({ name: 'Saison 2026-2027', bestMs: 56_900 });
+      // Never the lifetime best in its place.
+      expect(figures?.personalBestMs).toBe(56_000);
+    });
+
+    it('gives no last season when it had no race either', () => {
+      const figures = figuresIn(2028);
+      expect(figures?.seasonBestMs).toBeUndefined();
+      expect(figures).not.toHaveProperty('lastSeason');
+    });
+
+    it('cuts the history into seasons, newest first, each with its best', () => {
+      const { seasons } = buildPerformanceView(
+        { ...source, results: swims },
+        50,
+        '100-crawl',
+        2026,
+      );
+      expect(
+        seasons.map(({ name, summary, entries }) => [name, summary, entries.map((e) => e.key)]),
+      ).toEqual([
+        [
+          'Saison 2026-2027',
+          `Meilleur 56.90 · 3${NBSP}courses`,
+          ['new-year', 'new-year-eve', 'first-of-september'],
+        ],
+        ['Saison 2025-2026', `Meilleur 56.00 · 1${NBSP}course`, ['end-of-august']],
+      ]);
+    });
   });
 
   it('has no figures for an event without results', () => {
@@ -234,7 +292,7 @@ describe('the view of one event', () => {
       aGoal({ id: 'newest', targetTimeMs: 54_110, targetDate: '2026-06-20' }),
       aGoal({ id: 'older', targetTimeMs: 50_000 }),
     ];
-    const view = buildPerformanceView({ ...source, goals }, 50, '100-crawl', 2026);
+    const view = buildPerformanceView({ ...source, goals }, 50, '100-crawl', 2025);
     expect(view.activeGoal?.id).toBe('newest');
     expect(view.goalLine).toBe(`Objectif 20/06/2026 · écart +0.20${NBSP}s`);
   });
@@ -251,11 +309,11 @@ describe('the view of one event', () => {
 
   it('finds the insight of the event and pool only', () => {
     const insights = [anInsight('100-crawl-25'), anInsight('100-crawl-50')];
-    expect(buildPerformanceView({ ...source, insights }, 50, '100-crawl', 2026).insight?.id).toBe(
+    expect(buildPerformanceView({ ...source, insights }, 50, '100-crawl', 2025).insight?.id).toBe(
       'insight-100-crawl-50',
     );
     expect(
-      buildPerformanceView({ ...source, insights: [] }, 50, '100-crawl', 2026).insight,
+      buildPerformanceView({ ...source, insights: [] }, 50, '100-crawl', 2025).insight,
     ).toBeUndefined();
   });
 });
@@ -316,7 +374,7 @@ describe('a race seen from several sources', () => {
   const typed = aResult({ id: 'typed', timeMs: 53_800, date: '2026-02-01' });
   const goals = [aGoal({ targetTimeMs: 53_000 })];
   const viewOf = (results: RaceResult[]) =>
-    buildPerformanceView({ results, goals, insights: [] }, 50, '100-crawl', 2026);
+    buildPerformanceView({ results, goals, insights: [] }, 50, '100-crawl', 2025);
 
   it('counts the provisional PB until the official time takes it back', () => {
     const before = viewOf([earlier, provisional, typed]);

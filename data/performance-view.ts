@@ -4,7 +4,6 @@ import {
   mean,
   median,
   personalBest,
-  seasonBest,
   standardDeviation,
 } from '../analysis';
 import {
@@ -13,6 +12,7 @@ import {
   parseEventKey,
   resolveSwimmingEventId,
 } from '../units/events';
+import { formatSeasonName, seasonStartYearOf } from '../units/season';
 import { formatDelta, formatSwimTime } from '../units/swim-time';
 import { formatCount, frenchText, withUnit } from '../units/typography';
 import { formatCompetitionDate } from './competition-list';
@@ -31,7 +31,7 @@ import type {
   RaceResult,
   Stroke,
 } from './records';
-import { buildSwims, describeSwimDifference, type Swim } from './swims';
+import { buildSwims, describeSwimDifference, formatSwimRoundAndPlace, type Swim } from './swims';
 
 const STROKES: readonly Stroke[] = ['crawl', 'dos', 'brasse', 'papillon', 'quatre nages'];
 const DEFAULT_PERFORMANCE_EVENT = '200-crawl';
@@ -117,6 +117,15 @@ export interface HistoryEntry {
   isPb: boolean;
   /** "25.01 officiel · provisoire 24.89 (+0.12 s)" when the swim's sources disagree. */
   note?: string;
+  /** "Finale · 2e" when the swim's records know its round or place. */
+  roundAndPlace?: string;
+}
+
+/** The best of a sporting season. */
+interface SeasonBest {
+  /** "Saison 2025-2026". */
+  name: string;
+  bestMs: number;
 }
 
 export interface PerformanceFigures {
@@ -126,8 +135,23 @@ export interface PerformanceFigures {
   /** "Encore 2 courses pour une moyenne des 3 dernières" while it is absent. */
   recentMeanMissing?: string;
   dispersionCaption: string;
-  seasonBestMs: number;
+  /** The current sporting season, "Saison 2026-2027". */
+  seasonName: string;
+  /** The best of the current season; absent when it has no race yet. */
+  seasonBestMs?: number;
+  /** With no race this season, the best of the season before, when it had one. */
+  lastSeason?: SeasonBest;
   seasonCaption: string;
+}
+
+/** One sporting season of the history: its best and its swims, newest first. */
+export interface HistorySeason {
+  key: string;
+  /** "Saison 2026-2027". */
+  name: string;
+  /** "Meilleur 59.44 · 4 courses". */
+  summary: string;
+  entries: HistoryEntry[];
 }
 
 export interface PerformanceView {
@@ -146,6 +170,8 @@ export interface PerformanceView {
   goalLine?: string;
   insight?: Insight;
   history: HistoryEntry[];
+  /** The history by sporting season, newest first. */
+  seasons: HistorySeason[];
 }
 
 interface PerformanceSource {
@@ -165,14 +191,29 @@ export function recentMeanMissingText(swimCount: number): string | undefined {
   return `Encore ${formatCount(missing, 'course', 'courses')} pour une moyenne des ${RECENT_COUNT} dernières`;
 }
 
+/** The best time of each sporting season among `results`, by the year it starts in. */
+function seasonBests(results: readonly RaceResult[]): Map<number, number> {
+  const bests = new Map<number, number>();
+  for (const result of results) {
+    const season = seasonStartYearOf(result.date);
+    if (season === undefined) continue;
+    const best = bests.get(season);
+    if (best === undefined || result.timeMs < best) bests.set(season, result.timeMs);
+  }
+  return bests;
+}
+
 function figuresOf(
   eventResults: readonly RaceResult[],
   best: number,
-  year: number,
+  season: number,
 ): PerformanceFigures {
   const times = eventResults.map((result) => result.timeMs);
   const regularity = Math.round(closeToBestFrequency(times, 1) * 100);
   const missing = recentMeanMissingText(times.length);
+  const bests = seasonBests(eventResults);
+  const seasonBestMs = bests.get(season);
+  const lastSeasonMs = bests.get(season - 1);
   return {
     personalBestMs: best,
     ...(missing === undefined
@@ -180,17 +221,58 @@ function figuresOf(
       : { recentMeanMissing: missing }),
     // A spread, not a swim: it reads in seconds.
     dispersionCaption: `Dispersion ${withUnit(seconds(standardDeviation(times)), 's')}`,
-    seasonBestMs: seasonBest(eventResults, year) ?? best,
+    seasonName: formatSeasonName(season),
+    ...(seasonBestMs !== undefined
+      ? { seasonBestMs }
+      : lastSeasonMs !== undefined && {
+          lastSeason: { name: formatSeasonName(season - 1), bestMs: lastSeasonMs },
+        }),
     seasonCaption: `Médiane ${formatSwimTime(median(times))} · régularité ${withUnit(regularity, '%')}`,
   };
 }
 
-/** Everything the performance tab shows for one pool and one selected event. */
+/** The history (newest first) cut into its sporting seasons, newest first. */
+function historySeasons(history: readonly HistoryEntry[]): HistorySeason[] {
+  const seasons: HistorySeason[] = [];
+  let current: { key: string; name: string; bestMs: number; entries: HistoryEntry[] } | undefined;
+  const close = () => {
+    if (current === undefined) return;
+    const { key, name, bestMs, entries } = current;
+    seasons.push({
+      key,
+      name,
+      summary: `Meilleur ${formatSwimTime(bestMs)} · ${formatCount(entries.length, 'course', 'courses')}`,
+      entries,
+    });
+  };
+  for (const entry of history) {
+    const year = seasonStartYearOf(entry.result.date);
+    const key = year === undefined ? 'sans-date' : String(year);
+    if (current?.key !== key) {
+      close();
+      current = {
+        key,
+        name: year === undefined ? 'Date inconnue' : formatSeasonName(year),
+        bestMs: entry.result.timeMs,
+        entries: [],
+      };
+    }
+    current.entries.push(entry);
+    if (entry.result.timeMs < current.bestMs) current.bestMs = entry.result.timeMs;
+  }
+  close();
+  return seasons;
+}
+
+/**
+ * Everything the performance tab shows for one pool and one selected event, in the
+ * sporting season that starts in `season` (`seasonStartYearOf` of today).
+ */
 export function buildPerformanceView(
   source: PerformanceSource,
   pool: PoolLength,
   selected: string,
-  year: number,
+  season: number,
 ): PerformanceView {
   const events = performanceEventList(source.results, pool);
   const effectiveEvent = effectivePerformanceEvent(selected, events);
@@ -211,12 +293,14 @@ export function buildPerformanceView(
   for (let index = swims.length - 1; index >= 0; index -= 1) {
     const swim = swims[index]!;
     const note = describeSwimDifference(swim);
+    const roundAndPlace = formatSwimRoundAndPlace(swim);
     history.push({
       key: swim.key,
       result: swim.result,
       swim,
       isPb: swim.result.timeMs === best,
       ...(note !== undefined && { note }),
+      ...(roundAndPlace !== undefined && { roundAndPlace }),
     });
   }
   return {
@@ -226,7 +310,7 @@ export function buildPerformanceView(
     stroke,
     pool,
     eventResults,
-    figures: best === undefined ? undefined : figuresOf(eventResults, best, year),
+    figures: best === undefined ? undefined : figuresOf(eventResults, best, season),
     seriesTitle: `${eventName(distance, stroke)} — bassin ${withUnit(pool, 'm')}`,
     activeGoal,
     goalLine:
@@ -237,6 +321,7 @@ export function buildPerformanceView(
         : undefined,
     insight: source.insights.find((insight) => insight.eventKey === key),
     history,
+    seasons: historySeasons(history),
   };
 }
 

@@ -190,7 +190,9 @@ describe('a swim against the goal and the record before it', () => {
   const swim = liveResult('E04', { stroke: 'dos', timeMs: 64_970, date: '2025-11-30' });
   const history = [
     aResult({ id: 'old', stroke: 'dos', pool: 25, timeMs: 65_400, date: '2024-12-01' }),
-    aResult({ id: 'season', stroke: 'dos', pool: 25, timeMs: 65_600, date: '2025-03-01' }),
+    aResult({ id: 'season', stroke: 'dos', pool: 25, timeMs: 65_600, date: '2025-09-20' }),
+    // The same calendar year, but the season before (it ended on 31 August).
+    aResult({ id: 'last-season', stroke: 'dos', pool: 25, timeMs: 65_500, date: '2025-03-01' }),
     // The same day cannot be ordered against the swim, and another pool never counts.
     aResult({ id: 'same-day', stroke: 'dos', pool: 25, timeMs: 63_000, date: '2025-11-30' }),
     aResult({ id: 'long-pool', stroke: 'dos', pool: 50, timeMs: 62_000, date: '2025-01-01' }),

@@ -1,4 +1,5 @@
 import { personalBest } from '../analysis';
+import { seasonStartYearOf } from '../units/season';
 import { formatSwimTime } from '../units/swim-time';
 import type { Competition, CompetitionEvent, Goal, RaceResult } from './records';
 import { countedResults } from './swims';
@@ -168,8 +169,11 @@ export function compareSwim(
       other.deletedAt === undefined,
   );
   const recordBeforeMs = personalBest(earlier);
-  const year = result.date.slice(0, 4);
-  const seasonBestBeforeMs = personalBest(earlier.filter((other) => other.date.startsWith(year)));
+  // The season is the sporting one (September to August), as qualification times count it.
+  const season = seasonStartYearOf(result.date);
+  const seasonBestBeforeMs = personalBest(
+    earlier.filter((other) => season !== undefined && seasonStartYearOf(other.date) === season),
+  );
   const goalTimeMs = goalTimeFor(
     { distance: result.distance, stroke: result.stroke, targetTimeMs },
     result.pool,

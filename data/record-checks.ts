@@ -154,11 +154,11 @@ function check9(v: any): boolean {
   m = v.actualDurationMinutes;
   if (typeof m !== "number" || m - m !== 0) return false;
   m = v.difficulty;
-  if (typeof m !== "number" || m - m !== 0) return false;
+  if (m !== undefined && (typeof m !== "number" || m - m !== 0)) return false;
   m = v.techniqueQuality;
-  if (typeof m !== "number" || m - m !== 0) return false;
+  if (m !== undefined && (typeof m !== "number" || m - m !== 0)) return false;
   m = v.fatigue;
-  if (typeof m !== "number" || m - m !== 0) return false;
+  if (m !== undefined && (typeof m !== "number" || m - m !== 0)) return false;
   m = v.comment;
   if (m !== undefined && (typeof m !== "string")) return false;
   return true;

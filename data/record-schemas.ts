@@ -179,9 +179,9 @@ const workoutCompletionSchema = describes<WorkoutCompletion>()(
   z.looseObject({
     actualDistance: z.number(),
     actualDurationMinutes: z.number(),
-    difficulty: z.number(),
-    techniqueQuality: z.number(),
-    fatigue: z.number(),
+    difficulty: optional(z.number()),
+    techniqueQuality: optional(z.number()),
+    fatigue: optional(z.number()),
     comment: optional(z.string()),
   }),
 );

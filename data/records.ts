@@ -136,9 +136,10 @@ export type WorkoutItem = WorkoutSeries | WorkoutGroup;
 export interface WorkoutCompletion {
   actualDistance: number;
   actualDurationMinutes: number;
-  difficulty: number;
-  techniqueQuality: number;
-  fatigue: number;
+  /** Each score (1 to 10) only when the swimmer gave it. */
+  difficulty?: number;
+  techniqueQuality?: number;
+  fatigue?: number;
   comment?: string;
 }
 

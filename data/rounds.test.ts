@@ -1,4 +1,6 @@
-import { readRoundText } from './rounds';
+import { aResult } from '../test-support/records';
+import type { RaceResult, Round } from './records';
+import { formatRoundAndPlace, knownRound, readRoundText } from './rounds';
 
 describe('readRoundText', () => {
   it.each([
@@ -19,5 +21,29 @@ describe('readRoundText', () => {
     ['DEMI FINALE', 'demi-finale'],
   ])('reads "%s" as %s', (text, round) => {
     expect(readRoundText(text)).toBe(round);
+  });
+});
+
+describe('formatRoundAndPlace', () => {
+  it.each<[string, Round | undefined, number | undefined, string | undefined]>([
+    ['a final and its place', 'finale', 2, 'Finale · 2e'],
+    ['the winner of a B final', 'finale B', 1, 'Finale B · 1er'],
+    ['a heat without a place', 'série', undefined, 'Série'],
+    ['a place without a round', undefined, 3, '3e'],
+    ['neither', undefined, undefined, undefined],
+    ['a place of 0 is no place', 'demi-finale', 0, 'Demi-finale'],
+  ])('%s', (_name, round, rank, text) => {
+    expect(formatRoundAndPlace(round, rank)).toBe(text);
+  });
+});
+
+describe('knownRound', () => {
+  it.each<[string, Partial<RaceResult>, Round | undefined]>([
+    ['the page’s default round says nothing', { source: 'FFN_PUBLIC_PAGE' }, undefined],
+    ['a final on the page is one', { source: 'FFN_PUBLIC_PAGE', round: 'finale' }, 'finale'],
+    ['a heat typed by the swimmer is one', { source: 'PERSONAL' }, 'série'],
+    ['a heat of the live results is one', { source: 'LIVEFFN_PROVISIONAL' }, 'série'],
+  ])('%s', (_name, overrides, round) => {
+    expect(knownRound(aResult(overrides))).toBe(round);
   });
 });

@@ -1,4 +1,5 @@
-import type { Round } from './records';
+import { formatOrdinal } from '../units/splits';
+import type { RaceResult, Round } from './records';
 
 /** Every round a result can carry, in the order a meet swims them. */
 export const ROUNDS = [
@@ -37,4 +38,32 @@ export function readRoundText(text: string): Round {
   if (letter === 'b') return 'finale B';
   if (letter === 'c') return 'finale C';
   return 'finale';
+}
+
+/** The federation page gives no round: its default "série" says nothing about the race. */
+export function knownRound(record: Pick<RaceResult, 'round' | 'source'>): Round | undefined {
+  if (record.source === 'FFN_PUBLIC_PAGE' && record.round === 'série') return undefined;
+  return record.round;
+}
+
+const ROUND_NAMES: Record<Round, string> = {
+  série: 'Série',
+  'demi-finale': 'Demi-finale',
+  finale: 'Finale',
+  'finale B': 'Finale B',
+  'finale C': 'Finale C',
+};
+
+/**
+ * "Finale · 2e", "Série", "3e": a known round and a place, so the heat and the final of
+ * one day read apart; absent when neither is known.
+ */
+export function formatRoundAndPlace(
+  round: Round | undefined,
+  rank: number | undefined,
+): string | undefined {
+  const parts: string[] = [];
+  if (round !== undefined) parts.push(ROUND_NAMES[round] ?? round);
+  if (rank !== undefined && rank > 0) parts.push(formatOrdinal(rank));
+  return parts.length === 0 ? undefined : parts.join(' · ');
 }

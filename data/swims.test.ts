@@ -5,6 +5,7 @@ import {
   buildSwims,
   countedResults,
   describeSwimDifference,
+  formatSwimSummary,
   isConfirmedByFederation,
   swimOfRecord,
 } from './swims';
@@ -88,8 +89,8 @@ describe('one race from four sources', () => {
       'LIVEFFN_PROVISIONAL',
       'PERSONAL',
     ]);
-    // Time and points from the page, the splits from the live record that has them.
-    expect(swim.result).toEqual({ ...page(), splits: live().splits });
+    // Time and points from the page, the place from the file, the splits from the live record.
+    expect(swim.result).toEqual({ ...page(), rank: 3, splits: live().splits });
   });
 
   it.each(orders)('arriving %s gives the same insight', (_name, order) => {
@@ -194,9 +195,74 @@ describe('which records are one swim', () => {
       [['live-final'], ['live-heat'], ['page']],
     ],
     [
-      'one record on each side is one swim whatever the times',
+      'one record on each side 0.99 s apart is one swim',
       [personal({ id: 'typed', timeMs: 26_000 }), page({ id: 'page' })],
       [['page', 'typed']],
+    ],
+    [
+      'one record on each side exactly 1.00 s apart is one swim',
+      [personal({ id: 'typed', timeMs: 26_010 }), page({ id: 'page' })],
+      [['page', 'typed']],
+    ],
+    [
+      'a lone page record and a typed final 2.30 s faster are two swims',
+      [
+        page({ id: 'page', timeMs: 61_740 }),
+        personal({ id: 'typed-final', timeMs: 59_440, round: 'finale', rank: 2 }),
+      ],
+      [['page'], ['typed-final']],
+    ],
+    [
+      'a lone live record 1.01 s from the typed time is its own swim',
+      [personal({ id: 'typed', timeMs: 24_900 }), live({ id: 'live', timeMs: 25_910 })],
+      [['live'], ['typed']],
+    ],
+    [
+      'of three lone records, the one far from the others stays alone',
+      [
+        live({ id: 'live', timeMs: 25_000 }),
+        personal({ id: 'typed', timeMs: 25_500 }),
+        page({ id: 'page', timeMs: 27_000 }),
+      ],
+      [['live', 'typed'], ['page']],
+    ],
+    [
+      'three lone records 1.80 s apart, each within 1.00 s of the first seen, are one swim',
+      [
+        ffnex({ id: 'file', timeMs: 25_000 }),
+        live({ id: 'live', timeMs: 25_900 }),
+        personal({ id: 'typed', timeMs: 24_100 }),
+      ],
+      [['file', 'live', 'typed']],
+    ],
+    [
+      'a typed final 3.00 s from the live final, its only candidate, is its own swim',
+      [
+        live({ id: 'live-heat', timeMs: 25_800 }),
+        live({ id: 'live-final', timeMs: 25_100, round: 'finale' }),
+        personal({ id: 'typed-final', timeMs: 28_100, round: 'finale' }),
+      ],
+      [['live-final'], ['live-heat'], ['typed-final']],
+    ],
+    [
+      'heats and finals of two sources pair by round only within 1.00 s',
+      [
+        ffnex({ id: 'file-heat', timeMs: 25_800 }),
+        ffnex({ id: 'file-final', timeMs: 25_100, round: 'finale' }),
+        live({ id: 'live-heat', timeMs: 25_810 }),
+        live({ id: 'live-final', timeMs: 27_000, round: 'finale' }),
+      ],
+      [['file-final'], ['file-heat', 'live-heat'], ['live-final']],
+    ],
+    [
+      'the page beside one close swim: its record 1.20 s off joins nothing',
+      [
+        live({ id: 'live', timeMs: 25_000 }),
+        personal({ id: 'typed', timeMs: 25_100 }),
+        page({ id: 'page-heat', timeMs: 26_200 }),
+        page({ id: 'page-other', timeMs: 23_500 }),
+      ],
+      [['live', 'typed'], ['page-heat'], ['page-other']],
     ],
     [
       'rounds that both sources know must agree',
@@ -252,6 +318,58 @@ describe('the record that speaks for the swim', () => {
     expect(swim!.records[0]!.id).toBe(id);
   });
 
+  const typedFinal = personal({
+    id: 'typed-final',
+    timeMs: 59_300,
+    round: 'finale',
+    rank: 2,
+    entryTimeMs: 60_120,
+  });
+  const pageFinal = page({ id: 'page-final', timeMs: 59_440 });
+
+  it.each<[string, RaceResult[], Partial<RaceResult>]>([
+    [
+      'the page’s time with the round, place and entry time typed by the swimmer',
+      [typedFinal, pageFinal],
+      {
+        id: 'page-final',
+        timeMs: 59_440,
+        round: 'finale',
+        rank: 2,
+        points: 1012,
+        entryTimeMs: 60_120,
+      },
+    ],
+    [
+      'what the speaking record knows is its own',
+      [typedFinal, page({ id: 'page-final', timeMs: 59_440, rank: 4, entryTimeMs: 59_990 })],
+      { round: 'finale', rank: 4, entryTimeMs: 59_990 },
+    ],
+    [
+      'a place or points of 0 say nothing',
+      [personal({ rank: 2, points: 800 }), live({ rank: 0, points: 0 })],
+      { id: 'liveffn-77-100-crawl', rank: 2, points: 800 },
+    ],
+    [
+      'of two records that know, the better ranked lends',
+      [personal({ rank: 5 }), ffnex({ rank: undefined, timeMs: 24_950 }), live({ rank: 3 })],
+      { id: 'ffnex-result-9', rank: 3 },
+    ],
+  ])('%s', (_name, records, told) => {
+    const [swim] = buildSwims(records);
+    expect(buildSwims(records)).toHaveLength(1);
+    expect(swim!.result).toMatchObject(told);
+    // The rebuild counts the swim as it is shown.
+    expect(countedResults(records)).toEqual([swim!.result]);
+  });
+
+  it('keeps the records it lends from unchanged', () => {
+    const records = [typedFinal, pageFinal];
+    const copy = structuredClone(records);
+    buildSwims(records);
+    expect(records).toEqual(copy);
+  });
+
   it('keeps its own splits, and lends none when no record has them', () => {
     const ownSplits = [{ distance: 50, timeMs: 12_000 }];
     expect(buildSwims([live(), ffnex({ splits: ownSplits })])[0]!.result.splits).toEqual(ownSplits);
@@ -283,6 +401,21 @@ describe('the record that speaks for the swim', () => {
   it('keys the swim by its first stored record, so a later source does not rename it', () => {
     expect(buildSwims([live()])[0]!.key).toBe('liveffn-77-100-crawl');
     expect(buildSwims([live(), page()])[0]!.key).toBe('liveffn-77-100-crawl');
+  });
+});
+
+describe('formatSwimSummary', () => {
+  it.each<[string, RaceResult[], string]>([
+    [
+      'a typed final and the page’s official time',
+      [personal({ round: 'finale', rank: 2, timeMs: 59_380 }), page({ timeMs: 59_440 })],
+      'Finale · 2e · 59.44 officiel',
+    ],
+    ['a live heat', [live({ rank: 4 })], 'Série · 4e · 24.89 provisoire'],
+    ['a personal time reads alone', [personal()], 'Série · 24.90'],
+    ['the page alone knows no round', [page()], '25.01 officiel'],
+  ])('%s', (_name, records, text) => {
+    expect(formatSwimSummary(buildSwims(records)[0]!)).toBe(text);
   });
 });
 

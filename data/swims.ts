@@ -1,5 +1,6 @@
 import { formatDelta, formatSwimTime } from '../units/swim-time';
 import type { RaceResult, Round, Source } from './records';
+import { formatRoundAndPlace, knownRound } from './rounds';
 
 /**
  * One race as the swimmer swam it. The same race reaches the data set from
@@ -11,19 +12,20 @@ import type { RaceResult, Round, Source } from './records';
 export interface Swim {
   /** Stable while records join: the id of the swim's first stored record. */
   key: string;
-  /** The record that speaks for the swim, with splits taken from the best-ranked record that has them. */
+  /**
+   * The record that speaks for the swim (its id, time, status and source), with what it
+   * does not know (the round, the place, the points, the entry time, the splits) taken
+   * from the best-ranked of the other records that knows it.
+   */
   result: RaceResult;
   /** Every record of the swim, the one that counts first. */
   records: RaceResult[];
 }
 
-/** Within this, and only between records that cannot be told apart otherwise, times pair up. */
+/** Two records of different sources are one swim only when their times are this close. */
 const SWIM_PAIRING_TOLERANCE_MS = 1000;
 
 const FEDERATION_PAGE: Source = 'FFN_PUBLIC_PAGE';
-
-/** The rank of a personal record, below every other. */
-const LOWEST_RANK = 3;
 
 /**
  * Official over provisional over personal; of two official records the
@@ -32,13 +34,7 @@ const LOWEST_RANK = 3;
 function recordRank(record: Pick<RaceResult, 'status' | 'source'>): number {
   if (record.status === 'OFFICIAL') return record.source === FEDERATION_PAGE ? 0 : 1;
   if (record.status === 'PROVISIONAL') return 2;
-  return LOWEST_RANK;
-}
-
-/** The federation page gives no round: its default "série" says nothing about the race. */
-function knownRound(record: RaceResult): Round | undefined {
-  if (record.source === FEDERATION_PAGE && record.round === 'série') return undefined;
-  return record.round;
+  return 3;
 }
 
 /** How many rounds the app names; a round of any other text is numbered after them. */
@@ -53,10 +49,51 @@ function otherRoundCode(others: string[], round: string): number {
   return NAMED_ROUNDS + others.push(round) - 1;
 }
 
+/** A known round as a number for the join, the same for the same text; −1 for none. */
+function roundCode(round: Round | undefined, others: string[]): number {
+  switch (round) {
+    case undefined:
+      return -1;
+    case 'série':
+      return 0;
+    case 'demi-finale':
+      return 1;
+    case 'finale':
+      return 2;
+    case 'finale B':
+      return 3;
+    case 'finale C':
+      return 4;
+    default:
+      return otherRoundCode(others, round);
+  }
+}
+
 /** The federation page's place in the order the sources are joined: last. */
 const PAGE_ORDER = 4;
 /** The place of every source the app does not name, before the page. */
 const OTHER_ORDER = 3;
+
+/**
+ * The source's place in the order the sources meet the swims already formed: sources
+ * that know their round come first, so the federation page, which does not, meets swims
+ * whose round is settled; a fixed order makes the swims the same whatever order the
+ * records arrived in.
+ */
+function sourceOrder(source: Source): number {
+  switch (source) {
+    case 'FFNEX_IMPORT':
+      return 0;
+    case 'LIVEFFN_PROVISIONAL':
+      return 1;
+    case 'PERSONAL':
+      return 2;
+    case FEDERATION_PAGE:
+      return PAGE_ORDER;
+    default:
+      return OTHER_ORDER;
+  }
+}
 
 /**
  * The working state of the join of one day's records of one event, in flat arrays
@@ -71,10 +108,6 @@ interface JoinState {
   timeMs: Float64Array;
   /** The record's source's place in the order the sources are joined. */
   sourceKey: Int32Array;
-  /** The record's rank, official first (`recordRank`). */
-  rank: Int8Array;
-  /** Scratch for one swim's records while it is counted. */
-  member: Int32Array;
   /** The records by source order; each source's records in stored order. */
   order: Int32Array;
   /** The record's swim. */
@@ -93,8 +126,6 @@ interface JoinState {
   roundNames: string[];
   /** How many swims the last join formed. */
   swims: number;
-  /** The record the other sources' swim is anchored on, for a day `readDay` finds `PAGE_PAIRS`. */
-  anchor: number;
   /** Whether the swim `candidateSwim` last gave was the record's only candidate. */
   onlyCandidate: boolean;
 }
@@ -104,8 +135,6 @@ function joinState(capacity: number): JoinState {
     round: new Int32Array(capacity),
     timeMs: new Float64Array(capacity),
     sourceKey: new Int32Array(capacity),
-    rank: new Int8Array(capacity),
-    member: new Int32Array(capacity),
     order: new Int32Array(capacity),
     swimOf: new Int32Array(capacity),
     target: new Int32Array(capacity),
@@ -116,7 +145,6 @@ function joinState(capacity: number): JoinState {
     first: new Int32Array(capacity),
     roundNames: [],
     swims: 0,
-    anchor: -1,
     onlyCandidate: false,
   };
 }
@@ -124,17 +152,15 @@ function joinState(capacity: number): JoinState {
 let sharedJoinState = joinState(16);
 
 /**
- * The swim record `p` could be among the first `formed`: its only candidate (a swim
- * whose round does not disagree), or of several the strictly nearest in time within
- * the tolerance; −1 when there is none. A time that is not a number is nearest to
- * nothing; an only candidate needs no time.
+ * The swim record `p` could be among the first `formed`: of the swims whose round does
+ * not disagree, the strictly nearest in time, within the tolerance (an only candidate
+ * too); −1 when there is none. A time that is not a number is nearest to nothing.
  */
 function candidateSwim(state: JoinState, p: number, formed: number): number {
   const { anchorMs, swimRound } = state;
   const recordRound = state.round[p]!;
   const time = state.timeMs[p]!;
   let candidates = 0;
-  let only = -1;
   let best = -1;
   let bestGap = Number.POSITIVE_INFINITY;
   let tied = false;
@@ -142,7 +168,6 @@ function candidateSwim(state: JoinState, p: number, formed: number): number {
     const formedRound = swimRound[w]!;
     if (recordRound >= 0 && formedRound >= 0 && recordRound !== formedRound) continue;
     candidates += 1;
-    if (only < 0) only = w;
     let gap = anchorMs[w]! - time;
     if (gap < 0) gap = -gap;
     if (gap < bestGap) {
@@ -154,8 +179,7 @@ function candidateSwim(state: JoinState, p: number, formed: number): number {
     }
   }
   state.onlyCandidate = candidates === 1;
-  if (candidates === 1) return only;
-  return candidates > 1 && !tied && bestGap <= SWIM_PAIRING_TOLERANCE_MS ? best : -1;
+  return !tied && bestGap <= SWIM_PAIRING_TOLERANCE_MS ? best : -1;
 }
 
 /**
@@ -252,204 +276,33 @@ function joinSource(state: JoinState, from: number, to: number, formed: number):
   return count;
 }
 
-/** One record per source and no two known rounds that disagree: one swim. */
-const ONE_SWIM = 0;
 /**
- * The other sources plainly one swim, and several records of the federation page, none
- * with a round it knows: heats and final the page lists without telling them apart.
+ * Reads one day's records of one event (`records[start..end)`), of several sources and
+ * not `plainlyOneSwim`, into the shared state for the join: each record's round as a
+ * number (by `roundCode` of `knownRound`), time and source order.
  */
-const PAGE_PAIRS = 1;
-/** Anything else: the sources are paired one by one. */
-const TO_JOIN = 2;
-
-/**
- * Reads one day's records of one event (`records[start..end)`) into the shared state:
- * each record's round as a number, time, source order and rank. Gives what the day
- * holds: `ONE_SWIM`, the common case of a race followed live, typed and published,
- * which the pairing would join whole; `PAGE_PAIRS`; or `TO_JOIN`.
- *
- * The order in which sources meet the swims already formed: sources that know their
- * round come first, so the federation page, which does not, meets swims whose round is
- * settled; a fixed order makes the swims the same whatever order the records arrived
- * in. A round is a number for the join, the same for the same text: the rounds the app
- * names by a fixed number, any other text by `otherRoundCode`, −1 without a round.
- *
- * This runs for every record of a day seen from several sources at every rebuild, so
- * the rules are written out here rather than called: the rank is `recordRank`'s and the
- * round the one `knownRound` gives (the page's "série" says nothing), which the
- * property test of the count holds to the swims built one by one.
- */
-function readDay(records: readonly RaceResult[], start: number, end: number): number {
+function readDay(records: readonly RaceResult[], start: number, end: number): void {
   const k = end - start;
   const capacity = sharedJoinState.round.length;
   if (capacity < k) sharedJoinState = joinState(Math.max(k, 2 * capacity));
-  const state = sharedJoinState;
-  const { round, timeMs, sourceKey, rank, roundNames } = state;
+  const { round, timeMs, sourceKey, roundNames } = sharedJoinState;
   roundNames.length = 0;
-  let sourceTwice = false;
-  let otherSourceTwice = false;
-  let roundsDisagree = false;
-  let agreed = -1;
-  let pages = 0;
-  let pageRoundKnown = false;
-  // The sources with an order of their own met so far, one bit each.
-  let keysSeen = 0;
-  // The other sources' first record in the order the sources are joined.
-  let anchor = -1;
-  let anchorKey = -1;
   for (let p = 0; p < k; p += 1) {
     const record = records[start + p]!;
-    const source = record.source;
-    let key: number;
-    switch (source) {
-      case 'FFNEX_IMPORT':
-        key = 0;
-        break;
-      case 'LIVEFFN_PROVISIONAL':
-        key = 1;
-        break;
-      case 'PERSONAL':
-        key = 2;
-        break;
-      case FEDERATION_PAGE:
-        key = PAGE_ORDER;
-        break;
-      default:
-        key = OTHER_ORDER;
-    }
-    const recordRound = record.round;
-    let code: number;
-    switch (recordRound) {
-      case 'série':
-        code = key === PAGE_ORDER ? -1 : 0;
-        break;
-      case 'demi-finale':
-        code = 1;
-        break;
-      case 'finale':
-        code = 2;
-        break;
-      case 'finale B':
-        code = 3;
-        break;
-      case 'finale C':
-        code = 4;
-        break;
-      case undefined:
-        code = -1;
-        break;
-      default:
-        code = otherRoundCode(roundNames, recordRound);
-    }
-    const status = record.status;
-    round[p] = code;
+    round[p] = roundCode(knownRound(record), roundNames);
     timeMs[p] = record.timeMs;
-    sourceKey[p] = key;
-    rank[p] =
-      status === 'OFFICIAL'
-        ? key === PAGE_ORDER
-          ? 0
-          : 1
-        : status === 'PROVISIONAL'
-          ? 2
-          : LOWEST_RANK;
-    if (code >= 0) {
-      if (agreed >= 0 && code !== agreed) roundsDisagree = true;
-      agreed = code;
-    }
-    let twice = false;
-    if (key !== OTHER_ORDER) {
-      twice = (keysSeen & (1 << key)) !== 0;
-      keysSeen |= 1 << key;
-    } else {
-      for (let q = 0; q < p && !twice; q += 1) {
-        if (sourceKey[q] === key && records[start + q]!.source === source) twice = true;
-      }
-    }
-    if (twice) sourceTwice = true;
-    if (key === PAGE_ORDER) {
-      pages += 1;
-      if (code >= 0) pageRoundKnown = true;
-      continue;
-    }
-    if (twice) otherSourceTwice = true;
-    // Only sources of no order of their own share a key: their texts settle the order.
-    if (
-      anchor < 0 ||
-      key < anchorKey ||
-      (key === OTHER_ORDER && key === anchorKey && records[start + anchor]!.source > source)
-    ) {
-      anchor = p;
-      anchorKey = key;
-    }
+    sourceKey[p] = sourceOrder(record.source);
   }
-  if (!sourceTwice && !roundsDisagree) return ONE_SWIM;
-  // The page's records carry no known round, so only the other sources' rounds were compared.
-  if (pages >= 2 && !pageRoundKnown && anchor >= 0 && !otherSourceTwice && !roundsDisagree) {
-    state.anchor = anchor;
-    return PAGE_PAIRS;
-  }
-  return TO_JOIN;
 }
 
 /**
- * Counts a `PAGE_PAIRS` day as the pairing forms it, without the pairing: the other
- * sources are one swim, seen first at the anchor's time; of the page's records, the one
- * strictly nearest that time, within the tolerance, joins it; the others are swims of
- * their own. Gives the new count of `results`.
+ * Forms the swims of one day's records of one event (`records[start..end)`), from
+ * several sources and not `plainlyOneSwim`: the sources meet the swims formed so far
+ * in a fixed order. Gives the state (each record's swim, each swim's size and first
+ * record, how many swims were formed), which the next day reuses.
  */
-function countPagePairs(
-  records: readonly RaceResult[],
-  start: number,
-  end: number,
-  results: RaceResult[],
-  count: number,
-  confirming: Confirming,
-): number {
-  const { timeMs, sourceKey, swimOf } = sharedJoinState;
-  const k = end - start;
-  const anchorMs = timeMs[sharedJoinState.anchor]!;
-  let nearest = -1;
-  let nearestGap = Number.POSITIVE_INFINITY;
-  let tied = false;
-  for (let p = 0; p < k; p += 1) {
-    if (sourceKey[p] !== PAGE_ORDER) continue;
-    let gap = timeMs[p]! - anchorMs;
-    if (gap < 0) gap = -gap;
-    if (gap < nearestGap) {
-      nearest = p;
-      nearestGap = gap;
-      tied = false;
-    } else if (gap === nearestGap) {
-      tied = true;
-    }
-  }
-  if (tied || nearestGap > SWIM_PAIRING_TOLERANCE_MS) nearest = -1;
-  for (let p = 0; p < k; p += 1) swimOf[p] = sourceKey[p] !== PAGE_ORDER || p === nearest ? 0 : 1;
-  // Each page record alone, the swim in the place of its first record.
-  let counted = count;
-  let swimCounted = false;
-  for (let p = 0; p < k; p += 1) {
-    if (swimOf[p] !== 0) {
-      results[counted] = records[start + p]!;
-    } else if (!swimCounted) {
-      results[counted] = countSwim(records, start, end, confirming, swimOf, 0);
-      swimCounted = true;
-    } else {
-      continue;
-    }
-    counted += 1;
-  }
-  return counted;
-}
-
-/**
- * Forms the swims of the day `readDay` read (`records[start..end)`), from several
- * sources: the sources meet the swims formed so far in a fixed order. Gives the state
- * (each record's swim, each swim's size and first record, how many swims were formed),
- * which the next day reuses.
- */
-function joinReadDay(records: readonly RaceResult[], start: number, end: number): JoinState {
+function joinDayRecords(records: readonly RaceResult[], start: number, end: number): JoinState {
+  readDay(records, start, end);
   const k = end - start;
   const state = sharedJoinState;
   const { order, sourceKey } = state;
@@ -492,9 +345,7 @@ function joinReadDay(records: readonly RaceResult[], start: number, end: number)
  * ascending (stored order).
  */
 function formDay(records: readonly RaceResult[], start: number, end: number): number[][] {
-  // Read for the join; whether the day is plainly one swim is the caller's to know.
-  readDay(records, start, end);
-  const state = joinReadDay(records, start, end);
+  const state = joinDayRecords(records, start, end);
   const swims = state.swims;
   const joined: number[][] = [];
   for (let w = 0; w < swims; w += 1) {
@@ -512,27 +363,110 @@ function hasSplits(record: RaceResult): boolean {
   return record.splits !== undefined && record.splits.length > 0;
 }
 
-/**
- * Each counted record that tells its swim with another record's splits, by the record
- * it copies. Stored records are replaced, never changed, so while both records live
- * every rebuild finds the same copy instead of making one (a copy of every member
- * is the dearest step of counting a swim on the phone's engine).
- */
-const lentSplits = new WeakMap<RaceResult, RaceResult>();
+/** A place, points or an entry time: absent, or 0 where a form left it empty, says nothing. */
+function knowsNumber(value: number | undefined): boolean {
+  return value !== undefined && value > 0;
+}
 
-/** `speaking` with the splits of `lender`, the same object as long as both are unchanged. */
-function withLentSplits(speaking: RaceResult, lender: RaceResult): RaceResult {
-  const splits = lender.splits!;
-  const known = lentSplits.get(speaking);
-  if (known !== undefined && known.splits === splits) return known;
-  const copy = { ...speaking, splits };
-  lentSplits.set(speaking, copy);
+/** How a swim was told, and by which other records besides the one that speaks. */
+interface Told {
+  others: RaceResult[];
+  result: RaceResult;
+}
+
+/**
+ * Each speaking record by how its swim was last told. Stored records are replaced,
+ * never changed, so while a swim keeps the same records every rebuild finds the same
+ * result instead of reading the records again and copying (on the phone's engine, the
+ * reading alone costs as much as a swim's analysis).
+ */
+const toldSwims = new WeakMap<RaceResult, Told>();
+
+/** `tellRanked`, kept while the swim's records stay the same objects. */
+function toldResult(ranked: readonly RaceResult[], count: number): RaceResult {
+  const speaking = ranked[0]!;
+  const known = toldSwims.get(speaking);
+  if (known !== undefined && known.others.length === count - 1) {
+    const others = known.others;
+    let same = true;
+    for (let i = 1; i < count && same; i += 1) same = others[i - 1] === ranked[i];
+    if (same) return known.result;
+  }
+  const result = tellRanked(ranked, count);
+  toldSwims.set(speaking, { others: ranked.slice(1, count), result });
+  return result;
+}
+
+/**
+ * The result that tells a swim of `ranked[0..count)`, ranked (`sortByRank`): the time,
+ * status, source and id of the record that speaks, and each of the round it knows
+ * (`knownRound`), the place, the points, the entry time and the splits from the first
+ * record by rank that knows it, so what one source gave is never hidden by another's
+ * silence. The record itself when it knows all it can be told.
+ */
+function tellRanked(ranked: readonly RaceResult[], count: number): RaceResult {
+  const speaking = ranked[0]!;
+  let round: RaceResult | undefined;
+  let rank: RaceResult | undefined;
+  let points: RaceResult | undefined;
+  let entry: RaceResult | undefined;
+  let splits: RaceResult | undefined;
+  const speakingRound = speaking.round;
+  let needsRound = knownRound(speaking) === undefined;
+  let needsRank = !knowsNumber(speaking.rank);
+  let needsPoints = !knowsNumber(speaking.points);
+  let needsEntry = !knowsNumber(speaking.entryTimeMs);
+  let needsSplits = !hasSplits(speaking);
+  for (let i = 1; i < count; i += 1) {
+    if (!(needsRound || needsRank || needsPoints || needsEntry || needsSplits)) break;
+    const other = ranked[i]!;
+    // A swim's known rounds agree: the page's silent "série" told "série" reads the same.
+    if (needsRound && knownRound(other) !== undefined) {
+      if (other.round !== speakingRound) round = other;
+      needsRound = false;
+    }
+    if (needsRank) {
+      const value = other.rank;
+      if (value !== undefined && value > 0) {
+        rank = other;
+        needsRank = false;
+      }
+    }
+    if (needsPoints) {
+      const value = other.points;
+      if (value !== undefined && value > 0) {
+        points = other;
+        needsPoints = false;
+      }
+    }
+    if (needsEntry) {
+      const value = other.entryTimeMs;
+      if (value !== undefined && value > 0) {
+        entry = other;
+        needsEntry = false;
+      }
+    }
+    if (needsSplits) {
+      const value = other.splits;
+      if (value !== undefined && value.length > 0) {
+        splits = other;
+        needsSplits = false;
+      }
+    }
+  }
+  if (!(round || rank || points || entry || splits)) return speaking;
+  const copy: RaceResult = { ...speaking };
+  if (round) copy.round = round.round;
+  if (rank) copy.rank = rank.rank;
+  if (points) copy.points = points.points;
+  if (entry) copy.entryTimeMs = entry.entryTimeMs;
+  if (splits) copy.splits = splits.splits;
   return copy;
 }
 
-/** Stable: equal ranks keep the order they came in. A swim has a handful of records. */
-function sortByRank(records: RaceResult[]): void {
-  for (let i = 1; i < records.length; i += 1) {
+/** Ranks `records[0..count)` in place, stably: equal ranks keep the order they came in. A swim has a handful of records. */
+function sortByRank(records: RaceResult[], count = records.length): void {
+  for (let i = 1; i < count; i += 1) {
     const record = records[i]!;
     const rank = recordRank(record);
     let j = i - 1;
@@ -555,21 +489,7 @@ function swimAtPositions(records: readonly RaceResult[], at: readonly number[]):
 function finishRanked(ranked: RaceResult[]): Swim {
   const first = ranked[0]!;
   sortByRank(ranked);
-  const speaking = ranked[0]!;
-  let withSplits: RaceResult | undefined;
-  if (!hasSplits(speaking)) {
-    for (let index = 1; index < ranked.length; index += 1) {
-      if (hasSplits(ranked[index]!)) {
-        withSplits = ranked[index]!;
-        break;
-      }
-    }
-  }
-  return {
-    key: first.id,
-    result: withSplits ? withLentSplits(speaking, withSplits) : speaking,
-    records: ranked,
-  };
+  return { key: first.id, result: toldResult(ranked, ranked.length), records: ranked };
 }
 
 function sameEvent(a: RaceResult, b: RaceResult): boolean {
@@ -729,28 +649,39 @@ function countSwims(records: readonly RaceResult[]): CountedSwims {
 }
 
 /**
- * One record per source and no two rounds that disagree, among one day's records of
- * one event (`records[start..end)`): the common case of a race followed live, typed
- * and published, which the pairing would join whole.
+ * Whether one day's records of one event (`records[start..end)`) are plainly one swim,
+ * as the join forms them whole: one record per source, no two known rounds that
+ * disagree, and no two times further apart than the tolerance. The common case of a
+ * race followed live, typed and published.
  */
 function plainlyOneSwim(records: readonly RaceResult[], start: number, end: number): boolean {
   let round: Round | undefined;
+  let fastest = Number.POSITIVE_INFINITY;
+  let slowest = Number.NEGATIVE_INFINITY;
   for (let i = start; i < end; i += 1) {
     const record = records[i]!;
     for (let j = start; j < i; j += 1) if (records[j]!.source === record.source) return false;
+    const time = record.timeMs;
+    // A time that is not a number is close to nothing.
+    if (!(time === time)) return false;
+    if (time < fastest) fastest = time;
+    if (time > slowest) slowest = time;
     const known = knownRound(record);
     if (known === undefined) continue;
     if (round !== undefined && known !== round) return false;
     round = known;
   }
-  return true;
+  return slowest - fastest <= SWIM_PAIRING_TOLERANCE_MS;
 }
 
+/** A swim's records while one is counted, reused from swim to swim. */
+const scratch: RaceResult[] = [];
+
 /**
- * The counted result of one swim of the day `readDay` read, as `finishRanked` tells
- * it, with its other records' sources confirmed in rank order; no swim is built for
- * it. The swim is `records[start..end)`, or, given `swimOf` (by position from
- * `start`), those of its records whose swim is `swim`.
+ * The counted result of one swim, `records[start..end)` or, given `swimOf` (by position
+ * from `start`), those of its records whose swim is `swim`: ranked and told as
+ * `finishRanked` does, its other records' sources confirmed in rank order; no swim is
+ * built for it.
  */
 function countSwim(
   records: readonly RaceResult[],
@@ -760,51 +691,21 @@ function countSwim(
   swimOf?: Int32Array,
   swim = 0,
 ): RaceResult {
-  const { rank, member } = sharedJoinState;
-  // The swim's records in stored order; the first of the best rank speaks.
   let members = 0;
-  let speakingAt = -1;
-  let speakingRank = LOWEST_RANK + 1;
   for (let p = 0; p < end - start; p += 1) {
     if (swimOf !== undefined && swimOf[p] !== swim) continue;
-    if (rank[p]! < speakingRank) {
-      speakingAt = members;
-      speakingRank = rank[p]!;
-    }
-    member[members] = p;
+    scratch[members] = records[start + p]!;
     members += 1;
   }
-  const speaking = records[start + member[speakingAt]!]!;
-  // The others, stably by rank (so by rank, then stored order), over the same slots.
-  let others = 0;
-  for (let m = 0; m < members; m += 1) {
-    if (m === speakingAt) continue;
-    const p = member[m]!;
-    let j = others - 1;
-    while (j >= 0 && rank[member[j]!]! > rank[p]!) {
-      member[j + 1] = member[j]!;
-      j -= 1;
-    }
-    member[j + 1] = p;
-    others += 1;
-  }
-  // Each confirms its source; the first of them with splits lends them.
-  let lender: RaceResult | undefined;
-  const needsSplits = !hasSplits(speaking);
-  for (let i = 0; i < others; i += 1) {
-    const record = records[start + member[i]!]!;
-    confirm(confirming, record.source);
-    if (needsSplits && lender === undefined && hasSplits(record)) lender = record;
-  }
-  return lender === undefined ? speaking : withLentSplits(speaking, lender);
+  sortByRank(scratch, members);
+  for (let i = 1; i < members; i += 1) confirm(confirming, scratch[i]!.source);
+  return toldResult(scratch, members);
 }
 
 /**
- * Counts a day of two records, the commonest day seen more than once, as `readDay` and
- * `countSwim` would: one swim when it is `plainlyOneSwim` (their sources differ and
- * their known rounds agree), told by the better ranked (the first on a tie), the other
- * confirming it and lending its splits if the speaking record has none; otherwise each
- * record alone. Gives the new count of `results`.
+ * Counts a day of two records, the commonest day seen more than once: one swim when it
+ * is `plainlyOneSwim`, counted by `countSwim`; otherwise each record alone. Gives the
+ * new count of `results`.
  */
 function countTwoRecords(
   records: readonly RaceResult[],
@@ -813,19 +714,12 @@ function countTwoRecords(
   count: number,
   confirming: Confirming,
 ): number {
-  const first = records[start]!;
-  const second = records[start + 1]!;
   if (!plainlyOneSwim(records, start, start + 2)) {
-    results[count] = first;
-    results[count + 1] = second;
+    results[count] = records[start]!;
+    results[count + 1] = records[start + 1]!;
     return count + 2;
   }
-  const secondSpeaks = recordRank(second) < recordRank(first);
-  const speaking = secondSpeaks ? second : first;
-  const other = secondSpeaks ? first : second;
-  confirm(confirming, other.source);
-  results[count] =
-    !hasSplits(speaking) && hasSplits(other) ? withLentSplits(speaking, other) : speaking;
+  results[count] = countSwim(records, start, start + 2, confirming);
   return count + 1;
 }
 
@@ -885,26 +779,24 @@ export function countDateOrderedSwims(
       start = end;
       continue;
     }
-    const shape = readDay(records, start, end);
-    if (shape === ONE_SWIM) {
+    if (plainlyOneSwim(records, start, end)) {
       results[count] = countSwim(records, start, end, confirming);
       count += 1;
-    } else if (shape === PAGE_PAIRS) {
-      count = countPagePairs(records, start, end, results, count, confirming);
-    } else {
-      // Each record alone, or in the place of its swim's first record.
-      const state = joinReadDay(records, start, end);
-      for (let p = 0; p < end - start; p += 1) {
-        const swim = state.swimOf[p]!;
-        if (state.size[swim] === 1) {
-          results[count] = records[start + p]!;
-        } else if (state.first[swim] === p) {
-          results[count] = countSwim(records, start, end, confirming, state.swimOf, swim);
-        } else {
-          continue;
-        }
-        count += 1;
+      start = end;
+      continue;
+    }
+    // Each record alone, or in the place of its swim's first record.
+    const state = joinDayRecords(records, start, end);
+    for (let p = 0; p < end - start; p += 1) {
+      const swim = state.swimOf[p]!;
+      if (state.size[swim] === 1) {
+        results[count] = records[start + p]!;
+      } else if (state.first[swim] === p) {
+        results[count] = countSwim(records, start, end, confirming, state.swimOf, swim);
+      } else {
+        continue;
       }
+      count += 1;
     }
     start = end;
   }
@@ -937,6 +829,35 @@ export function isConfirmedByFederation(swim: Swim, record: RaceResult): boolean
     record.source === 'PERSONAL' &&
     swim.records.some((other) => other !== record && other.status === 'OFFICIAL')
   );
+}
+
+/**
+ * "Finale · 2e": the round and place the swim's records know. The round is read from
+ * the records, not from the told result, which speaks with the page's source and so
+ * would read a round the page was told ("série") as the page's silence.
+ */
+export function formatSwimRoundAndPlace(swim: Swim): string | undefined {
+  let round: Round | undefined;
+  for (let i = 0; i < swim.records.length && round === undefined; i += 1) {
+    round = knownRound(swim.records[i]!);
+  }
+  return formatRoundAndPlace(round, swim.result.rank);
+}
+
+const STATUS_WORDS = { OFFICIAL: 'officiel', PROVISIONAL: 'provisoire' } as const;
+
+/**
+ * "Finale · 2e · 59.44 officiel": the swim as its records tell it, the round and place
+ * from whichever record knows them, the time of the record that speaks and its status
+ * (a personal time reads alone).
+ */
+export function formatSwimSummary(swim: Swim): string {
+  const told = swim.result;
+  const roundAndPlace = formatSwimRoundAndPlace(swim);
+  const status = told.status === 'PERSONAL' ? undefined : STATUS_WORDS[told.status];
+  const time =
+    status === undefined ? formatSwimTime(told.timeMs) : `${formatSwimTime(told.timeMs)} ${status}`;
+  return roundAndPlace === undefined ? time : `${roundAndPlace} · ${time}`;
 }
 
 function otherSourceLabel(record: RaceResult): string {

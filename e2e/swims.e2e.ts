@@ -4,9 +4,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Competition, Profile, RaceResult } from '../data/records';
+import { formatSeasonName, seasonStartYearOfInstant } from '../units/season';
 import { forwardConnector } from './support/connector';
 import { aDataSet, storedEntries } from './support/data-set';
-import type { Harness } from './support/harness';
+import { startHarness, type Harness } from './support/harness';
 import { startLiveScenario, type LiveScenario } from './support/live-scenario';
 import { leaMarchetti } from './support/sample-data';
 import { expectVisible, waitForPath } from './support/wait';
@@ -107,5 +108,87 @@ describe('one race from two sources in the browser', () => {
     await expectVisible(page.getByText('Sources de cette course'));
     await expectVisible(page.getByText('1:04.87 · officiel'));
     await expectVisible(page.getByText('1:04.97 · provisoire'));
+  });
+});
+
+describe('a season as the swimmer lives it, in the browser', () => {
+  let harness: Harness;
+
+  before(async () => {
+    harness = await startHarness();
+  });
+
+  after(async () => {
+    await harness?.close();
+  });
+
+  // The current sporting season, as the phone's calendar gives it, and days inside it.
+  const season = seasonStartYearOfInstant(new Date());
+  const inSeason = `${season}-10-12`;
+  const lastSeason = `${season - 1}-11-20`;
+  const day = { date: inSeason, competition: 'Championnats régionaux', location: 'Valmont' };
+  const official = {
+    status: 'OFFICIAL',
+    source: 'FFN_PUBLIC_PAGE',
+    syncStatus: 'SYNCED',
+  } as const;
+  const result = (overrides: Partial<RaceResult> & Pick<RaceResult, 'id' | 'timeMs'>) =>
+    ({
+      stroke: 'crawl',
+      distance: 100,
+      pool: 50,
+      round: 'série',
+      status: 'PERSONAL',
+      source: 'PERSONAL',
+      syncStatus: 'PENDING',
+      ...day,
+      ...overrides,
+    }) satisfies RaceResult;
+  const results: RaceResult[] = [
+    result({ id: 'result-1', timeMs: 58_900, date: lastSeason, competition: 'Meeting d’hiver' }),
+    result({ id: 'result-2', timeMs: 60_310, rank: 5 }),
+    result({ id: 'result-3', timeMs: 59_380, round: 'finale', rank: 2, entryTimeMs: 60_500 }),
+    result({ id: 'ffn-heat', timeMs: 60_350, points: 912, ...official }),
+    result({ id: 'ffn-final', timeMs: 59_440, points: 951, ...official }),
+  ];
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    it(`reads the heat and the final apart, and the season’s best, at ${viewport.width}×${viewport.height}`, async () => {
+      const { page } = await harness.open({
+        path: '/performance?event=100-crawl-50',
+        viewport,
+        storage: await storedEntries(aDataSet({ profile: leaMarchetti, results })),
+      });
+      await expectVisible(page.getByText('Meilleure saison'));
+      await expectVisible(page.getByText(formatSeasonName(season), { exact: true }));
+      // Two swims this season, one last season: three rows.
+      assert.equal(await page.getByRole('button', { name: 'Voir le résultat' }).count(), 3);
+      await expectVisible(page.getByText('Finale · 2e', { exact: true }));
+      await expectVisible(page.getByText('Série · 5e', { exact: true }));
+
+      await page.getByRole('radio', { name: 'Par saison' }).click();
+      await expectVisible(page.getByText(/^Meilleur 59\.44 · 2\s+courses$/));
+      await expectVisible(page.getByText(/^Meilleur 58\.90 · 1\s+course$/));
+
+      await page.getByRole('button', { name: 'Voir le résultat' }).first().click();
+      await waitForPath(page, '/result/ffn-final');
+      await expectVisible(page.getByText('Finale · 2e · 59.44 officiel'));
+      await expectVisible(page.getByText('Tour : finale · classement 2 · points 951'));
+      await expectVisible(page.getByText('Temps d’engagement : 1:00.50'));
+    });
+  }
+
+  it('says when the season has no race yet, with last season’s best below', async () => {
+    const { page } = await harness.open({
+      path: '/performance?event=100-crawl-50',
+      storage: await storedEntries(
+        aDataSet({ profile: leaMarchetti, results: results.slice(0, 1) }),
+      ),
+    });
+    await expectVisible(page.getByText('Aucune course cette saison'));
+    await expectVisible(page.getByText(formatSeasonName(season - 1), { exact: true }));
   });
 });

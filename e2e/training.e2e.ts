@@ -40,7 +40,7 @@ void describe('training in the browser', () => {
     await expectVisible(page.getByText('Aucune séance dans cette vue'));
     await button(page, 'Créer une séance').first().click();
     await waitForPath(page, '/training/new');
-    await expectVisible(page.getByText('Constructeur de séance'));
+    await expectVisible(page.getByRole('heading', { name: 'Créer une séance' }));
 
     await field(page, 'Titre').fill('Bloc du mardi');
     await field(page, 'Répétitions').fill('4');
@@ -81,7 +81,7 @@ void describe('training in the browser', () => {
     await waitForPath(page, '/training/new');
     await expectVisible(page.getByText('Modifier la séance'));
     assert.equal(await field(page, 'Titre').inputValue(), 'Séance saisie rapidement');
-    await expectVisible(page.getByText('10 × 100 m crawl · facile', { exact: true }));
+    await expectVisible(page.getByText("10 × 100 m crawl · facile · départ 1'30", { exact: true }));
     await button(page, 'Enregistrer').click();
 
     await waitForPath(page, '/training');
@@ -95,7 +95,7 @@ void describe('training in the browser', () => {
     const { page } = await harness.open({ path: '/training/generate', storage });
     await expectVisible(page.getByText('Sprint 50/100 — vitesse maximale', { exact: true }));
     await expectVisible(page.getByText('3 600 m · 75 min', { exact: true }));
-    await button(page, 'Ouvrir dans le constructeur').click();
+    await button(page, 'Ouvrir dans l’éditeur').click();
 
     await waitForPath(page, '/training/new');
     await expectVisible(page.getByText('Modifier la séance'));
@@ -192,5 +192,97 @@ void describe('training in the browser', () => {
     await waitForPath(page, '/training');
     await expectVisible(page.getByText('Aucune séance dans cette vue'));
     assert.deepEqual(await storedWorkouts(page), []);
+  });
+
+  void it('on a small phone, reads a whiteboard typed line by line and edits a series inside its block', async () => {
+    const { page } = await harness.open({
+      path: '/training/quick',
+      storage,
+      viewport: { width: 320, height: 640 },
+    });
+    await field(page, 'Texte de la séance').click();
+    // Typed as a swimmer types on a phone, not pasted.
+    await page.keyboard.type(
+      "400 souple\n3x(\n8x50 pap/NL r 15''\n10x25 sprint\n)\n6x50 crawl tempo",
+      {
+        delay: 40,
+      },
+    );
+    await expectVisible(
+      page.getByText('Nages combinées (papillon / nage libre) : nage au choix, à préciser', {
+        exact: true,
+      }),
+    );
+    await expectVisible(
+      page.getByText('Intensité « tempo » non lue : à préciser', { exact: true }),
+    );
+    await button(page, 'Ouvrir comme brouillon modifiable').click();
+    await waitForPath(page, '/training/new');
+
+    // The block lists its series, each changed where it stands.
+    await expectVisible(page.getByText('10 × 25 m choix · maximal', { exact: true }));
+    await expectVisible(page.getByText('8 × 50 m choix · facile · récup 15 s', { exact: true }));
+    await button(page, 'Modifier : 8 × 50 m choix · facile · récup 15 s').click();
+    await page.getByRole('button', { name: 'papillon', exact: true }).nth(1).click();
+    const rest = page.getByLabel('Récupération (s)', { exact: true }).nth(1);
+    await rest.click();
+    await rest.press('Control+A');
+    await rest.pressSequentially('20', { delay: 60 });
+    await button(page, 'Enregistrer la série').click();
+    await expectVisible(page.getByText('8 × 50 m papillon · facile · récup 20 s', { exact: true }));
+    await button(page, 'Descendre : 8 × 50 m papillon · facile · récup 20 s').click();
+    await button(page, 'Enregistrer').click();
+
+    await waitForPath(page, '/training');
+    const [draft] = await storedWorkouts(page);
+    const block = draft?.items[1];
+    assert.equal(block?.kind, 'group');
+    assert.deepEqual(
+      block?.kind === 'group' &&
+        block.items.map((item) => item.kind === 'series' && [item.stroke, item.recoverySeconds]),
+      [
+        ['choix', undefined],
+        ['papillon', 20],
+      ],
+    );
+  });
+
+  void it('shows the logged duration on the session, with scores left out', async () => {
+    const { page } = await harness.open({
+      path: '/training/quick',
+      storage,
+      viewport: { width: 320, height: 640 },
+    });
+    await field(page, 'Texte de la séance').fill('10x300 crawl A2 départ 4:30');
+    await button(page, 'Ouvrir comme brouillon modifiable').click();
+    await waitForPath(page, '/training/new');
+    await button(page, 'Enregistrer').click();
+    await waitForPath(page, '/training');
+    await button(page, 'Ouvrir').first().click();
+    await waitForPath(page, /^\/training\/quick-workout-/);
+    await expectVisible(page.getByText('nage libre : 3 000 m', { exact: true }));
+    await button(page, 'Renseigner le compte rendu').click();
+    await waitForPath(page, /^\/training\/complete\//);
+    const radios = page.getByRole('radio', { name: /sur 10$/ });
+    assert.equal(await radios.count(), 30);
+    assert.equal(
+      await page
+        .locator('[role="radio"][aria-checked="true"]')
+        .filter({ hasText: /^\d+$/ })
+        .count(),
+      0,
+    );
+    const duration = field(page, 'Durée réelle (min)');
+    await duration.click();
+    await duration.press('Control+A');
+    await duration.pressSequentially('80', { delay: 80 });
+    await button(page, 'Enregistrer le compte rendu').click();
+    await waitForPath(page, /^\/training\/quick-workout-/);
+    await expectVisible(
+      page.getByText('80 min', { exact: true }).filter({ visible: true }).first(),
+    );
+    const [logged] = await storedWorkouts(page);
+    assert.equal(logged?.completion?.actualDurationMinutes, 80);
+    assert.equal(logged?.completion?.difficulty, undefined);
   });
 });

@@ -24,9 +24,9 @@ describe('first values of the report', () => {
       form: {
         distance: '800',
         duration: '75',
-        difficulty: '5',
-        technique: '5',
-        fatigue: '5',
+        difficulty: '',
+        technique: '',
+        fatigue: '',
         comment: '',
       },
     });
@@ -82,19 +82,32 @@ describe('saving the report', () => {
 
   it.each([
     ['a blank distance as 0 m', { distance: ' ' }, 0],
-    ['a negative distance as typed', { distance: '-200' }, -200],
     ['a distance with a decimal comma', { distance: '1212,5' }, 1212.5],
     ['a distance with a decimal point', { distance: '1212.5' }, 1212.5],
   ])('accepts %s', (_, form, metres) => {
     expect(apply(form)?.completion?.actualDistance).toBe(metres);
   });
 
+  it('saves a report without scores when none was chosen', () => {
+    expect(apply({ difficulty: '', technique: ' ', fatigue: '' })?.completion).toEqual({
+      actualDistance: 3000,
+      actualDurationMinutes: 70,
+    });
+    expect(apply({ difficulty: '', fatigue: '7,5' })?.completion).toEqual({
+      actualDistance: 3000,
+      actualDurationMinutes: 70,
+      techniqueQuality: 6,
+      fatigue: 7.5,
+    });
+  });
+
   it.each([
     ['two decimal separators', { distance: '12,5,0' }],
+    ['a negative distance', { distance: '-200' }],
+    ['a negative duration', { duration: '-5' }],
     ['a duration word', { duration: 'une heure' }],
     ['a score of 0', { difficulty: '0' }],
     ['a score of 11', { technique: '11' }],
-    ['a blank score', { fatigue: '' }],
     ['a score word', { fatigue: 'haute' }],
   ])('refuses %s', (_, form) => {
     expect(apply(form)).toBeUndefined();
@@ -127,19 +140,19 @@ describe('completionFromForm', () => {
       fatigue: 5,
     });
     expect(
-      completionFromForm(aForm({ distance: '-200', comment: ' Bonnes sensations ' })),
+      completionFromForm(aForm({ distance: '2500', comment: ' Bonnes sensations ' })),
     ).toMatchObject({
-      actualDistance: -200,
+      actualDistance: 2500,
       comment: 'Bonnes sensations',
     });
   });
 
   it.each<[string, Partial<CompletionFormText>]>([
     ['digit groups', { distance: '3 600' }],
+    ['two decimal marks', { distance: '12,5.5' }],
     ['a word for the duration', { duration: 'une heure' }],
     ['a score of 0', { difficulty: '0' }],
     ['a score of 11', { technique: '11' }],
-    ['a blank score', { fatigue: '' }],
     ['a word for a score', { fatigue: 'forte' }],
   ])('refuses %s', (_, overrides) => {
     expect(completionFromForm(aForm(overrides))).toBeUndefined();

@@ -17,22 +17,34 @@ const isScore = (value: number): boolean => value >= 1 && value <= 10;
 const readFigure = (text: string): number =>
   text.trim() === '' ? 0 : (parseDecimalText(text) ?? Number.NaN);
 
-/** The completion a report form describes, or undefined when it is invalid. */
+/** A score left unselected is no score (undefined); a chosen one must be from 1 to 10 (null otherwise). */
+function readScore(text: string): number | null | undefined {
+  if (text.trim() === '') return undefined;
+  const value = parseDecimalText(text) ?? Number.NaN;
+  return isScore(value) ? value : null;
+}
+
+/**
+ * The completion a report form describes, or undefined when it is invalid. A blank
+ * distance or duration reads as 0; a negative one is no distance swum and is refused;
+ * the three scores are each optional.
+ */
 export function completionFromForm(form: CompletionFormText): WorkoutCompletion | undefined {
   const actualDistance = readFigure(form.distance);
   const actualDurationMinutes = readFigure(form.duration);
-  const difficulty = Number(form.difficulty);
-  const techniqueQuality = Number(form.technique);
-  const fatigue = Number(form.fatigue);
   if (!Number.isFinite(actualDistance) || !Number.isFinite(actualDurationMinutes)) return undefined;
-  if (!isScore(difficulty) || !isScore(techniqueQuality) || !isScore(fatigue)) return undefined;
+  if (actualDistance < 0 || actualDurationMinutes < 0) return undefined;
+  const difficulty = readScore(form.difficulty);
+  const techniqueQuality = readScore(form.technique);
+  const fatigue = readScore(form.fatigue);
+  if (difficulty === null || techniqueQuality === null || fatigue === null) return undefined;
   const comment = form.comment.trim();
   return {
     actualDistance,
     actualDurationMinutes,
-    difficulty,
-    techniqueQuality,
-    fatigue,
+    ...(difficulty !== undefined ? { difficulty } : {}),
+    ...(techniqueQuality !== undefined ? { techniqueQuality } : {}),
+    ...(fatigue !== undefined ? { fatigue } : {}),
     ...(comment !== '' ? { comment } : {}),
   };
 }
@@ -43,6 +55,8 @@ export interface CompletionFormState {
   status: CompletionStatus;
   form: CompletionFormText;
 }
+
+const scoreText = (score: number | undefined): string => (score === undefined ? '' : String(score));
 
 /** The report form's first values: the stored report when there is one, else the plan. */
 export function initialCompletionForm(workout: Workout | undefined): CompletionFormState {
@@ -56,9 +70,10 @@ export function initialCompletionForm(workout: Workout | undefined): CompletionF
       duration: formatDecimalText(
         completion?.actualDurationMinutes ?? workout?.estimatedDurationMinutes ?? 0,
       ),
-      difficulty: String(completion?.difficulty ?? 5),
-      technique: String(completion?.techniqueQuality ?? 5),
-      fatigue: String(completion?.fatigue ?? 5),
+      // Unselected until the swimmer chooses: a score nobody gave is not a 5.
+      difficulty: scoreText(completion?.difficulty),
+      technique: scoreText(completion?.techniqueQuality),
+      fatigue: scoreText(completion?.fatigue),
       comment: completion?.comment ?? '',
     },
   };

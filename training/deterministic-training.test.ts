@@ -3,10 +3,17 @@ import {
   athleteLevelFromProfile,
   generateDeterministicTraining,
   type DeterministicTrainingInput,
+  type DeterministicTrainingResult,
 } from './deterministic-training';
 import { NO_RELIABLE_TIME_MESSAGE } from './race-pace';
-import { workoutDistance } from './workout-totals';
-import { findTemplate, templateToWorkout } from './workout-templates';
+import { calculateWorkout, workoutDistance } from './workout-totals';
+import {
+  MAXIMAL_METRES_CAP,
+  RACE_PACE_METRES_CAP,
+  findTemplate,
+  templateToWorkout,
+  workoutTemplates,
+} from './workout-templates';
 
 const NOW = Date.UTC(2025, 2, 11, 9, 30);
 const fr = new Intl.NumberFormat('fr-FR');
@@ -29,7 +36,7 @@ const anInput = (
   durationMinutes: 75,
   availableEquipment: ['palmes', 'tuba'],
   seasonPhase: 'développement',
-  fatigue: 3,
+  fatigue: 5,
   recentWeeklyDistanceMeters: 0,
   maxDistanceMeters: 5000,
   now: NOW,
@@ -101,7 +108,7 @@ describe('generateDeterministicTraining', () => {
       'durée disponible : 75 min',
       'bassin : 50 m',
       'phase : développement',
-      'fatigue déclarée : 3/5',
+      'fatigue déclarée : 5/10',
       'matériel disponible : palmes, tuba',
     ]);
     expect(result.workout).toEqual({
@@ -123,8 +130,8 @@ describe('generateDeterministicTraining', () => {
   it.each<[string, Partial<DeterministicTrainingInput>, string, number]>([
     ['a 25 m pool prefers the 25 m recovery template', { pool: 25 }, 'template-recovery-05', 3600],
     [
-      'fatigue 4 with 25 km reaches the recovery floor',
-      { fatigue: 4, profile: { level: 'Régional', weeklyVolumeKm: 25 } },
+      'fatigue 7 with 25 km reaches the recovery floor',
+      { fatigue: 7, profile: { level: 'Régional', weeklyVolumeKm: 25 } },
       'template-recovery-01',
       2800,
     ],
@@ -167,20 +174,31 @@ describe('generateDeterministicTraining', () => {
 
   it('warns of the fatigue and offers recovery only', () => {
     const result = generateDeterministicTraining(
-      anInput({ fatigue: 5, profile: { level: 'Régional', weeklyVolumeKm: 25 } }),
+      anInput({ fatigue: 9, profile: { level: 'Régional', weeklyVolumeKm: 25 } }),
     );
     expect(result.warnings).toEqual([NO_RELIABLE_TIME_MESSAGE, FATIGUE_WARNING]);
-    expect(result.dataUsed[6]).toBe('fatigue déclarée : 5/5');
+    expect(result.dataUsed[6]).toBe('fatigue déclarée : 9/10');
   });
 
   it.each<[string, Partial<DeterministicTrainingInput>, string]>([
-    ['fatigue 4 with 20 km a week', { fatigue: 4 }, NO_TEMPLATE],
+    ['fatigue 7 with 20 km a week', { fatigue: 7 }, NO_TEMPLATE],
     ['30 minutes with 20 km a week', { durationMinutes: 30 }, NO_TEMPLATE],
     ['29 minutes', { durationMinutes: 29 }, DURATION],
     ['181 minutes', { durationMinutes: 181 }, DURATION],
     ['a duration that is not a number', { durationMinutes: Number.NaN }, DURATION],
   ])('fails for %s', (_, overrides, message) => {
     expect(() => generateDeterministicTraining(anInput(overrides))).toThrow(message);
+  });
+
+  it.each([
+    [6, false],
+    [7, true],
+  ])('on the 1–10 scale, fatigue %i asks for recovery only: %s', (fatigue, tired) => {
+    const result = generateDeterministicTraining(
+      anInput({ fatigue, profile: { level: 'Régional', weeklyVolumeKm: 25 } }),
+    );
+    expect(result.templateId.startsWith('template-recovery-')).toBe(tired);
+    expect(result.warnings.includes(FATIGUE_WARNING)).toBe(tired);
   });
 
   it('accepts the bounds of 30 and 180 minutes', () => {
@@ -224,14 +242,19 @@ describe('generateDeterministicTraining', () => {
         reliableResults: [aResult({ pool: 25, timeMs: 120_000 }), aResult()],
       }),
     );
-    const [, , , pre, main, race] = result.workout.items as WorkoutSeries[];
+    const byId = (suffix: string) =>
+      (result.workout.items as WorkoutSeries[]).find((item) => item.id.endsWith(suffix));
+    const [pre, main, volume, race] = ['-pre-s', '-main-s', '-main-volume', '-race-s'].map(byId);
+    // The aerobic volume beside the capped race-pace set is no race-pace work.
+    expect(volume).toMatchObject({ intensity: 'aérobie' });
+    expect(volume).not.toHaveProperty('targetTimeMs');
     expect(race).toMatchObject({
       repetitions: 6,
       distance: 50,
       targetTimeMs: 32_500,
       departureSeconds: 78,
       targetDescription:
-        'Allure calculée depuis le 200 m crawl en bassin de 50 m, marge ±1.5 %. Fenêtre 32013–32988 ms.',
+        'Allure calculée depuis le 200 m nage libre en bassin de 50 m, marge ±1.5 %. Fenêtre 32013–32988 ms.',
     });
     expect(main).toMatchObject({ distance: 100, targetTimeMs: 65_000, departureSeconds: 90 });
     expect(pre).not.toHaveProperty('targetTimeMs');
@@ -264,7 +287,7 @@ describe('generateDeterministicTraining', () => {
   it('paces a race series of the "choix" stroke from the goal event all the same', () => {
     const items = seriesOf(
       anInput({
-        fatigue: 4,
+        fatigue: 7,
         profile: { level: 'Régional', weeklyVolumeKm: 25 },
         goal: { stroke: 'crawl', distance: 200 },
         reliableResults: [aResult()],
@@ -315,7 +338,7 @@ describe('generateDeterministicTraining', () => {
     expect(result.warnings.includes(NEAR_WARNING)).toBe(near);
   });
 
-  it('caps at a tenth of the load before a competition even with fatigue 5', () => {
+  it('caps at a tenth of the load before a competition even with fatigue 10', () => {
     const result = generateDeterministicTraining(
       anInput({
         competitionDate: '2025-03-13',
@@ -323,7 +346,7 @@ describe('generateDeterministicTraining', () => {
         recentWeeklyDistanceMeters: 45_000,
         durationMinutes: 180,
         maxDistanceMeters: undefined,
-        fatigue: 5,
+        fatigue: 10,
       }),
     );
     expect(result.loadLimitMeters).toBe(4500);
@@ -343,5 +366,118 @@ describe('generateDeterministicTraining', () => {
     const before = JSON.stringify(input);
     expect(generateDeterministicTraining(input)).toEqual(generateDeterministicTraining(input));
     expect(JSON.stringify(input)).toBe(before);
+  });
+});
+
+describe('what a coach would set, over every template, level, phase and duration', () => {
+  const levels = ['Départemental', 'Régional', 'National', 'Haut niveau'];
+  const phases = ['reprise', 'développement', 'spécifique', 'affûtage'];
+  const durations = [30, 45, 60, 75, 90, 120, 150, 180];
+  const fatigues = [1, 5, 6, 7, 10];
+  const goals = [
+    undefined,
+    { stroke: 'crawl', distance: 50 },
+    { stroke: 'crawl', distance: 100 },
+    { stroke: 'dos', distance: 200 },
+    { stroke: 'crawl', distance: 400 },
+    { stroke: 'quatre nages', distance: 200 },
+  ] as const;
+  // A best time in every goal's event, in both pools, so that every pace that can be set is.
+  const results = goals.flatMap((goal, index) =>
+    goal === undefined
+      ? []
+      : ([25, 50] as const).map((pool) =>
+          aResult({
+            id: `result-${index}-${pool}`,
+            stroke: goal.stroke,
+            distance: goal.distance,
+            pool,
+            timeMs: goal.distance * 620,
+          }),
+        ),
+  );
+
+  const maximal = (items: DeterministicTrainingResult['workout']['items']) =>
+    calculateWorkout(items).byIntensity['maximal'] ?? 0;
+  const racePace = (items: DeterministicTrainingResult['workout']['items']) =>
+    calculateWorkout(items).byIntensity['allure de course'] ?? 0;
+
+  it('keeps every template within the caps and at its distance', () => {
+    for (const template of workoutTemplates) {
+      const items = templateToWorkout(template).items;
+      expect(maximal(items)).toBeLessThanOrEqual(MAXIMAL_METRES_CAP);
+      expect(racePace(items)).toBeLessThanOrEqual(RACE_PACE_METRES_CAP);
+      expect(workoutDistance({ items })).toBe(template.totalDistance);
+    }
+  });
+
+  it('gives the full recovery a template announces to each of its maximal repeats', () => {
+    const announcing = workoutTemplates.filter((template) =>
+      template.primaryObjective.includes('récupération complète'),
+    );
+    expect(announcing.length).toBeGreaterThan(0);
+    for (const template of announcing) {
+      const sprints = templateToWorkout(template).items.filter(
+        (item): item is WorkoutSeries => item.kind === 'series' && item.intensity === 'maximal',
+      );
+      expect(sprints.length).toBeGreaterThan(0);
+      // At least four times the effort itself (a 50 m sprint lasts about 30 s).
+      for (const series of sprints) expect(series.recoverySeconds).toBeGreaterThanOrEqual(120);
+    }
+  });
+
+  it('never proposes more maximal or race-pace work than the caps, nor a target at the race’s own length', () => {
+    let proposals = 0;
+    for (const level of levels)
+      for (const seasonPhase of phases)
+        for (const durationMinutes of durations)
+          for (const fatigue of fatigues)
+            for (const goal of goals)
+              for (const highVolumeApproved of [false, true]) {
+                let result: DeterministicTrainingResult;
+                try {
+                  result = generateDeterministicTraining(
+                    anInput({
+                      profile: { level, weeklyVolumeKm: 60 },
+                      seasonPhase,
+                      durationMinutes,
+                      fatigue,
+                      ...(goal ? { goal } : {}),
+                      maxDistanceMeters: undefined,
+                      highVolumeApproved,
+                      reliableResults: results,
+                    }),
+                  );
+                } catch {
+                  continue;
+                }
+                proposals += 1;
+                const { items } = result.workout;
+                expect(maximal(items)).toBeLessThanOrEqual(MAXIMAL_METRES_CAP);
+                expect(racePace(items)).toBeLessThanOrEqual(RACE_PACE_METRES_CAP);
+                for (const item of items) {
+                  if (item.kind === 'series' && item.targetTimeMs !== undefined) {
+                    expect(item.distance).toBeLessThan(goal?.distance ?? 0);
+                  }
+                }
+              }
+    // Every template family is reached, so the caps were met on real proposals.
+    expect(proposals).toBeGreaterThan(1000);
+  });
+
+  it('sets no race-pace target on repeats as long as the goal race', () => {
+    const result = generateDeterministicTraining(
+      national({
+        goal: { stroke: 'crawl', distance: 100 },
+        reliableResults: [aResult({ distance: 100, timeMs: 59_120 })],
+      }),
+    );
+    const series = result.workout.items as WorkoutSeries[];
+    const main = series.find((item) => item.id.endsWith('-main-s'));
+    // Not "9 × 100 m … allure de course … Chrono cible 59.12" at the lifetime best.
+    expect(main).toMatchObject({ distance: 100, intensity: 'allure de course' });
+    expect(main).not.toHaveProperty('targetTimeMs');
+    const race = series.find((item) => item.id.endsWith('-race-s'));
+    expect(race).toMatchObject({ distance: 50, targetTimeMs: 29_560 });
   });
 });

@@ -53,6 +53,13 @@ export const NEAR_COMPETITION_WARNING =
   'Compétition dans moins de quatre jours : volume plafonné et qualité prioritaire.';
 
 const DAY_MS = 86_400_000;
+
+/**
+ * Declared fatigue is on the 1 to 10 scale of the completion log; from 7 up (what 4 and
+ * 5 were on the earlier 1 to 5 scale) only recovery is proposed.
+ */
+export const HIGH_FATIGUE_FROM = 7;
+export const FATIGUE_SCALE_MAX = 10;
 const HIGH_VOLUME_METERS = 6000;
 const SHORTEST_TEMPLATE_METERS = 2800;
 
@@ -69,7 +76,7 @@ export function athleteLevelFromProfile(levelText: string): AthleteLevel {
 const floorTo100 = (metres: number): number => Math.floor(metres / 100) * 100;
 
 function wantedFamily(input: DeterministicTrainingInput): TemplateCategory | undefined {
-  if (input.fatigue >= 4) return 'RECOVERY';
+  if (input.fatigue >= HIGH_FATIGUE_FROM) return 'RECOVERY';
   if (input.seasonPhase === 'affûtage') return 'TAPER';
   const goal = input.goal;
   if (!goal) return undefined;
@@ -118,6 +125,9 @@ function applyPaces(items: WorkoutItem[], input: DeterministicTrainingInput): Pa
   const mapItem = (item: WorkoutItem): WorkoutItem => {
     if (item.kind === 'group') return { ...item, items: item.items.map(mapItem) };
     if (item.intensity !== 'allure de course' && item.intensity !== 'seuil') return item;
+    // A repeat as long as the race itself, at the race's pace, asks for the athlete's best
+    // time again and again: such a series keeps its effort scale instead of a target.
+    if (item.distance >= goal.distance) return item;
     // The pace always comes from the goal's event, whatever the series' own stroke.
     const pace = calculateRacePace(results, {
       stroke: goal.stroke,
@@ -154,7 +164,7 @@ export function generateDeterministicTraining(
       : typeof input.now === 'number'
         ? input.now
         : input.now.getTime();
-  const tired = fatigue >= 4;
+  const tired = fatigue >= HIGH_FATIGUE_FROM;
 
   const referenceLoad = Math.max(
     input.recentWeeklyDistanceMeters || 0,
@@ -239,7 +249,7 @@ export function generateDeterministicTraining(
     `durée disponible : ${durationMinutes} min`,
     `bassin : ${input.pool} m`,
     `phase : ${input.seasonPhase}`,
-    `fatigue déclarée : ${fatigue}/5`,
+    `fatigue déclarée : ${fatigue}/${FATIGUE_SCALE_MAX}`,
     `matériel disponible : ${equipment}`,
   ];
 

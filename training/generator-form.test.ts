@@ -53,8 +53,8 @@ describe('deterministic proposal on screen', () => {
       'La durée disponible doit être comprise entre 30 et 180 minutes.',
     ],
     [
-      'fatigue 4',
-      { fatigue: 4 },
+      'fatigue 7',
+      { fatigue: 7 },
       {},
       'Aucun modèle compatible avec le niveau, le volume habituel, la durée et la distance maximale configurée.',
     ],

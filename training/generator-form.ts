@@ -28,7 +28,8 @@ export function initialGeneratorForm(profile: Pick<Profile, 'primaryPool'> | nul
     pool: profile?.primaryPool ?? 50,
     duration: '',
     seasonPhase: 'développement',
-    fatigue: 3,
+    // The middle of the 1–10 scale the log also uses.
+    fatigue: 5,
     equipment: 'palmes, tuba',
     maxDistance: '',
     highVolumeApproved: false,

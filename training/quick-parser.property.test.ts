@@ -43,6 +43,12 @@ const piece = fc.oneof(
     'seuil',
     'vo2',
     'max',
+    'sprint',
+    'tempo',
+    'souple',
+    ' A2',
+    ' a7',
+    '/',
     'jambes',
     'palmes',
     'pull-buoy',
@@ -70,7 +76,11 @@ describe('parseQuickLine, for any text', () => {
         expect(series.id).toBe(`quick-${index}`);
         expect(series.instruction).toBe(result.original);
         expect(series.originalText).toBe(result.original);
-        expect(result.warnings).toEqual(series.stroke === 'choix' ? [UNKNOWN_STROKE_WARNING] : []);
+        // A stroke is kept only when the line names exactly one; otherwise the line says why.
+        const strokeWarnings = result.warnings.filter(
+          (warning) => warning === UNKNOWN_STROKE_WARNING || warning.startsWith('Nages combinées'),
+        );
+        expect(strokeWarnings).toHaveLength(series.stroke === 'choix' ? 1 : 0);
         expect(series.distance).toBeLessThanOrEqual(9999);
         for (const value of [
           series.repetitions,

@@ -66,7 +66,8 @@ describe('parseQuickLine on the sample text', () => {
         workType: 'jambes',
         equipment: ['palmes'],
         recoverySeconds: 15,
-        intensity: 'récupération',
+        // "récup 15 secondes" is the rest between the repeats, not the effort.
+        intensity: 'facile',
       },
     ],
     [
@@ -138,7 +139,8 @@ describe('words of a line', () => {
   it.each([
     ['200 nl', 'crawl'],
     ['200 Nage Libre', 'crawl'],
-    ['200 DOS crawlé', 'crawl'],
+    ['200 DOS crawlé', 'dos'],
+    ['200 dos crawlé puis crawl', 'choix'],
     ['200 dos', 'dos'],
     ['4x100 brasse', 'brasse'],
     ['200 papillon', 'papillon'],
@@ -149,8 +151,68 @@ describe('words of a line', () => {
   ])('"%s" is swum %s', (line, stroke) => {
     const result = parseQuickLine(line);
     expect(result.series?.stroke).toBe(stroke);
-    expect(result.warnings).toEqual(stroke === 'choix' ? [STROKE_WARNING] : []);
+    expect(result.warnings).toEqual(
+      stroke === 'choix' ? ['Nages combinées (dos / nage libre) : nage au choix, à préciser'] : [],
+    );
   });
+
+  it.each([
+    ["8x50 pap/NL r 15''", 'papillon / nage libre'],
+    ['4x100 NL/dos', 'nage libre / dos'],
+    ['200 dos-brasse', 'dos / brasse'],
+    ['4x50 nage libre 4 nages', 'nage libre / 4 nages'],
+  ])('"%s" names its combined strokes instead of keeping one of them', (line, names) => {
+    const result = parseQuickLine(line);
+    expect(result.series?.stroke).toBe('choix');
+    expect(result.warnings).toEqual([`Nages combinées (${names}) : nage au choix, à préciser`]);
+  });
+
+  it.each([
+    ['10x25 sprint', 'maximal'],
+    ['4x100 A1', 'facile'],
+    ['4x100 crawl A2', 'aérobie'],
+    ['4x100 crawl a3 départ 1:30', 'seuil'],
+    ['100 récup', 'récupération'],
+    ['100 récupération', 'récupération'],
+  ])('"%s" reads the whiteboard intensity as %s, with no warning about it', (line, intensity) => {
+    const result = parseQuickLine(line);
+    expect(result.series?.intensity).toBe(intensity);
+    expect(result.warnings.filter((warning) => warning.includes('ntensit'))).toEqual([]);
+  });
+
+  it.each([
+    ['6x50 crawl tempo', 'facile', ['Intensité « tempo » non lue : à préciser']],
+    ['4x100 crawl A5', 'facile', ['Intensité « A5 » non lue : à préciser']],
+    ['4x100 crawl A12', 'facile', ['Intensité « A12 » non lue : à préciser']],
+    [
+      '100 crawl souple max',
+      'récupération',
+      ['Plusieurs intensités (récupération / maximal) : récupération retenue, à vérifier'],
+    ],
+    [
+      '100 crawl facile seuil',
+      'facile',
+      ['Plusieurs intensités (facile / seuil) : facile retenue, à vérifier'],
+    ],
+    [
+      '100 crawl allure max',
+      'allure de course',
+      ['Plusieurs intensités (allure de course / maximal) : allure de course retenue, à vérifier'],
+    ],
+  ])('"%s" keeps %s and says what it could not settle', (line, intensity, warnings) => {
+    const result = parseQuickLine(line);
+    expect(result.series?.intensity).toBe(intensity);
+    expect(result.warnings).toEqual(warnings);
+  });
+
+  it.each(['4x100 crawl a2b', '4x100 crawl pa2', '4x100 crawl 4a2'])(
+    '"%s" holds no zone: an A and digits inside a word are not one',
+    (line) => {
+      const result = parseQuickLine(line);
+      expect(result.series?.intensity).toBe('facile');
+      expect(result.warnings).toEqual([]);
+    },
+  );
 
   it.each([
     ['100 souple max', 'récupération'],
@@ -180,7 +242,6 @@ describe('words of a line', () => {
     ['200 brassebras', 'brasse', 'bras'],
     ['200 brasse', 'brasse', 'nage complète'],
     ['8x25 papalmes', 'papillon', 'nage complète'],
-    ['4x50 nage libre 4 nages', 'crawl', 'nage complète'],
   ])('sees overlapping words in "%s"', (line, stroke, workType) => {
     expect(parseQuickLine(line).series).toMatchObject({ stroke, workType });
   });
@@ -220,7 +281,7 @@ describe('words of a line', () => {
     expect(parseQuickLine('100 de\u0301part 1:20 re\u0301cup 10 s').series).toMatchObject({
       departureSeconds: 80,
       recoverySeconds: 10,
-      intensity: 'récupération',
+      intensity: 'facile',
     });
   });
 });
@@ -260,7 +321,7 @@ describe('the whiteboard notation', () => {
     ['4x50 crawl r:20', { recoverySeconds: 20 }],
     ['4x50 crawl r20', { recoverySeconds: 20 }],
     ["4x50 crawl r 1'", { recoverySeconds: 60 }],
-    ["4x50 crawl récup 20''", { recoverySeconds: 20, intensity: 'récupération' }],
+    ["4x50 crawl récup 20''", { recoverySeconds: 20, intensity: 'facile' }],
     ['4x50 crawl repos 30"', { recoverySeconds: 30 }],
     ["10x100 crawl départ 1'30", { departureSeconds: 90 }],
     ["10x100 crawl départ 45''", { departureSeconds: 45 }],

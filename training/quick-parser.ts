@@ -1,9 +1,10 @@
 import type {
   Intensity,
+  Stroke,
+  WorkoutStroke,
   WorkoutGroup,
   WorkoutItem,
   WorkoutSeries,
-  WorkoutStroke,
 } from '../data/records';
 
 export interface QuickLineResult {
@@ -31,6 +32,30 @@ export const UNCLOSED_BLOCK_WARNING = 'Parenthèse non fermée : le bloc va jusq
 export const STRAY_BRACKET_WARNING = 'Parenthèse fermante sans bloc ouvert';
 export const DEFAULT_BLOCK_TITLE = 'Bloc';
 
+// Names of the strokes in the warnings a swimmer reads; "crawl" stays in the series' notation.
+const STROKE_NAMES: Record<Stroke, string> = {
+  crawl: 'nage libre',
+  dos: 'dos',
+  brasse: 'brasse',
+  papillon: 'papillon',
+  'quatre nages': '4 nages',
+};
+
+/** A line naming two strokes or more ("8x50 pap/NL"): no one of them is the series' stroke. */
+export function combinedStrokesWarning(strokes: readonly Stroke[]): string {
+  return `Nages combinées (${strokes.map((stroke) => STROKE_NAMES[stroke]).join(' / ')}) : nage au choix, à préciser`;
+}
+
+/** A line naming two intensities or more: the first is kept, and the swimmer is told. */
+export function severalIntensitiesWarning(kept: Intensity, others: readonly Intensity[]): string {
+  return `Plusieurs intensités (${[kept, ...others].join(' / ')}) : ${kept} retenue, à vérifier`;
+}
+
+/** A word that names an intensity this notation cannot settle ("tempo", "A5"). */
+export function unreadIntensityWarning(word: string): string {
+  return `Intensité « ${word} » non lue : à préciser`;
+}
+
 // Compiled once: the parser runs on every keystroke over the whole text.
 // The head must open the line: an optional count and x (or ×), then two to four
 // distance digits that do not run into a letter, digit or underscore, except one
@@ -56,7 +81,7 @@ const DOS = 1 << 1;
 const BRASSE = 1 << 2;
 const PAP = 1 << 3;
 const MEDLEY_SHORT = 1 << 4;
-const EASY_WORD = 1 << 5; // "souple" or "récup"
+const SOUPLE = 1 << 5;
 const FACILE = 1 << 6;
 const AEROBIE = 1 << 7;
 const SEUIL = 1 << 8;
@@ -76,6 +101,12 @@ const PULL_BUOY = 1 << 21;
 const TUBA = 1 << 22;
 const PLANCHE = 1 << 23;
 const ELASTIQUE = 1 << 24;
+const SPRINT = 1 << 25;
+const TEMPO = 1 << 26;
+const RECUP_EFFORT = 1 << 27; // "récup" that is not followed by the length of a rest
+const STROKE_WORDS = CRAWL | DOS | BRASSE | PAP | MEDLEY_SHORT;
+const INTENSITY_WORDS =
+  SOUPLE | RECUP_EFFORT | FACILE | AEROBIE | SEUIL | VO2 | ALLURE | MAX | SPRINT | SOUTENU;
 
 /** The keywords found in a line, one bit each. */
 type Words = number;
@@ -137,8 +168,8 @@ function keywordsOf(text: string): Words {
   if (text.indexOf('br') !== -1 && hasShortWord(text, 'br')) words |= BRASSE;
   if (text.indexOf('pap') !== -1) words |= PAP;
   if (text.indexOf('4n') !== -1 && hasShortWord(text, '4n')) words |= MEDLEY_SHORT;
-  if (text.indexOf('souple') !== -1) words |= EASY_WORD;
-  if (text.indexOf('récup') !== -1) words |= EASY_WORD | REST_WORD;
+  if (text.indexOf('souple') !== -1) words |= SOUPLE;
+  if (text.indexOf('récup') !== -1) words |= recupWords(text);
   if (text.indexOf('repos') !== -1) words |= REST_WORD;
   if (text.indexOf('facile') !== -1) words |= FACILE;
   if (text.indexOf('aérobie') !== -1) words |= AEROBIE;
@@ -156,6 +187,64 @@ function keywordsOf(text: string): Words {
   if (text.indexOf('tuba') !== -1) words |= TUBA;
   if (text.indexOf('planche') !== -1) words |= PLANCHE;
   if (text.indexOf('élastique') !== -1) words |= ELASTIQUE;
+  if (text.indexOf('sprint') !== -1) words |= SPRINT;
+  if (text.indexOf('tempo') !== -1) words |= TEMPO;
+  if (
+    words & CRAWL &&
+    words & DOS &&
+    text.indexOf('dos crawl') !== -1 &&
+    !isCrawlBeyondBackstroke(text)
+  ) {
+    // "dos crawlé" is the old name of backstroke, not a second stroke.
+    words &= ~CRAWL;
+  }
+  return words | zoneWords(text);
+}
+
+// "récup 15''" or "récup: 20" is the rest between repeats; "récup" on its own is an easy swim.
+function recupWords(text: string): Words {
+  let words = REST_WORD;
+  for (let at = text.indexOf('récup'); at !== -1; at = text.indexOf('récup', at + 1)) {
+    let next = at + 5;
+    while (next < text.length && isWordChar(text.charCodeAt(next))) next += 1;
+    while (next < text.length && isSpace(text.charCodeAt(next))) next += 1;
+    if (text.charCodeAt(next) === 58) next += 1;
+    while (next < text.length && isSpace(text.charCodeAt(next))) next += 1;
+    if (!isDigit(text.charCodeAt(next))) words |= RECUP_EFFORT;
+  }
+  return words;
+}
+
+function isCrawlBeyondBackstroke(text: string): boolean {
+  if (text.indexOf('nage libre') !== -1 || hasShortWord(text, 'nl')) return true;
+  for (let at = text.indexOf('crawl'); at !== -1; at = text.indexOf('crawl', at + 1)) {
+    if (!text.startsWith('dos ', at - 4)) return true;
+  }
+  return false;
+}
+
+/**
+ * The training zones of the whiteboard as whole words: A1 easy, A2 aerobic, A3 threshold.
+ * Any other "A" and digits ("A4", "A0") is no zone these three name; it is kept in
+ * `unreadZone` for the line's warning.
+ */
+let unreadZone = '';
+function zoneWords(text: string): Words {
+  let words = 0;
+  unreadZone = '';
+  // A zone stands after a space (the head opens every line): far fewer " a" than "a".
+  for (let space = text.indexOf(' a'); space !== -1; space = text.indexOf(' a', space + 1)) {
+    const at = space + 1;
+    if (!isDigit(text.charCodeAt(at + 1))) continue;
+    let end = at + 1;
+    while (end < text.length && isDigit(text.charCodeAt(end))) end += 1;
+    if (end < text.length && isWordChar(text.charCodeAt(end))) continue;
+    const zone = end === at + 2 ? text.charCodeAt(at + 1) - 48 : 0;
+    if (zone === 1) words |= FACILE;
+    else if (zone === 2) words |= AEROBIE;
+    else if (zone === 3) words |= SEUIL;
+    else if (unreadZone === '') unreadZone = `A${text.slice(at + 1, end)}`;
+  }
   return words;
 }
 
@@ -175,25 +264,87 @@ function isSpace(code: number): boolean {
   return code === 32 || code === 9 || code === 160 || code === 0x202f;
 }
 
-function strokeOf(text: string, words: Words): WorkoutStroke {
-  if (words & CRAWL) return 'crawl';
-  if (words & DOS) return 'dos';
-  if (words & BRASSE) return 'brasse';
-  if (words & PAP) return 'papillon';
-  if (isMedley(text) || words & MEDLEY_SHORT) return 'quatre nages';
-  return 'choix';
+/**
+ * One bit per stroke the line names (MEDLEY_SHORT also for a written "4 nages"): bits,
+ * not a list, since a list per line shows on Hermes and nearly every line names one.
+ */
+function strokeBitsOf(text: string, words: Words): Words {
+  const bits = words & STROKE_WORDS;
+  if (bits & MEDLEY_SHORT || text.indexOf('nage') === -1) return bits;
+  return isMedley(text) ? bits | MEDLEY_SHORT : bits;
 }
 
-function intensityOf(words: Words): Intensity {
-  if (words & EASY_WORD) return 'récupération';
-  if (words & FACILE) return 'facile';
-  if (words & AEROBIE) return 'aérobie';
-  if (words & SEUIL) return 'seuil';
-  if (words & VO2) return 'VO2';
-  if (words & ALLURE) return 'allure de course';
-  if (words & MAX) return 'maximal';
-  if (words & SOUTENU) return 'soutenu';
-  return 'facile';
+// In the order of the stroke rules.
+const STROKE_BITS: readonly Words[] = [CRAWL, DOS, BRASSE, PAP, MEDLEY_SHORT];
+const STROKE_OF_BIT: readonly Stroke[] = ['crawl', 'dos', 'brasse', 'papillon', 'quatre nages'];
+
+function strokesOfBits(bits: Words): Stroke[] {
+  const strokes: Stroke[] = [];
+  for (let at = 0; at < STROKE_BITS.length; at += 1) {
+    if (bits & STROKE_BITS[at]!) strokes.push(STROKE_OF_BIT[at]!);
+  }
+  return strokes;
+}
+
+const STROKE_SPELLINGS: Record<Stroke, readonly string[]> = {
+  crawl: ['crawl', 'nl', 'nage libre'],
+  dos: ['dos'],
+  brasse: ['brasse', 'br'],
+  papillon: ['pap'],
+  'quatre nages': ['4n', '4 n', 'quatre'],
+};
+
+function firstWritten(text: string, stroke: Stroke): number {
+  let first = text.length;
+  for (const spelling of STROKE_SPELLINGS[stroke]) {
+    const at = text.indexOf(spelling);
+    if (at !== -1 && at < first) first = at;
+  }
+  return first;
+}
+
+/** The strokes of a combined line as the swimmer wrote them: "pap/NL" is papillon, then nage libre. */
+function inWrittenOrder(text: string, strokes: readonly Stroke[]): Stroke[] {
+  return [...strokes].sort((a, b) => firstWritten(text, a) - firstWritten(text, b));
+}
+
+// Words that set the intensity, in the order of the intensity rules, and what each sets.
+const INTENSITY_GROUPS: readonly Words[] = [
+  SOUPLE | RECUP_EFFORT,
+  FACILE,
+  AEROBIE,
+  SEUIL,
+  VO2,
+  ALLURE,
+  MAX | SPRINT,
+  SOUTENU,
+];
+const INTENSITY_OF_GROUP: readonly Intensity[] = [
+  'récupération',
+  'facile',
+  'aérobie',
+  'seuil',
+  'VO2',
+  'allure de course',
+  'maximal',
+  'soutenu',
+];
+
+/** The position of the first intensity rule the words meet; -1 when none (an easy swim). */
+function firstIntensityRule(words: Words): number {
+  for (let at = 0; at < INTENSITY_GROUPS.length; at += 1) {
+    if (words & INTENSITY_GROUPS[at]!) return at;
+  }
+  return -1;
+}
+
+/** The intensities met beyond the rule at `first`, in rule order. */
+function otherIntensities(words: Words, first: number): Intensity[] {
+  const others: Intensity[] = [];
+  for (let at = first + 1; at < INTENSITY_GROUPS.length; at += 1) {
+    if (words & INTENSITY_GROUPS[at]!) others.push(INTENSITY_OF_GROUP[at]!);
+  }
+  return others;
 }
 
 function workTypeOf(words: Words): string {
@@ -387,7 +538,16 @@ function bareSendOffOf(text: string): number | undefined {
   return undefined;
 }
 
-function readSeries(original: string, id: string): WorkoutSeries | undefined {
+function pushOnce(warnings: string[], warning: string): void {
+  if (!warnings.includes(warning)) warnings.push(warning);
+}
+
+/**
+ * The series a line describes, or undefined when its head is not there. What the line
+ * names but does not settle (two strokes, two intensities, an unread intensity word) is
+ * added to `warnings`, so nothing it was given is replaced without a word.
+ */
+function readSeries(original: string, id: string, warnings: string[]): WorkoutSeries | undefined {
   // Case folding and canonical composition on a search copy only: a decomposed
   // é pasted from another app must still match "récup" or "départ".
   const lower = original.toLowerCase();
@@ -397,17 +557,33 @@ function readSeries(original: string, id: string): WorkoutSeries | undefined {
   const distance = head ? wholeNumber(head[2]) : undefined;
   if (repetitions === undefined || distance === undefined) return undefined;
   const words = keywordsOf(text);
+  const zone = unreadZone;
   const recoverySeconds = recoveryOf(text, words);
   const departureSeconds = departureOf(text, words);
+  const strokeBits = strokeBitsOf(text, words);
+  let stroke: WorkoutStroke = 'choix';
+  if (strokeBits === 0) pushOnce(warnings, UNKNOWN_STROKE_WARNING);
+  else if ((strokeBits & (strokeBits - 1)) === 0)
+    stroke = STROKE_OF_BIT[STROKE_BITS.indexOf(strokeBits)]!;
+  else {
+    pushOnce(warnings, combinedStrokesWarning(inWrittenOrder(text, strokesOfBits(strokeBits))));
+  }
+  const rule = firstIntensityRule(words);
+  const intensity = rule === -1 ? 'facile' : INTENSITY_OF_GROUP[rule]!;
+  if (rule !== -1 && words & ~INTENSITY_GROUPS[rule]! & INTENSITY_WORDS) {
+    pushOnce(warnings, severalIntensitiesWarning(intensity, otherIntensities(words, rule)));
+  }
+  if (words & TEMPO) pushOnce(warnings, unreadIntensityWarning('tempo'));
+  if (zone !== '') pushOnce(warnings, unreadIntensityWarning(zone));
   // Filled in field order without spreads: this runs for every line on every keystroke.
   const series: WorkoutSeries = {
     id,
     kind: 'series',
     repetitions,
     distance,
-    stroke: strokeOf(text, words),
+    stroke,
     workType: workTypeOf(words),
-    intensity: intensityOf(words),
+    intensity,
     equipment: equipmentOf(words),
   };
   if (recoverySeconds !== undefined) series.recoverySeconds = recoverySeconds;
@@ -417,16 +593,13 @@ function readSeries(original: string, id: string): WorkoutSeries | undefined {
   return series;
 }
 
-function seriesWarnings(series: WorkoutSeries): string[] {
-  return series.stroke === 'choix' ? [UNKNOWN_STROKE_WARNING] : [];
-}
-
 export function parseQuickLine(line: string, index = 0): QuickLineResult {
   const original = typeof line === 'string' ? line.trim() : '';
   if (original === '') return { original: '', warnings: [EMPTY_LINE_WARNING] };
-  const series = readSeries(original, `quick-${index}`);
+  const warnings: string[] = [];
+  const series = readSeries(original, `quick-${index}`, warnings);
   if (!series) return { original, warnings: [UNRECOGNISED_HEAD_WARNING] };
-  return { series, original, warnings: seriesWarnings(series) };
+  return { series, original, warnings };
 }
 
 function blockOf(title: string, count: string, id: string): WorkoutGroup | undefined {
@@ -518,16 +691,11 @@ function readBracketLine(original: string, index: number, open: OpenBlock[]): Qu
     rest = rest.slice(0, -1).trimEnd();
     closes += 1;
   }
-  const read = (series: WorkoutSeries) => {
-    for (const warning of seriesWarnings(series)) {
-      if (!result.warnings.includes(warning)) result.warnings.push(warning);
-    }
-  };
   let unread = false;
   if (rest !== '') {
     const parts = splitOutsideBrackets(rest);
     for (const part of parts) {
-      const item = readInlinePart(part, nextId, read);
+      const item = readInlinePart(part, nextId, result.warnings);
       if (item === undefined) {
         unread = true;
         continue;
@@ -581,7 +749,7 @@ let inlineComplete = true;
 function readInlinePart(
   part: string,
   nextId: () => string,
-  read: (series: WorkoutSeries) => void,
+  warnings: string[],
 ): WorkoutItem | undefined {
   const trimmed = part.trim();
   if (trimmed === '') return undefined;
@@ -592,7 +760,7 @@ function readInlinePart(
       let complete = true;
       for (const inner of splitOutsideBrackets(trimmed.slice(opener[0].length, -1))) {
         if (inner.trim() === '') continue;
-        const item = readInlinePart(inner, nextId, read);
+        const item = readInlinePart(inner, nextId, warnings);
         if (item === undefined || (item.kind === 'group' && !inlineComplete)) complete = false;
         if (item !== undefined) group.items.push(item);
       }
@@ -601,9 +769,7 @@ function readInlinePart(
     }
   }
   inlineComplete = true;
-  const series = readSeries(trimmed, nextId());
-  if (series) read(series);
-  return series;
+  return readSeries(trimmed, nextId(), warnings);
 }
 
 /** The recognised series of a parsed text, in line order, those inside blocks included. */

@@ -35,7 +35,7 @@ describe('calculateRacePace', () => {
       lowerMs: 32_013,
       upperMs: 32_988,
       departureSeconds: 78,
-      label: 'Allure calculée depuis le 200 m crawl en bassin de 50 m, marge ±1.5 %.',
+      label: 'Allure calculée depuis le 200 m nage libre en bassin de 50 m, marge ±1.5 %.',
     });
   });
 
@@ -60,7 +60,7 @@ describe('calculateRacePace', () => {
     const pace = calculateRacePace([aResult()], options({ marginPercent: 0.02 }));
     expect(pace).toMatchObject({ lowerMs: 31_850, upperMs: 33_150 });
     expect(pace?.label).toBe(
-      'Allure calculée depuis le 200 m crawl en bassin de 50 m, marge ±2.0 %.',
+      'Allure calculée depuis le 200 m nage libre en bassin de 50 m, marge ±2.0 %.',
     );
   });
 

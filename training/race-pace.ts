@@ -1,5 +1,6 @@
 import type { PoolLength, RaceResult } from '../data/records';
 import { roundHalfUp } from './number-format';
+import { strokeReading } from './workout-view';
 
 export const NO_RELIABLE_TIME_MESSAGE =
   'Temps cible indisponible : ajoute une performance ou réalise un test de référence.';
@@ -72,6 +73,6 @@ export function calculateRacePace(
     // Whole milliseconds plus whole seconds: dividing the sum keeps an exact
     // integer exact, so ceil never lifts a departure by one second in error.
     departureSeconds: Math.ceil((targetTimeMs + recoverySeconds * 1000) / 1000),
-    label: `Allure calculée depuis le ${options.eventDistance} m ${options.stroke} en bassin de ${options.pool} m, marge ±${marginText} %.`,
+    label: `Allure calculée depuis le ${options.eventDistance} m ${strokeReading(options.stroke)} en bassin de ${options.pool} m, marge ±${marginText} %.`,
   };
 }

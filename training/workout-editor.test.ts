@@ -11,7 +11,15 @@ import {
   groupContent,
   parseSendOffText,
   initialWorkoutEditorForm,
+  applyBlockForm,
+  applySeriesForm,
+  blockFormOf,
+  findContentSeries,
+  moveContentItem,
+  removeContentItem,
   removeTopLevelItem,
+  replaceContentItem,
+  seriesFormOf,
   splitEquipmentText,
   type WorkoutHeaderForm,
 } from './workout-editor';
@@ -70,7 +78,8 @@ describe('adding a series', () => {
   it.each([
     ['-10', 0],
     ['vingt', 0],
-    ['', 0],
+    ['', undefined],
+    ['  ', undefined],
     ['30', 30],
   ])('reads a recovery text of "%s" as %s s', (recovery, seconds) => {
     expect(series({ recovery })?.recoverySeconds).toBe(seconds);
@@ -220,6 +229,126 @@ describe('content lines and removal', () => {
     const content: WorkoutItem[] = [group, { ...inner, id: 'series-2' }];
     expect(removeTopLevelItem(content, inner.id)).toEqual(content);
     expect(removeTopLevelItem(content, 'group-1')).toEqual([content[1]]);
+  });
+});
+
+describe('the series inside a block, changed where they stand', () => {
+  const warmUp: WorkoutSeries = {
+    id: 'series-1',
+    kind: 'series',
+    repetitions: 1,
+    distance: 400,
+    stroke: 'crawl',
+    workType: 'nage complète',
+    intensity: 'facile',
+    equipment: [],
+  };
+  const fast: WorkoutSeries = {
+    ...warmUp,
+    id: 'series-2',
+    repetitions: 4,
+    distance: 50,
+    intensity: 'maximal',
+    departureSeconds: 90,
+    instruction: 'Départ plongé, 15 m chronométrés',
+  };
+  const easy: WorkoutSeries = { ...warmUp, id: 'series-3', repetitions: 4, distance: 50 };
+  const inner: WorkoutItem = {
+    id: 'group-2',
+    kind: 'group',
+    title: 'Vite',
+    repetitions: 2,
+    items: [fast, easy],
+  };
+  const main: WorkoutItem = {
+    id: 'group-1',
+    kind: 'group',
+    title: 'Principal',
+    repetitions: 3,
+    items: [inner, { ...easy, id: 'series-4' }],
+  };
+  const content: WorkoutItem[] = [warmUp, main];
+  const innerOf = (items: WorkoutItem[]) =>
+    ((items[1] as typeof main).items[0] as typeof inner).items;
+
+  it('finds a series at any depth', () => {
+    expect(findContentSeries(content, 'series-3')).toBe(easy);
+    expect(findContentSeries(content, 'group-2')).toBeUndefined();
+  });
+
+  it.each([
+    ['down', 'series-2', 1, ['series-3', 'series-2']],
+    ['up', 'series-3', -1, ['series-3', 'series-2']],
+    ['up past the first place, unchanged', 'series-2', -1, ['series-2', 'series-3']],
+  ] as const)('moves a series of an inner block %s inside that block', (_, id, step, order) => {
+    const moved = moveContentItem(content, id, step);
+    expect(innerOf(moved).map((item) => item.id)).toEqual(order);
+    expect(moved[0]).toBe(warmUp);
+  });
+
+  it('removes a series from its block, and the totals follow', () => {
+    const removed = removeContentItem(content, 'series-3');
+    expect(innerOf(removed).map((item) => item.id)).toEqual(['series-2']);
+    expect(calculateWorkout(removed).totalDistance).toBe(
+      calculateWorkout(content).totalDistance - 3 * 2 * 200,
+    );
+    expect(removeContentItem(content, 'nowhere')).toBe(content);
+  });
+
+  it('never changes the content it was given', () => {
+    const before = JSON.stringify(content);
+    moveContentItem(content, 'series-2', 1);
+    removeContentItem(content, 'series-2');
+    replaceContentItem(content, 'series-2', easy);
+    expect(JSON.stringify(content)).toBe(before);
+  });
+
+  it('edits a series through the form: the shown fields change, its own id and notes stay', () => {
+    const form = seriesFormOf(fast);
+    expect(form).toMatchObject({
+      repetitions: '4',
+      distance: '50',
+      recovery: '',
+      departure: "1'30",
+    });
+    const changed = applySeriesForm(fast, {
+      ...form,
+      repetitions: '6',
+      departure: '',
+      recovery: '30',
+    });
+    expect(changed).toEqual({
+      ...fast,
+      repetitions: 6,
+      recoverySeconds: 30,
+      departureSeconds: undefined,
+    } satisfies Partial<WorkoutSeries>);
+    expect(changed).not.toHaveProperty('departureSeconds');
+    const replaced = replaceContentItem(content, fast.id, changed!);
+    expect(innerOf(replaced)[0]).toBe(changed);
+    expect(applySeriesForm(fast, { ...form, distance: '0' })).toBeUndefined();
+  });
+
+  it.each([
+    [
+      { title: ' Pyramide ', repetitions: '4' },
+      { title: 'Pyramide', repetitions: 4 },
+    ],
+    [{ title: '  ', repetitions: '4' }, undefined],
+    [{ title: 'Pyramide', repetitions: '1.5' }, undefined],
+    [{ title: 'Pyramide', repetitions: '' }, undefined],
+  ])('renames or recounts a block, its inside unchanged: %o', (form, fields) => {
+    expect(blockFormOf(inner)).toEqual({ title: 'Vite', repetitions: '2' });
+    const changed = applyBlockForm(inner, form);
+    expect(changed).toEqual(fields && { ...inner, ...fields });
+  });
+
+  it.each([
+    [{ recoverySeconds: 20 }, '4 × 50 m crawl · facile · récup 20 s'],
+    [{ departureSeconds: 90 }, "4 × 50 m crawl · facile · départ 1'30"],
+    [{}, '4 × 50 m crawl · facile'],
+  ])('labels a series with the rest or send-off it was given, and no other', (fields, label) => {
+    expect(editorItemLabel({ ...easy, ...fields })).toBe(label);
   });
 });
 

@@ -8,7 +8,8 @@ import type {
   WorkoutStroke,
 } from '../data/records';
 import { parseDecimalText, withSuggestions } from '../units';
-import { seriesHeadline, workoutItemHeadline } from './workout-view';
+import { formatSendOff, seriesHeadline, workoutItemHeadline } from './workout-view';
+import { moveItem } from './workout-totals';
 
 export const EDITOR_STROKES: readonly WorkoutStroke[] = [
   'crawl',
@@ -89,7 +90,8 @@ export const INITIAL_SERIES_FORM: SeriesForm = {
   stroke: 'crawl',
   intensity: 'aérobie',
   workType: '',
-  recovery: '20',
+  // No rest unless the swimmer gives one: a send-off alone already says when to go.
+  recovery: '',
   departure: '',
   equipment: '',
 };
@@ -146,8 +148,9 @@ export function splitEquipmentText(text: string): string[] {
 
 const isWholeAtLeastOne = (value: number): boolean => Number.isInteger(value) && value >= 1;
 
-/** A blank, non-numeric or negative rest counts as none. */
-export function parseRecoverySeconds(text: string): number {
+/** A non-numeric or negative rest counts as none; a blank one is no rest at all (undefined). */
+export function parseRecoverySeconds(text: string): number | undefined {
+  if (text.trim() === '') return undefined;
   const value = Number(text);
   return Number.isFinite(value) ? Math.max(0, value) : 0;
 }
@@ -185,6 +188,7 @@ export function buildEditorSeries(
   }
   const departure = parseSendOffText(form.departure);
   if (departure === null) return undefined;
+  const recoverySeconds = parseRecoverySeconds(form.recovery);
   return {
     id: stampedId('series-', nowMs, collectIds(content, new Set())),
     kind: 'series',
@@ -194,10 +198,120 @@ export function buildEditorSeries(
     intensity: form.intensity,
     workType: form.workType,
     equipment: splitEquipmentText(form.equipment),
-    recoverySeconds: parseRecoverySeconds(form.recovery),
-    ...(departure !== undefined && departure !== null ? { departureSeconds: departure } : {}),
+    ...(recoverySeconds !== undefined ? { recoverySeconds } : {}),
+    ...(departure !== undefined ? { departureSeconds: departure } : {}),
     ...(form.targetTimeMs !== undefined ? { targetTimeMs: form.targetTimeMs } : {}),
   };
+}
+
+/** The series form filled with a series of the content, to change it where it stands. */
+export function seriesFormOf(series: WorkoutSeries): SeriesForm {
+  return {
+    repetitions: String(series.repetitions),
+    distance: String(series.distance),
+    stroke: series.stroke,
+    intensity: series.intensity,
+    workType: series.workType,
+    recovery: series.recoverySeconds === undefined ? '' : String(series.recoverySeconds),
+    departure: series.departureSeconds === undefined ? '' : formatSendOff(series.departureSeconds),
+    ...(series.targetTimeMs !== undefined ? { targetTimeMs: series.targetTimeMs } : {}),
+    equipment: series.equipment.join(', '),
+  };
+}
+
+/**
+ * A series changed by the form: the fields the form shows are replaced (a cleared rest,
+ * send-off or target is removed), everything else it carries (its id, the instruction
+ * and objective of a template, the text it was typed as) stays. Undefined when invalid.
+ */
+export function applySeriesForm(
+  series: WorkoutSeries,
+  form: SeriesForm,
+): WorkoutSeries | undefined {
+  const built = buildEditorSeries(form, [], 0);
+  if (!built) return undefined;
+  const kept: WorkoutSeries = { ...series };
+  delete kept.recoverySeconds;
+  delete kept.departureSeconds;
+  delete kept.targetTimeMs;
+  return { ...kept, ...built, id: series.id };
+}
+
+/** The block form filled with a block of the content, to rename it or change its count. */
+export function blockFormOf(group: WorkoutGroup): BlockForm {
+  return { title: group.title, repetitions: String(group.repetitions) };
+}
+
+/** A block renamed or recounted by the form, its inside unchanged; undefined when invalid. */
+export function applyBlockForm(group: WorkoutGroup, form: BlockForm): WorkoutGroup | undefined {
+  const title = form.title.trim();
+  const repetitions = Number(form.repetitions);
+  if (title === '' || form.repetitions.trim() === '' || !isWholeAtLeastOne(repetitions)) {
+    return undefined;
+  }
+  return { ...group, title, repetitions };
+}
+
+/** The series of the content, at any depth, whose id is given. */
+export function findContentSeries(
+  content: readonly WorkoutItem[],
+  id: string,
+): WorkoutSeries | undefined {
+  for (const item of content) {
+    if (item.kind === 'series' && item.id === id) return item;
+    if (item.kind === 'group') {
+      const inner = findContentSeries(item.items, id);
+      if (inner) return inner;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The content with the list that holds the item `id` (at any depth) changed by `change`;
+ * the same content when no list holds it. Only the groups on the way are copied.
+ */
+function changeHoldingList(
+  content: readonly WorkoutItem[],
+  id: string,
+  change: (list: readonly WorkoutItem[], index: number) => WorkoutItem[],
+): WorkoutItem[] {
+  const index = content.findIndex((item) => item.id === id);
+  if (index !== -1) return change(content, index);
+  let changed = false;
+  const next = content.map((item) => {
+    if (item.kind !== 'group' || changed) return item;
+    const items = changeHoldingList(item.items, id, change);
+    if (items === item.items) return item;
+    changed = true;
+    return { ...item, items };
+  });
+  return changed ? next : (content as WorkoutItem[]);
+}
+
+/** The item `id` replaced where it stands, inside its block when it is in one. */
+export function replaceContentItem(
+  content: readonly WorkoutItem[],
+  id: string,
+  replacement: WorkoutItem,
+): WorkoutItem[] {
+  return changeHoldingList(content, id, (list, index) =>
+    list.map((item, at) => (at === index ? replacement : item)),
+  );
+}
+
+/** The item `id` removed from the list that holds it, at any depth. */
+export function removeContentItem(content: readonly WorkoutItem[], id: string): WorkoutItem[] {
+  return changeHoldingList(content, id, (list) => list.filter((item) => item.id !== id));
+}
+
+/** The item `id` moved one place up (−1) or down (+1) inside the list that holds it. */
+export function moveContentItem(
+  content: readonly WorkoutItem[],
+  id: string,
+  step: -1 | 1,
+): WorkoutItem[] {
+  return changeHoldingList(content, id, (list, index) => moveItem(list, index, index + step));
 }
 
 /**
@@ -254,11 +368,18 @@ export function removeTopLevelItem(content: readonly WorkoutItem[], id: string):
   return content.filter((item) => item.id !== id);
 }
 
-/** The content list's line for a top-level item: a series also names its intensity. */
+/**
+ * The content list's line for an item: a series also names its intensity, and the rest
+ * or the send-off it was given (both when it has both), never a rest it was not given.
+ */
 export function editorItemLabel(item: WorkoutItem): string {
-  return item.kind === 'group'
-    ? workoutItemHeadline(item)
-    : `${seriesHeadline(item)} · ${item.intensity}`;
+  if (item.kind === 'group') return workoutItemHeadline(item);
+  const parts = [seriesHeadline(item), item.intensity];
+  if (item.recoverySeconds !== undefined) parts.push(`récup ${item.recoverySeconds} s`);
+  if (item.departureSeconds !== undefined) {
+    parts.push(`départ ${formatSendOff(item.departureSeconds)}`);
+  }
+  return parts.join(' · ');
 }
 
 const ISO_DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;

@@ -38,14 +38,15 @@ describe('the library', () => {
     ).toEqual([14, 21, 20, 5]);
   });
 
-  it('makes every template add up to its distance with a main set of 100 m repetitions', () => {
+  it('makes every template add up to its distance, the main block holding what the others leave', () => {
     for (const t of workoutTemplates) {
       expect(calculateWorkout(t.blocks.flatMap((b) => b.items)).totalDistance).toBe(
         t.totalDistance,
       );
+      const main = t.blocks.find((block) => block.isMainSet);
+      expect(calculateWorkout(main?.items ?? []).totalDistance).toBe(t.totalDistance - 2600);
       expect(mainSeriesOf(t)).toMatchObject({
-        distance: 100,
-        repetitions: (t.totalDistance - 2600) / 100,
+        distance: t.category === 'SPRINT_50_100' ? 50 : 100,
       });
       expect(t.blocks.map((b) => b.id.slice(t.id.length))).toEqual([
         '-warm',
@@ -188,16 +189,26 @@ describe('the blocks', () => {
       departureSeconds: 105,
     });
     expect(main).toMatchObject({ title: 'Série principale', isMainSet: true });
+    // 400 m of maximal work, each 50 m after a full recovery, as the objective announces;
+    // the rest of the block's 1 000 m is aerobic.
     expect(main?.items[0]).toMatchObject({
-      repetitions: 10,
+      repetitions: 8,
+      distance: 50,
       stroke: 'crawl',
       intensity: 'maximal',
       workType: 'sprint',
-      recoverySeconds: 90,
-      departureSeconds: 150,
+      recoverySeconds: 150,
+      departureSeconds: 180,
       startType: 'DIVE',
       targetDescription: 'RPE 9–10/10.',
       equipment: [],
+    });
+    expect(main?.items[1]).toMatchObject({
+      repetitions: 6,
+      distance: 100,
+      stroke: 'crawl',
+      intensity: 'aérobie',
+      recoverySeconds: 15,
     });
     expect(race?.items[0]).toMatchObject({
       intensity: 'allure de course',
@@ -308,7 +319,7 @@ describe('makeSeries', () => {
 });
 
 describe('templateToWorkout', () => {
-  it('turns a template into a template workout of seven plain series', () => {
+  it('turns a template into a template workout of its blocks’ plain series', () => {
     const t = template('template-sprint_50_100-01');
     const workout = templateToWorkout(t);
     expect(workout).toMatchObject({
@@ -324,7 +335,11 @@ describe('templateToWorkout', () => {
       source: 'PERSONAL',
       syncStatus: 'LOCAL_ONLY',
     });
-    expect(workout.items.map((item) => item.id)).toEqual(t.blocks.map((b) => `${b.id}-s`));
+    expect(workout.items.map((item) => item.id)).toEqual([
+      ...t.blocks.slice(0, 5).map((b) => `${b.id}-s`),
+      'template-sprint_50_100-01-main-volume',
+      ...t.blocks.slice(5).map((b) => `${b.id}-s`),
+    ]);
     expect(workout.items.every((item) => item.kind === 'series')).toBe(true);
   });
 

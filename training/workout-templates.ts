@@ -371,29 +371,108 @@ function intensityDistributionFor(phase: TemplatePhase): IntensityDistribution {
   }
 }
 
-function mainSeries(family: TemplateFamily, id: string, totalDistance: number): WorkoutSeries {
-  const repetitions = (totalDistance - FIXED_BLOCKS_DISTANCE) / 100;
+/**
+ * Maximal work a coach sets in one session at most. True maximal efforts draw on the
+ * phosphagen stores, which take minutes to refill: past about 400 m of them (8 × 50 m)
+ * the speed falls and the set turns into lactic work that no sprint template announces.
+ */
+export const MAXIMAL_METRES_CAP = 400;
+
+/**
+ * Race-pace work a coach sets in one session at most, over every block. A race-pace set
+ * for the 100 to 400 m events is two to four times the race distance; past 1 200 m the
+ * pace is no longer held and the set becomes volume at a pace it does not reach.
+ */
+export const RACE_PACE_METRES_CAP = 1200;
+
+// The race-skill block always holds 6 × 50 m at race pace.
+const RACE_SKILL_METRES = 300;
+
+// A sprint set of the library: 50 m all out from a dive, each after a full recovery,
+// as the family's objective ("récupération complète") announces.
+const SPRINT_REPEAT_METRES = 50;
+const SPRINT_DEPARTURE_SECONDS = 180;
+const SPRINT_RECOVERY_SECONDS = 150;
+
+function cappedMainSeries(family: TemplateFamily, id: string, metres: number): WorkoutSeries {
   const equipment = family.category === 'DISTANCE' ? ['pull-buoy', 'tuba frontal'] : [];
   const instruction =
     family.category === 'DISTANCE'
       ? "Organiser en blocs de 5 × 100 : quatre réguliers, le cinquième plus rapide sans perte d'amplitude."
       : 'Organiser en blocs cohérents de 4 à 6 répétitions ; respecter le temps cible et la récupération.';
+  if (family.phase === 'SPEED') {
+    return makeSeries(
+      id,
+      metres / SPRINT_REPEAT_METRES,
+      SPRINT_REPEAT_METRES,
+      family.stroke,
+      'maximal',
+      family.objective,
+      {
+        recoverySeconds: SPRINT_RECOVERY_SECONDS,
+        departureSeconds: SPRINT_DEPARTURE_SECONDS,
+        startType: 'DIVE',
+        instruction:
+          'Chaque 50 m à vitesse maximale, départ plongé ; récupération complète avant le suivant.',
+      },
+    );
+  }
   const byPhase: { intensity: Intensity; recoverySeconds: number } =
-    family.phase === 'SPEED'
-      ? { intensity: 'maximal', recoverySeconds: 90 }
-      : family.phase === 'RECOVERY'
-        ? { intensity: 'facile', recoverySeconds: 20 }
-        : family.phase === 'THRESHOLD'
-          ? { intensity: 'seuil', recoverySeconds: 25 }
-          : { intensity: 'allure de course', recoverySeconds: 25 };
-  const speed = family.phase === 'SPEED';
-  return makeSeries(id, repetitions, 100, family.stroke, byPhase.intensity, family.objective, {
+    family.phase === 'RECOVERY'
+      ? { intensity: 'facile', recoverySeconds: 20 }
+      : family.phase === 'THRESHOLD'
+        ? { intensity: 'seuil', recoverySeconds: 25 }
+        : { intensity: 'allure de course', recoverySeconds: 25 };
+  return makeSeries(id, metres / 100, 100, family.stroke, byPhase.intensity, family.objective, {
     recoverySeconds: byPhase.recoverySeconds,
-    departureSeconds: speed ? 150 : 105,
-    startType: speed ? 'DIVE' : 'PUSH',
+    departureSeconds: 105,
+    startType: 'PUSH',
     equipment,
     instruction,
   });
+}
+
+/** How much of the main block's metres its own intensity may take under the caps. */
+function intenseMainMetres(family: TemplateFamily, mainMetres: number): number {
+  if (family.phase === 'SPEED') return Math.min(mainMetres, MAXIMAL_METRES_CAP);
+  if (family.phase === 'RECOVERY' || family.phase === 'THRESHOLD') return mainMetres;
+  return Math.min(mainMetres, RACE_PACE_METRES_CAP - RACE_SKILL_METRES);
+}
+
+/**
+ * The main block: its set at the family's intensity, within the caps, then whatever the
+ * template's distance leaves as aerobic swimming, or technical work for the technique
+ * family, so that the template keeps its distance without more hard work.
+ */
+function mainItems(family: TemplateFamily, id: string, totalDistance: number): WorkoutSeries[] {
+  const mainMetres = totalDistance - FIXED_BLOCKS_DISTANCE;
+  const intense = intenseMainMetres(family, mainMetres);
+  const items = [cappedMainSeries(family, `${id}-s`, intense)];
+  const extra = mainMetres - intense;
+  if (extra <= 0) return items;
+  const technique = family.category === 'HIGH_PERFORMANCE_TECHNIQUE';
+  items.push(
+    makeSeries(
+      `${id}-volume`,
+      extra / 100,
+      100,
+      family.stroke,
+      technique ? 'facile' : 'aérobie',
+      technique ? 'Technique sous volume' : 'Volume aérobie de soutien',
+      technique
+        ? {
+            workType: 'éducatif',
+            recoverySeconds: 15,
+            instruction: 'Alterner 50 m éducatif / 50 m nage complète, en comptant les mouvements.',
+          }
+        : {
+            recoverySeconds: 15,
+            instruction:
+              'Nage ample et régulière après la série : garder la technique, sans vitesse.',
+          },
+    ),
+  );
+  return items;
 }
 
 function buildBlocks(
@@ -461,9 +540,10 @@ function buildBlocks(
       }),
     ),
     {
-      ...block('main', 'Série principale', family.objective, (id) =>
-        mainSeries(family, id, totalDistance),
-      ),
+      id: `${templateId}-main`,
+      title: 'Série principale',
+      objective: family.objective,
+      items: mainItems(family, `${templateId}-main`, totalDistance),
       isMainSet: true,
     },
     block('race', 'Compétence de course', 'Finir vite avec une exécution propre', (id) =>

@@ -14,6 +14,7 @@ import {
   strokeBreakdownLines,
   workoutItemHeadline,
   workoutNotesText,
+  workoutShownFigures,
 } from './workout-view';
 
 const fr = new Intl.NumberFormat('fr-FR');
@@ -57,12 +58,13 @@ describe('content cards', () => {
   });
 
   it.each([
-    [aSeries(), 'Récupération 0 s · sans matériel'],
+    [aSeries(), 'sans matériel'],
+    [aSeries({ recoverySeconds: 0 }), 'Récupération 0 s · sans matériel'],
     [
       aSeries({ recoverySeconds: 15, equipment: ['palmes', 'tuba'] }),
       'Récupération 15 s · palmes, tuba',
     ],
-  ])('writes the rest and equipment of a series', (series, text) => {
+  ])('writes the rest a series was given, and only then, before its equipment', (series, text) => {
     expect(seriesRestText(series)).toBe(text);
   });
 });
@@ -73,15 +75,15 @@ describe('distribution of the template sprint 50/100 n° 1', () => {
 
   it('gives its stroke lines in order of first appearance', () => {
     expect(strokeBreakdownLines(totals)).toEqual([
-      `choix${NARROW_NBSP}: ${fr.format(1100)}${NBSP}m`,
-      `crawl${NARROW_NBSP}: ${fr.format(2500)}${NBSP}m`,
+      `au choix${NARROW_NBSP}: ${fr.format(1100)}${NBSP}m`,
+      `nage libre${NARROW_NBSP}: ${fr.format(2500)}${NBSP}m`,
     ]);
   });
 
-  it('sums 1 435 s of rest into 24 minutes, with its one piece of equipment', () => {
-    expect(totals.recoverySeconds).toBe(1435);
+  it('sums 1 750 s of rest into 29 minutes, with its one piece of equipment', () => {
+    expect(totals.recoverySeconds).toBe(1750);
     expect(restAndEquipmentText(totals)).toBe(
-      `Récupération estimée 24${NBSP}min · Matériel${NARROW_NBSP}: tuba frontal (facultatif)`,
+      `Récupération estimée 29${NBSP}min · Matériel${NARROW_NBSP}: tuba frontal (facultatif)`,
     );
   });
 
@@ -111,6 +113,25 @@ describe('completion summary', () => {
     expect(completionScoresText(completion)).toBe(
       'Difficulté 7.5/10 · Technique 6/10 · Fatigue 4/10',
     );
+  });
+
+  it.each([
+    [{ fatigue: 4 }, 'Fatigue 4/10'],
+    [{ difficulty: 8, fatigue: 4 }, 'Difficulté 8/10 · Fatigue 4/10'],
+    [{}, undefined],
+  ])('names only the scores given: %o', (scores, text) => {
+    expect(
+      completionScoresText({ actualDistance: 3000, actualDurationMinutes: 80, ...scores }),
+    ).toBe(text);
+  });
+
+  it('shows what was swum once logged, the plan before', () => {
+    const planned = aWorkout({ estimatedDurationMinutes: 75 });
+    expect(workoutShownFigures(planned, 3600)).toEqual({ metres: 3600, minutes: 75 });
+    expect(workoutShownFigures({ ...planned, completion }, 3600)).toEqual({
+      metres: 3000,
+      minutes: 70,
+    });
   });
 });
 

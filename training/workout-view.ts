@@ -1,4 +1,10 @@
-import type { Workout, WorkoutCompletion, WorkoutItem, WorkoutSeries } from '../data/records';
+import type {
+  Workout,
+  WorkoutCompletion,
+  WorkoutItem,
+  WorkoutSeries,
+  WorkoutStroke,
+} from '../data/records';
 import { formatMillisecondsAsSwimTime, frenchText, isoDateToUtcTime, withUnit } from '../units';
 import { roundHalfUp } from './number-format';
 import type { WorkoutTotals } from './workout-totals';
@@ -25,10 +31,26 @@ export function strokeBreakdown(totals: WorkoutTotals): StrokeShare[] {
   return Object.entries(totals.byStroke).map(([stroke, metres]) => ({ stroke, metres }));
 }
 
-/** The "Répartition" lines, "{stroke}: {metres} m", in the order the strokes first appear. */
+// What the swimmer reads outside the notation of a series line: the federation's
+// "nage libre", never the coach's shorthand "crawl".
+const STROKE_READING: Record<WorkoutStroke, string> = {
+  crawl: 'nage libre',
+  dos: 'dos',
+  brasse: 'brasse',
+  papillon: 'papillon',
+  'quatre nages': 'quatre nages',
+  choix: 'au choix',
+};
+
+/** A stroke named in a breakdown or a picker: "nage libre", "au choix". */
+export function strokeReading(stroke: string): string {
+  return STROKE_READING[stroke as WorkoutStroke] ?? stroke;
+}
+
+/** The "Répartition" lines, "{stroke} : {metres} m", in the order the strokes first appear. */
 export function strokeBreakdownLines(totals: WorkoutTotals): string[] {
   return strokeBreakdown(totals).map(({ stroke, metres }) =>
-    frenchText(`${stroke} : ${formatMeters(metres)}`),
+    frenchText(`${strokeReading(stroke)} : ${formatMeters(metres)}`),
   );
 }
 
@@ -61,21 +83,26 @@ export function seriesEffortText(series: WorkoutSeries): string {
   return `${series.workType} · ${series.intensity}`;
 }
 
+/** The rest a series was given, when it was given one, then its equipment. */
 export function seriesRestText(series: WorkoutSeries): string {
-  return `Récupération ${series.recoverySeconds ?? 0} s · ${equipmentText(series.equipment, 'sans matériel')}`;
+  const equipment = equipmentText(series.equipment, 'sans matériel');
+  return series.recoverySeconds === undefined
+    ? equipment
+    : `Récupération ${series.recoverySeconds} s · ${equipment}`;
+}
+
+/** "1'25" for 85 s, "45''" under a minute: a send-off written back as a swimmer types it. */
+export function formatSendOff(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  const rest = seconds - minutes * 60;
+  return minutes === 0 ? `${rest}''` : `${minutes}'${String(rest).padStart(2, '0')}`;
 }
 
 /** "Départ 1'25 · Chrono cible 1:05.50": what a series holds beyond its rest, when it does. */
 export function seriesTimingText(series: WorkoutSeries): string | undefined {
   const parts: string[] = [];
   if (series.departureSeconds !== undefined && series.departureSeconds > 0) {
-    const minutes = Math.floor(series.departureSeconds / 60);
-    const seconds = series.departureSeconds - minutes * 60;
-    parts.push(
-      minutes === 0
-        ? `Départ ${seconds}''`
-        : `Départ ${minutes}'${String(seconds).padStart(2, '0')}`,
-    );
+    parts.push(`Départ ${formatSendOff(series.departureSeconds)}`);
   }
   if (series.targetTimeMs !== undefined) {
     parts.push(`Chrono cible ${formatMillisecondsAsSwimTime(series.targetTimeMs)}`);
@@ -112,8 +139,34 @@ export function completionSummaryText(
   return `Prévu ${withUnit(plannedMetres, 'm')} · Réalisé ${withUnit(completion.actualDistance, 'm')} · Écart ${gap}`;
 }
 
-export function completionScoresText(completion: WorkoutCompletion): string {
-  return `Difficulté ${completion.difficulty}/10 · Technique ${completion.techniqueQuality}/10 · Fatigue ${completion.fatigue}/10`;
+/** The scores the swimmer gave, in a fixed order; undefined when none was given. */
+export function completionScoresText(completion: WorkoutCompletion): string | undefined {
+  const parts: string[] = [];
+  if (completion.difficulty !== undefined) parts.push(`Difficulté ${completion.difficulty}/10`);
+  if (completion.techniqueQuality !== undefined) {
+    parts.push(`Technique ${completion.techniqueQuality}/10`);
+  }
+  if (completion.fatigue !== undefined) parts.push(`Fatigue ${completion.fatigue}/10`);
+  return parts.length > 0 ? parts.join(' · ') : undefined;
+}
+
+/**
+ * The distance and minutes a workout shows: what was swum once a report is logged, the
+ * plan before. A report says what the session was; the plan stays in its summary.
+ */
+export function workoutShownFigures(
+  workout: Pick<Workout, 'estimatedDurationMinutes' | 'completion'>,
+  plannedMetres: number,
+): { metres: number; minutes: number } {
+  const completion = workout.completion;
+  return completion
+    ? { metres: completion.actualDistance, minutes: completion.actualDurationMinutes }
+    : { metres: plannedMetres, minutes: workout.estimatedDurationMinutes };
+}
+
+/** A template is for any day: its stored date is a placeholder and is never shown. */
+export function hasShownDate(workout: Pick<Workout, 'isTemplate'>): boolean {
+  return workout.isTemplate !== true;
 }
 
 export function workoutNotesText(workout: Pick<Workout, 'notes'>): string {

@@ -90,7 +90,22 @@ export function PerformanceFigureCards({ figures }: { figures: PerformanceFigure
       </Card>
       <Card style={styles.figure}>
         <Caption>Meilleure saison</Caption>
-        <TimeDisplay milliseconds={figures.seasonBestMs} />
+        {figures.seasonBestMs !== undefined ? (
+          <>
+            <TimeDisplay milliseconds={figures.seasonBestMs} />
+            <Caption>{figures.seasonName}</Caption>
+          </>
+        ) : (
+          <>
+            <Body>Aucune course cette saison</Body>
+            {figures.lastSeason ? (
+              <>
+                <Caption>{figures.lastSeason.name}</Caption>
+                <TimeDisplay milliseconds={figures.lastSeason.bestMs} />
+              </>
+            ) : null}
+          </>
+        )}
         <Caption>{figures.seasonCaption}</Caption>
       </Card>
     </View>

@@ -6,3 +6,4 @@ export * from './splits';
 export * from './suggested-text';
 export * from './time-floors';
 export * from './typography';
+export * from './season';

@@ -9,6 +9,7 @@ import {
   federationCardView,
   performanceChipLabel,
   type HistoryEntry,
+  type HistorySeason,
 } from '../../data/performance-view';
 import type { PoolLength } from '../../data/records';
 import { useAppStore } from '../../data/store';
@@ -16,6 +17,7 @@ import {
   AppButton,
   AppScreen,
   Body,
+  Caption,
   EmptyState,
   SectionTitle,
   SegmentedControl,
@@ -32,10 +34,18 @@ import {
   PerformanceSeriesCard,
 } from '../../ui/performance-panels';
 import { usePerformanceSelection } from '../../ui/performance-selection';
+import { seasonStartYearOfInstant } from '../../units/season';
 
 const POOL_OPTIONS: readonly SegmentedOption<PoolLength>[] = [
   { label: 'Bassin 25 m', value: 25 },
   { label: 'Bassin 50 m', value: 50 },
+];
+
+type HistoryLayout = 'all' | 'season';
+
+const HISTORY_LAYOUTS: readonly SegmentedOption<HistoryLayout>[] = [
+  { label: 'Toutes', value: 'all' },
+  { label: 'Par saison', value: 'season' },
 ];
 
 const TEXTS = {
@@ -47,13 +57,43 @@ const TEXTS = {
   emptyTitle: 'Données insuffisantes',
   emptyMessage: 'Aucun résultat comparable pour cette combinaison épreuve et bassin.',
   history: 'Historique',
+  historyLayout: 'Affichage de l’historique',
   syncTitle: 'Synchronisation FFN',
   syncFailed: 'Synchronisation FFN impossible.',
 } as const;
 
-const renderEntry: ListRenderItem<HistoryEntry> = ({ item }) => (
-  <ResultCard result={item.result} isPb={item.isPb} note={item.note} />
-);
+/** A swim of the history, or the heading of its season when the history is shown by season. */
+type HistoryRow =
+  | { kind: 'swim'; key: string; entry: HistoryEntry }
+  | { kind: 'season'; key: string; season: HistorySeason };
+
+function historyRows(
+  layout: HistoryLayout,
+  history: readonly HistoryEntry[],
+  seasons: readonly HistorySeason[],
+): HistoryRow[] {
+  const swimRow = (entry: HistoryEntry): HistoryRow => ({ kind: 'swim', key: entry.key, entry });
+  if (layout === 'all') return history.map(swimRow);
+  return seasons.flatMap((season) => [
+    { kind: 'season', key: `season-${season.key}`, season } as const,
+    ...season.entries.map(swimRow),
+  ]);
+}
+
+const renderRow: ListRenderItem<HistoryRow> = ({ item }) =>
+  item.kind === 'swim' ? (
+    <ResultCard
+      result={item.entry.result}
+      isPb={item.entry.isPb}
+      note={item.entry.note}
+      roundAndPlace={item.entry.roundAndPlace}
+    />
+  ) : (
+    <View style={styles.season}>
+      <SectionTitle>{item.season.name}</SectionTitle>
+      <Caption>{item.season.summary}</Caption>
+    </View>
+  );
 const Separator = () => <View style={styles.separator} />;
 
 export default function PerformanceScreen() {
@@ -66,16 +106,22 @@ export default function PerformanceScreen() {
   const syncAthleteIfNeeded = useAppStore((state) => state.syncAthleteIfNeeded);
   const [selection, setSelection] = usePerformanceSelection(eventParam, profile);
   const [forcing, setForcing] = useState(false);
+  const [layout, setLayout] = useState<HistoryLayout>('all');
 
   useEffect(() => {
     // The federation card shows how the sync went; nothing to wait for here.
     syncAthleteIfNeeded().catch(() => undefined);
   }, [syncAthleteIfNeeded]);
 
-  const year = new Date().getFullYear();
+  const season = seasonStartYearOfInstant(new Date());
   const view = useMemo(
-    () => buildPerformanceView({ results, goals, insights }, selection.pool, selection.event, year),
-    [results, goals, insights, selection, year],
+    () =>
+      buildPerformanceView({ results, goals, insights }, selection.pool, selection.event, season),
+    [results, goals, insights, selection, season],
+  );
+  const rows = useMemo(
+    () => historyRows(layout, view.history, view.seasons),
+    [layout, view.history, view.seasons],
   );
   const federation = federationCardView(profile);
 
@@ -137,6 +183,12 @@ export default function PerformanceScreen() {
           />
           {view.insight ? <InsightCard insight={view.insight} /> : null}
           <SectionTitle>{TEXTS.history}</SectionTitle>
+          <SegmentedControl
+            accessibilityLabel={TEXTS.historyLayout}
+            options={HISTORY_LAYOUTS}
+            value={layout}
+            onChange={setLayout}
+          />
         </>
       ) : (
         <EmptyState
@@ -157,9 +209,9 @@ export default function PerformanceScreen() {
         key={`${selection.pool}-${view.effectiveEvent}`}
         style={styles.list}
         contentContainerStyle={styles.listContent}
-        data={view.history}
-        keyExtractor={(entry) => entry.key}
-        renderItem={renderEntry}
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={header}
         initialNumToRender={6}
@@ -177,4 +229,5 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: 112 },
   header: { gap: spacing.lg, paddingBottom: spacing.lg },
   separator: { height: spacing.lg },
+  season: { gap: spacing.xs, paddingTop: spacing.sm },
 });

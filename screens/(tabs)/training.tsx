@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { Workout } from '../../data/records';
 import { useAppStore } from '../../data/store';
 import { calendarWeekOf, filterTrainingWorkouts, suitableTemplateIds } from '../../training';
-import { frenchText, isoDateOfInstant, withUnit } from '../../units';
+import { isoDateOfInstant, withUnit } from '../../units';
 import { AppButton, AppScreen, Body, Caption, EmptyState, Title, spacing } from '../../ui';
 import { WorkoutCard } from '../../ui/cards';
 import { TrainingFilters, type TrainingFilterChoices } from '../../ui/training';
@@ -15,11 +15,8 @@ const TEXTS = {
   intro: 'Planifie, construis et analyse chaque mètre.',
   create: 'Créer une séance',
   quick: 'Saisie rapide',
-  generate: 'Proposition déterministe',
-  filters: frenchText(
-    'Filtres disponibles : jour, semaine, liste, modèles, statut, favoris et bassin. Les fiches détaillées indiquent nage, intensité, statut et matériel.',
-  ),
-  templates: `Les modèles sont filtrés selon ton niveau et ton volume habituel. Les séances de ${withUnit(6000, 'm')} et plus exigent une validation explicite dans la proposition déterministe et la validation de ton entraîneur.`,
+  generate: 'Proposer une séance',
+  templates: `Les modèles sont filtrés selon ton niveau et ton volume habituel. Les séances de ${withUnit(6000, 'm')} et plus demandent ton accord explicite dans la proposition de séance et la validation de ton entraîneur.`,
   emptyTitle: 'Aucune séance dans cette vue',
   emptyMessage: 'Crée une séance ou choisis un modèle adapté à ton profil.',
 } as const;
@@ -75,7 +72,6 @@ export default function TrainingScreen() {
           onPress={() => router.push('/training/generate')}
         />
       </View>
-      <Caption>{TEXTS.filters}</Caption>
       {choices.view === 'modèles' ? <Caption>{TEXTS.templates}</Caption> : null}
     </View>
   );

@@ -6,6 +6,7 @@ import { useAppStore } from '../../data/store';
 import {
   countedResults,
   describeSwimDifference,
+  formatSwimSummary,
   isConfirmedByFederation,
   swimOfRecord,
 } from '../../data/swims';
@@ -85,7 +86,8 @@ export default function ResultDetailScreen() {
   // Federation and imported records are read-only: a correction must come from their source.
   const editable = result.source === 'PERSONAL';
   const difference = describeSwimDifference(swim);
-  // The record that counts shows the swim's splits, lent by a live record when it has none.
+  // The record that counts shows the swim as all its records tell it (the round and place
+  // typed by the swimmer, the entry time and splits of the live record); another shows its own.
   const shown = result === swim.records[0] ? swim.result : result;
   const source = resultSourceBadge(result.source);
   const status = resultStatusBadgeText(result);
@@ -94,6 +96,7 @@ export default function ResultDetailScreen() {
       <Title>{eventName(result.distance, result.stroke)}</Title>
       <PoolBadge pool={result.pool} />
       <SectionTitle>{formatSwimTime(result.timeMs)}</SectionTitle>
+      {swim.records.length > 1 ? <Body>{formatSwimSummary(swim)}</Body> : null}
       {difference ? <Caption>{difference}</Caption> : null}
       {isConfirmedByFederation(swim, result) ? <Caption>{TEXTS.confirmed}</Caption> : null}
       <Body>{`${result.competition} · ${result.location} · ${formatDateForDisplay(result.date) || result.date}`}</Body>
@@ -102,12 +105,12 @@ export default function ResultDetailScreen() {
       <Card>
         <Body>
           {frenchText(
-            `Tour : ${result.round} · classement ${orDash(result.rank)} · points ${orDash(result.points)}`,
+            `Tour : ${shown.round} · classement ${orDash(shown.rank)} · points ${orDash(shown.points)}`,
           )}
         </Body>
         <Caption>
           {frenchText(
-            `Temps d’engagement : ${result.entryTimeMs === undefined ? '—' : formatSwimTime(result.entryTimeMs)}`,
+            `Temps d’engagement : ${shown.entryTimeMs === undefined ? '—' : formatSwimTime(shown.entryTimeMs)}`,
           )}
         </Caption>
         {(shown.splits ?? []).map((split, index) => (
@@ -118,8 +121,8 @@ export default function ResultDetailScreen() {
       </Card>
       {swim.records.length > 1 ? <SwimRecordsCard swim={swim} shownId={result.id} /> : null}
       <CompetitionSwimComparison result={result} />
-      <RacePacingSection result={result} results={counted} />
-      <ShareResultButton result={result} results={counted} />
+      <RacePacingSection result={shown} results={counted} />
+      <ShareResultButton result={shown} results={counted} />
       {editable ? (
         <>
           <AppButton

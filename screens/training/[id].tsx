@@ -10,7 +10,9 @@ import {
   formatMeters,
   formatWorkoutShareText,
   stampedId,
+  hasShownDate,
   workoutNotesText,
+  workoutShownFigures,
 } from '../../training';
 import { formatDateForDisplay, withUnit } from '../../units';
 import {
@@ -97,6 +99,7 @@ export default function WorkoutDetail() {
     void run(() => addWorkout(copy), backToList);
   };
 
+  const figures = workoutShownFigures(workout, totals.totalDistance);
   const confirmDelete = () =>
     showAlert(TEXTS.deleteTitle, TEXTS.deleteMessage, [
       { text: 'Annuler', style: 'cancel' },
@@ -112,14 +115,14 @@ export default function WorkoutDetail() {
       <View style={styles.header}>
         <View style={styles.heading}>
           <Title>{workout.title}</Title>
-          <Caption>{formatDateForDisplay(workout.date)}</Caption>
+          {hasShownDate(workout) ? <Caption>{formatDateForDisplay(workout.date)}</Caption> : null}
         </View>
         <PoolBadge pool={workout.pool} />
       </View>
       <View style={styles.badges}>
         <Badge text={workout.status} tone={workout.status === 'réalisée' ? 'success' : 'neutral'} />
-        <Badge tone="accent" text={formatMeters(totals.totalDistance)} />
-        <Badge text={withUnit(workout.estimatedDurationMinutes, 'min')} />
+        <Badge tone="accent" text={formatMeters(figures.metres)} />
+        <Badge text={withUnit(figures.minutes, 'min')} />
       </View>
       <Body>{workoutNotesText(workout)}</Body>
       {workout.items.map((item) => (

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { countedResults } from '../../data/swims';
 import { useAppStore } from '../../data/store';
@@ -16,21 +16,28 @@ import {
   AppButton,
   AppScreen,
   Body,
-  ChoiceField,
   FormTextField,
   SegmentedControl,
   Title,
+  spacing,
   useBusyAction,
   type SegmentedOption,
 } from '../../ui';
-import { POOL_LENGTH_OPTIONS, ProposalCard, leaveTrainingScreen } from '../../ui/training';
+import {
+  ChoiceCaption,
+  LabelledChoice,
+  POOL_LENGTH_OPTIONS,
+  ProposalCard,
+  ScoreChips,
+  leaveTrainingScreen,
+} from '../../ui/training';
 import { useKeptId } from '../../ui/use-kept-id';
 
 const TEXTS = {
-  title: 'Proposition déterministe',
+  title: 'Proposition de séance',
   intro:
     'La séance dépend uniquement des données affichées et de règles de charge explicites. Elle ne remplace pas l’entraîneur.',
-  open: 'Ouvrir dans le constructeur',
+  open: 'Ouvrir dans l’éditeur',
   cancel: 'Annuler',
 } as const;
 
@@ -57,10 +64,6 @@ function phaseOptions(width: number): SegmentedOption<SeasonPhase>[] {
       : option;
   });
 }
-const FATIGUE_OPTIONS: readonly SegmentedOption<number>[] = [1, 2, 3, 4, 5].map((value) => ({
-  label: String(value),
-  value,
-}));
 const VOLUME_OPTIONS: readonly SegmentedOption<'normal' | 'approved'>[] = [
   { label: 'Volume normal', value: 'normal' },
   { label: 'Haut volume validé', value: 'approved' },
@@ -112,7 +115,7 @@ export default function TrainingGeneratorScreen() {
     <AppScreen>
       <Title>{TEXTS.title}</Title>
       <Body>{TEXTS.intro}</Body>
-      <ChoiceField
+      <LabelledChoice
         label="Bassin"
         options={POOL_LENGTH_OPTIONS}
         form={form}
@@ -127,19 +130,19 @@ export default function TrainingGeneratorScreen() {
         name="duration"
         onChange={set}
       />
-      <ChoiceField
+      <LabelledChoice
         label="Phase de saison"
         options={phases}
         form={form}
         name="seasonPhase"
         onChange={set}
       />
-      <ChoiceField
-        label="Fatigue"
-        options={FATIGUE_OPTIONS}
-        form={form}
-        name="fatigue"
-        onChange={set}
+      <ScoreChips
+        label="Fatigue déclarée (1–10)"
+        name="Fatigue déclarée"
+        value={String(form.fatigue)}
+        clearable={false}
+        onChange={(fatigue) => set({ fatigue: Number(fatigue) })}
       />
       <FormTextField
         label="Matériel disponible"
@@ -156,12 +159,15 @@ export default function TrainingGeneratorScreen() {
         name="maxDistance"
         onChange={set}
       />
-      <SegmentedControl
-        accessibilityLabel="Volume"
-        options={VOLUME_OPTIONS}
-        value={form.highVolumeApproved ? 'approved' : 'normal'}
-        onChange={(volume) => set({ highVolumeApproved: volume === 'approved' })}
-      />
+      <View style={styles.field}>
+        <ChoiceCaption>Volume</ChoiceCaption>
+        <SegmentedControl
+          accessibilityLabel="Volume"
+          options={VOLUME_OPTIONS}
+          value={form.highVolumeApproved ? 'approved' : 'normal'}
+          onChange={(volume) => set({ highVolumeApproved: volume === 'approved' })}
+        />
+      </View>
       {proposal.kind === 'proposal' ? (
         <ProposalCard proposal={proposal.result} />
       ) : (
@@ -177,3 +183,7 @@ export default function TrainingGeneratorScreen() {
     </AppScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  field: { gap: spacing.xs },
+});

@@ -11,6 +11,7 @@ import {
   INITIAL_SERIES_FORM,
   initialWorkoutEditorForm,
   parseSendOffText,
+  type SeriesForm,
   type WorkoutEditorForm,
   type WorkoutHeaderForm,
 } from '../../training';
@@ -36,7 +37,7 @@ import { useKeptId } from '../../ui/use-kept-id';
 
 const TEXTS = {
   titleEdit: 'Modifier la séance',
-  titleNew: 'Constructeur de séance',
+  titleNew: 'Créer une séance',
   intro: 'Les distances sont recalculées instantanément, y compris pour les blocs répétés.',
   invalidSeries: 'Série invalide',
   invalidSeriesMessage: 'Vérifie répétitions et distance.',
@@ -82,12 +83,14 @@ function WorkoutEditor({ edited }: { edited: Workout | undefined }) {
   const setHeader = (patch: Partial<WorkoutHeaderForm>) =>
     setForm((current) => ({ ...current, header: { ...current.header, ...patch } }));
 
+  const refuseSeries = (series: SeriesForm) =>
+    parseSendOffText(series.departure) === null
+      ? showAlert(TEXTS.invalidDeparture, TEXTS.invalidDepartureMessage)
+      : showAlert(TEXTS.invalidSeries, TEXTS.invalidSeriesMessage);
+
   const addSeries = () => {
-    if (parseSendOffText(form.series.departure) === null) {
-      return showAlert(TEXTS.invalidDeparture, TEXTS.invalidDepartureMessage);
-    }
     const series = buildEditorSeries(form.series, content, Date.now());
-    if (!series) return showAlert(TEXTS.invalidSeries, TEXTS.invalidSeriesMessage);
+    if (!series) return refuseSeries(form.series);
     // A fresh form: fins or a target time of this series must not slip into the next one
     // ("Dupliquer" in the content repeats a series on purpose).
     setForm((current) => ({
@@ -151,6 +154,8 @@ function WorkoutEditor({ edited }: { edited: Workout | undefined }) {
         content={content}
         selected={form.selected}
         onToggle={toggle}
+        onInvalidSeries={refuseSeries}
+        onInvalidBlock={() => showAlert(TEXTS.invalidBlock, TEXTS.invalidBlockMessage)}
         onChange={(next) =>
           setForm((current) => ({
             ...current,

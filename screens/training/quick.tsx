@@ -16,7 +16,8 @@ import { useKeptId } from '../../ui/use-kept-id';
 
 const TEXTS = {
   title: 'Saisie rapide',
-  intro: 'La saisie rapide reconnaît les structures simples sans inventer les segments inconnus.',
+  intro:
+    'Écris ta séance comme au tableau, une série par ligne : ce qui n’est pas lu est signalé sous sa ligne.',
   input: 'Texte de la séance',
   open: 'Ouvrir comme brouillon modifiable',
   cancel: 'Annuler',

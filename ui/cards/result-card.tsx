@@ -5,6 +5,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { formatCompetitionDate } from '../../data/competition-list';
 import { eventName, resultStatusLabel } from '../../data/labels';
 import type { RaceResult, ResultStatus, Source } from '../../data/records';
+import { formatRoundAndPlace, knownRound } from '../../data/rounds';
 import { AppButton } from '../app-button';
 import { Badge, PoolBadge, type BadgeTone } from '../badge';
 import { Card } from '../card';
@@ -48,12 +49,15 @@ export interface ResultCardProps extends ViewProps {
   isPb: boolean;
   /** How the swim's official time differs from its other sources ("… officiel · provisoire …"). */
   note?: string;
+  /** "Finale · 2e" as all the swim's records know it; by default what the result itself knows. */
+  roundAndPlace?: string;
 }
 
-function ResultCardView({ result, isPb, note, ...props }: ResultCardProps) {
+function ResultCardView({ result, isPb, note, roundAndPlace, ...props }: ResultCardProps) {
   const router = useRouter();
   const source = resultSourceBadge(result.source);
   const status = resultStatusBadgeText(result);
+  const place = roundAndPlace ?? formatRoundAndPlace(knownRound(result), result.rank);
   return (
     <Card {...props}>
       <View style={styles.header}>
@@ -67,6 +71,7 @@ function ResultCardView({ result, isPb, note, ...props }: ResultCardProps) {
         <TimeDisplay milliseconds={result.timeMs} />
         {isPb ? <Badge text="PB" tone="success" /> : status ? <Badge text={status} /> : null}
       </View>
+      {place ? <Caption>{place}</Caption> : null}
       {note ? <Caption>{note}</Caption> : null}
       <Badge text={source.text} tone={source.tone} />
       <AppButton

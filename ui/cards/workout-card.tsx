@@ -2,7 +2,13 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { Workout } from '../../data/records';
-import { formatMeters, formatWorkoutDay, workoutDistance } from '../../training';
+import {
+  formatMeters,
+  formatWorkoutDay,
+  hasShownDate,
+  workoutDistance,
+  workoutShownFigures,
+} from '../../training';
 import { withUnit } from '../../units';
 import { AppButton } from '../app-button';
 import { Badge, PoolBadge } from '../badge';
@@ -19,18 +25,19 @@ export interface WorkoutCardProps extends ViewProps {
 export function WorkoutCard({ workout, compact = false, onComplete, ...props }: WorkoutCardProps) {
   const router = useRouter();
   const done = workout.status === 'réalisée';
+  const figures = workoutShownFigures(workout, workoutDistance(workout));
   return (
     <Card {...props}>
       <View style={styles.header}>
         <View style={styles.heading}>
           <SectionTitle>{workout.title}</SectionTitle>
-          <Caption>{formatWorkoutDay(workout.date)}</Caption>
+          {hasShownDate(workout) ? <Caption>{formatWorkoutDay(workout.date)}</Caption> : null}
         </View>
         <PoolBadge pool={workout.pool} />
       </View>
       <View style={styles.metrics}>
-        <Body>{formatMeters(workoutDistance(workout))}</Body>
-        <Body>{withUnit(workout.estimatedDurationMinutes, 'min')}</Body>
+        <Body>{formatMeters(figures.metres)}</Body>
+        <Body>{withUnit(figures.minutes, 'min')}</Body>
         <Badge text={workout.status} tone={done ? 'success' : 'neutral'} />
       </View>
       <Body>{workout.objective}</Body>

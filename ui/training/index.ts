@@ -10,3 +10,4 @@ export * from './workout-header-fields';
 export * from './pool-length-options';
 export * from './training-filters';
 export * from './score-chips';
+export * from './labelled-choice';

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceCaption } from './labelled-choice';
+
 import { colors, radius, spacing, typography } from '../theme';
 
 const SCORES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
@@ -12,13 +14,18 @@ export interface ScoreChipsProps {
   /** The score as the form holds it; a stored fraction (7.5) selects no chip. */
   value: string;
   onChange: (value: string) => void;
+  /** Whether a second tap on the chosen score takes it back (a score the form may leave out). */
+  clearable?: boolean;
 }
 
-/** A score from 1 to 10 in one tap: two rows of five chips, thumb-sized down to 320 px wide. */
-export function ScoreChips({ label, name, value, onChange }: ScoreChipsProps) {
+/**
+ * A score from 1 to 10 in one tap, none until one is chosen: two rows of five chips,
+ * thumb-sized down to 320 px wide.
+ */
+export function ScoreChips({ label, name, value, onChange, clearable = true }: ScoreChipsProps) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <ChoiceCaption>{label}</ChoiceCaption>
       <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.row}>
         {SCORES.map((score) => {
           const selected = String(score) === value.trim();
@@ -31,7 +38,8 @@ export function ScoreChips({ label, name, value, onChange }: ScoreChipsProps) {
               // may carry aria-checked but not aria-selected.
               accessibilityState={{ selected, checked: selected }}
               aria-checked={selected}
-              onPress={() => onChange(String(score))}
+              // A second tap on the chosen score takes it back: a score is optional.
+              onPress={() => onChange(selected && clearable ? '' : String(score))}
               style={[styles.chip, selected && styles.chipSelected]}
             >
               <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{score}</Text>
@@ -45,7 +53,6 @@ export function ScoreChips({ label, name, value, onChange }: ScoreChipsProps) {
 
 const styles = StyleSheet.create({
   field: { gap: spacing.xs },
-  label: { ...typography.label, color: colors.navy },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     // Five to a row whatever the width: 16 % each leaves room for the four gaps.

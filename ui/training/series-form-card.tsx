@@ -5,6 +5,7 @@ import {
   EDITOR_INTENSITIES,
   EDITOR_STROKES,
   SERIES_SUGGESTIONS,
+  strokeReading,
   type SeriesForm,
 } from '../../training';
 import { AppButton } from '../app-button';
@@ -25,11 +26,13 @@ function ChoiceButtons<T extends string>({
   choices,
   value,
   onChoose,
+  labelOf = (choice) => choice,
 }: {
   caption: string;
   choices: readonly T[];
   value: T;
   onChoose: (choice: T) => void;
+  labelOf?: (choice: T) => string;
 }) {
   return (
     <View style={styles.choices}>
@@ -38,7 +41,7 @@ function ChoiceButtons<T extends string>({
         {choices.map((choice) => (
           <AppButton
             key={choice}
-            label={choice}
+            label={labelOf(choice)}
             variant={choice === value ? 'primary' : 'secondary'}
             accessibilityState={{ selected: choice === value }}
             onPress={() => onChoose(choice)}
@@ -49,10 +52,15 @@ function ChoiceButtons<T extends string>({
   );
 }
 
-export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) {
+export interface SeriesFieldsProps {
+  value: SeriesForm;
+  onChange: (patch: Partial<SeriesForm>) => void;
+}
+
+/** Every field of a series, for a new one and for one changed where it stands in the content. */
+export function SeriesFields({ value, onChange }: SeriesFieldsProps) {
   return (
-    <Card>
-      <SectionTitle>Ajouter une série</SectionTitle>
+    <>
       <View style={styles.pair}>
         <FormTextField
           label="Répétitions"
@@ -77,6 +85,7 @@ export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) 
         caption="Nage"
         choices={EDITOR_STROKES}
         value={value.stroke}
+        labelOf={strokeReading}
         onChoose={(stroke) => onChange({ stroke })}
       />
       <ChoiceButtons<Intensity>
@@ -95,6 +104,7 @@ export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) 
       <View style={styles.pair}>
         <FormTextField
           label="Récupération (s)"
+          placeholder="aucune"
           keyboardType="number-pad"
           form={value}
           name="recovery"
@@ -126,6 +136,15 @@ export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) 
         name="equipment"
         onChange={onChange}
       />
+    </>
+  );
+}
+
+export function SeriesFormCard({ value, onChange, onAdd }: SeriesFormCardProps) {
+  return (
+    <Card>
+      <SectionTitle>Ajouter une série</SectionTitle>
+      <SeriesFields value={value} onChange={onChange} />
       <AppButton label="Ajouter au contenu" onPress={onAdd} />
     </Card>
   );

@@ -1,6 +1,6 @@
 import type { TrainingPoolFilter, TrainingStatusFilter, TrainingView } from '../../training';
-import { ChoiceField } from '../choice-field';
 import type { SegmentedOption } from '../segmented-control';
+import { LabelledChoice } from './labelled-choice';
 
 const VIEW_OPTIONS: readonly SegmentedOption<TrainingView>[] = [
   { label: 'Jour', value: 'jour' },
@@ -35,21 +35,21 @@ export interface TrainingFiltersProps {
 export function TrainingFilters({ value, onChange }: TrainingFiltersProps) {
   return (
     <>
-      <ChoiceField
+      <LabelledChoice
         label="Vue"
         options={VIEW_OPTIONS}
         form={value}
         name="view"
         onChange={onChange}
       />
-      <ChoiceField
+      <LabelledChoice
         label="Statut"
         options={STATUS_OPTIONS}
         form={value}
         name="status"
         onChange={onChange}
       />
-      <ChoiceField
+      <LabelledChoice
         label="Bassin"
         options={POOL_OPTIONS}
         form={value}

@@ -1,7 +1,7 @@
 import { HEADER_SUGGESTIONS, type WorkoutHeaderForm } from '../../training/workout-editor';
-import { ChoiceField } from '../choice-field';
 import { FormTextField } from '../form-text-field';
 import { MaskedDateInput } from '../masked-date-input';
+import { LabelledChoice } from './labelled-choice';
 import { POOL_LENGTH_OPTIONS } from './pool-length-options';
 
 export interface WorkoutHeaderFieldsProps {
@@ -29,7 +29,7 @@ export function WorkoutHeaderFields({
         value={header.date}
         onChange={(date) => setHeader({ date: date ?? '' })}
       />
-      <ChoiceField
+      <LabelledChoice
         label="Bassin"
         options={POOL_LENGTH_OPTIONS}
         form={header}

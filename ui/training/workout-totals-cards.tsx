@@ -27,11 +27,12 @@ export interface CompletionSummaryCardProps {
 }
 
 export function CompletionSummaryCard({ plannedMetres, completion }: CompletionSummaryCardProps) {
+  const scores = completionScoresText(completion);
   return (
     <Card>
       <SectionTitle>Résumé réalisé</SectionTitle>
       <Body>{completionSummaryText(plannedMetres, completion)}</Body>
-      <Caption>{completionScoresText(completion)}</Caption>
+      {scores ? <Caption>{scores}</Caption> : null}
     </Card>
   );
 }

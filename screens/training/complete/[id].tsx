@@ -16,7 +16,6 @@ import {
   AppButton,
   AppScreen,
   Body,
-  ChoiceField,
   FormTextField,
   LoadingState,
   Title,
@@ -24,7 +23,7 @@ import {
   useBusyAction,
   type SegmentedOption,
 } from '../../../ui';
-import { ScoreChips, leaveTrainingScreen } from '../../../ui/training';
+import { LabelledChoice, ScoreChips, leaveTrainingScreen } from '../../../ui/training';
 
 const TEXTS = {
   missing: 'Séance introuvable',
@@ -98,7 +97,7 @@ function CompletionForm({ workout }: { workout: Workout }) {
     <AppScreen>
       <Title>{TEXTS.title}</Title>
       <Body>{`${workout.title} · prévu ${formatMeters(workoutDistance(workout))}`}</Body>
-      <ChoiceField
+      <LabelledChoice
         label="Statut"
         options={STATUS_OPTIONS}
         form={state}

@@ -65,7 +65,7 @@ describe('competitions tab', () => {
     expect(screen.getByText('Meeting de Rennes')).toBeVisible();
     expect(screen.getByText('J−30')).toBeVisible();
     expect(screen.getByText('Priorité B')).toBeVisible();
-    expect(screen.getByText('100 m crawl · 200 m dos')).toBeVisible();
+    expect(screen.getByText('100 m nage libre · 200 m dos')).toBeVisible();
     expect(screen.queryByText('Championnats d’hiver')).toBeNull();
     expect(screen.queryByText('Interclubs en cours')).toBeNull();
 
@@ -155,7 +155,7 @@ describe('competition editor', () => {
     await waitFor(() => expect(view.getPathname()).toBe('/competitions'));
     expect(screen.getByText('Meeting de printemps')).toBeVisible();
     expect(screen.getByText('J−20')).toBeVisible();
-    expect(screen.getByText('100 m crawl · 200 m dos · 50 m crawl')).toBeVisible();
+    expect(screen.getByText('100 m nage libre · 200 m dos · 50 m nage libre')).toBeVisible();
     const [saved] = useAppStore.getState().competitions;
     expect(saved).toMatchObject({
       name: 'Meeting de printemps',
@@ -189,7 +189,7 @@ describe('competition editor', () => {
 
     expect(alertSpy).toHaveBeenCalledWith(
       'Épreuve non reconnue',
-      'Utilise par exemple « 100 m crawl » : 200 m nage',
+      'Utilise par exemple « 100 m nage libre » : 200 m nage',
       undefined,
     );
     expect(view.getPathname()).toBe('/competition/new');
@@ -216,7 +216,7 @@ describe('competition editor', () => {
 
     expect(screen.getByText('Modifier la compétition')).toBeVisible();
     expect(screen.getByLabelText('Épreuves séparées par des virgules').props.value).toBe(
-      '100 m crawl, 200 m dos',
+      '100 m nage libre, 200 m dos',
     );
     fireEvent.changeText(
       screen.getByLabelText('Épreuves séparées par des virgules'),
@@ -246,7 +246,7 @@ describe('competition editor', () => {
       syncStatus: 'PENDING',
     });
     expect(edited).not.toHaveProperty('level');
-    expect(screen.getByText('200 m dos · 100 m crawl · 50 m papillon')).toBeVisible();
+    expect(screen.getByText('200 m dos · 100 m nage libre · 50 m papillon')).toBeVisible();
   });
 
   it('adds a new competition, first in the list, when the id to edit names nothing', async () => {

@@ -49,12 +49,14 @@ describe('federation screen: connector status', () => {
     service.state.down = true;
     await openFederation();
     expect(screen.getByText('DÉSACTIVÉ')).toBeTruthy();
-    expect(screen.getByText('Vérification de l’API locale…')).toBeTruthy();
     expect(
       await screen.findByText(
         'API locale indisponible : Connexion impossible au service : vérifie ta connexion et réessaie. Démarre le service de connexion local avec « npm run connector », puis appuie sur « Vérifier l’état ».',
       ),
     ).toBeTruthy();
+    // The card shows that the check failed, not a check still running.
+    expect(screen.getByText('API locale injoignable.')).toBeTruthy();
+    expect(screen.queryByText('Vérification de l’API locale…')).toBeNull();
     expect(button('Rechercher mon profil sur la page publique')).toBeDisabled();
 
     service.state.down = false;

@@ -90,7 +90,7 @@ describe('a goal opened from the profile', () => {
       'a new date already past',
       undefined,
       day(-1).typed,
-      'La date cible doit être actuelle ou future.',
+      'La date de l’objectif ne peut pas être passée.',
     ],
   ])('refuses %s and keeps the goal as it was', async (_, time, date, message) => {
     const view = await openFromProfile();
@@ -100,6 +100,34 @@ describe('a goal opened from the profile', () => {
     expect(alertSpy).toHaveBeenCalledWith('Objectif invalide', message, undefined);
     expect(storedGoal()).toEqual(goal);
     expect(view.getPathname()).toBe('/goal/goal-1');
+  });
+
+  describe('whose day has passed', () => {
+    const gone = { ...goal, targetDate: day(-20).iso };
+    const PAST = 'La date de l’objectif ne peut pas être passée.';
+
+    it('keeps that day while its time changes', async () => {
+      const view = await openFromProfile([gone, other]);
+      fireEvent(screen.getByLabelText('Date cible'), 'blur');
+      expect(screen.queryByText(PAST)).toBeNull();
+      type('Temps cible', '5750');
+      press('Enregistrer');
+      await waitFor(() => expect(view.getPathname()).toBe('/profile'));
+      expect(storedGoal()).toMatchObject({ targetDate: gone.targetDate, targetTimeMs: 57_500 });
+    });
+
+    it.each([
+      ['another day gone since', day(-10).typed, PAST],
+      ['a day that does not exist', '30022030', 'Date invalide. Utilise JJ/MM/AAAA.'],
+    ])('refuses %s under the field and on saving', async (_, typed, message) => {
+      await openFromProfile([gone, other]);
+      type('Date cible', typed);
+      fireEvent(screen.getByLabelText('Date cible'), 'blur');
+      expect(screen.getByText(message)).toBeVisible();
+      press('Enregistrer');
+      expect(alertSpy).toHaveBeenCalledWith('Objectif invalide', message, undefined);
+      expect(storedGoal()).toEqual(gone);
+    });
   });
 
   it.each<[string, string, string]>([

@@ -42,7 +42,12 @@ describe('new goal', () => {
     [
       'a date before today',
       { 'Temps cible': '5280', 'Date cible': typedDate(-1).typed },
-      'La date cible doit être actuelle ou future.',
+      'La date de l’objectif ne peut pas être passée.',
+    ],
+    [
+      'a date that does not exist',
+      { 'Temps cible': '5280', 'Date cible': '30022030' },
+      'Date invalide. Utilise JJ/MM/AAAA.',
     ],
     [
       'a distance in letters',
@@ -62,6 +67,17 @@ describe('new goal', () => {
     );
     expect(useAppStore.getState().goals.map((goal) => goal.id)).toEqual(['goal-older']);
     expect(view.getPathname()).toBe('/goal/new');
+  });
+
+  it('says under the date field that a goal’s day cannot be past, and takes today', async () => {
+    await openGoalForm();
+    const date = screen.getByLabelText('Date cible');
+    fireEvent.changeText(date, typedDate(-1).typed);
+    fireEvent(date, 'blur');
+    expect(screen.getByText('La date de l’objectif ne peut pas être passée.')).toBeVisible();
+    expect(screen.queryByText('Date invalide. Utilise JJ/MM/AAAA.')).toBeNull();
+    fireEvent.changeText(date, typedDate(0).typed);
+    expect(screen.queryByText('La date de l’objectif ne peut pas être passée.')).toBeNull();
   });
 
   it('creates a goal for today, first in the list, and opens its event on the performance tab', async () => {

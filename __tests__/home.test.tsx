@@ -35,7 +35,7 @@ describe('home dashboard', () => {
     expect(screen.getByText('Ajoute une compétition pour préparer tes objectifs.')).toBeVisible();
     expect(screen.getByText('Aucun résultat')).toBeVisible();
     expect(screen.getByText('Ajoute un premier chrono pour démarrer les analyses.')).toBeVisible();
-    expect(screen.queryByText('Tidewell Insight')).toBeNull();
+    expect(screen.queryByText('Analyse de l’épreuve')).toBeNull();
     // The workout empty state and the quick actions each offer to create one.
     expect(screen.getAllByRole('button', { name: 'Créer une séance' })).toHaveLength(2);
   });
@@ -94,8 +94,8 @@ describe('home dashboard', () => {
   });
 
   it.each([
-    ['slower than the best, without PB', 61_000, false],
-    ['tying the best, with PB', 60_000, true],
+    ['slower than the best, without RP', 61_000, false],
+    ['tying the best, with RP', 60_000, true],
   ])('shows the latest result %s', async (_, timeMs, isPb) => {
     await openHome({
       results: [
@@ -110,7 +110,7 @@ describe('home dashboard', () => {
     });
 
     expect(screen.getByText(/^Meeting de Brest · /)).toBeVisible();
-    expect(screen.queryAllByText('PB')).toHaveLength(isPb ? 1 : 0);
+    expect(screen.queryAllByText('RP')).toHaveLength(isPb ? 1 : 0);
   });
 
   it('shows the insight of the first stored result’s event, not the latest’s', async () => {
@@ -124,7 +124,7 @@ describe('home dashboard', () => {
     expect(insights.map((insight) => insight.eventKey)).toEqual(['100-dos-50', '100-crawl-50']);
     expect(screen.getByText(/^Épreuve 100 m dos · bassin 50 m/)).toBeVisible();
     expect(screen.queryByText(/^Épreuve 100 m (crawl|nage libre)/)).toBeNull();
-    expect(screen.getAllByText('Tidewell Insight')).toHaveLength(1);
+    expect(screen.getAllByText('Analyse de l’épreuve')).toHaveLength(1);
   });
 
   it('shows the nearest goal ahead with the gap from the record, and none once all are past', async () => {

@@ -9,6 +9,7 @@ import { sixMonthsAhead } from '../data/onboarding';
 import type { OnboardingDraft } from '../data/records';
 import { useAppStore } from '../data/store';
 import { press, resetApp } from '../test-support/render-route';
+import { dayFromToday } from '../test-support/typed-date';
 
 // The first render of a file loads every route module, which takes seconds on a busy machine.
 jest.setTimeout(30_000);
@@ -70,6 +71,9 @@ function answerAlert(buttonText: string) {
   act(() => button.onPress?.());
 }
 
+const FUTURE = 'La date ne peut pas être dans le futur.';
+const INVALID_DATE = 'Date invalide. Utilise JJ/MM/AAAA.';
+
 function isChecked(name: string) {
   const state = screen.getByRole('checkbox', { name }).props.accessibilityState as
     { checked?: boolean } | undefined;
@@ -126,18 +130,45 @@ describe('first run', () => {
     await openOnboarding();
     await continueTo(2);
     const birth = screen.getByLabelText('Date de naissance');
-    const tomorrow = new Date();
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    fireEvent.changeText(
-      birth,
-      `${pad(tomorrow.getDate())}${pad(tomorrow.getMonth() + 1)}${tomorrow.getFullYear()}`,
-    );
+    fireEvent.changeText(birth, dayFromToday(1).typed);
     fireEvent(birth, 'blur');
-    expect(screen.getByText('La date ne peut pas être dans le futur.')).toBeTruthy();
+    expect(screen.getByText(FUTURE)).toBeTruthy();
     fireEvent.changeText(birth, '31022008');
-    expect(screen.getByText('Date invalide. Utilise JJ/MM/AAAA.')).toBeTruthy();
-    expect(screen.queryByText('La date ne peut pas être dans le futur.')).toBeNull();
+    expect(screen.getByText(INVALID_DATE)).toBeTruthy();
+    expect(screen.queryByText(FUTURE)).toBeNull();
+  });
+
+  it.each([
+    { case: 'a day after today', typed: dayFromToday(1).typed, message: FUTURE },
+    { case: 'a day that does not exist', typed: '31022008', message: INVALID_DATE },
+    { case: 'nothing', typed: '', message: 'Date de naissance requise' },
+  ])(
+    'stops "Continuer" on a birth date of $case with its own words',
+    async ({ typed, message }) => {
+      await openOnboarding();
+      await continueTo(2);
+      fireEvent.changeText(screen.getByLabelText('Prénom'), 'Léa');
+      fireEvent.changeText(screen.getByLabelText('Nom'), 'Morvan');
+      fireEvent.changeText(screen.getByLabelText('Club'), 'CN Rennes');
+      fireEvent.changeText(screen.getByLabelText('Date de naissance'), typed);
+      press('Continuer');
+      expect(await screen.findByRole('alert')).toHaveTextContent(message);
+      expect(screen.getByText('Étape 2 sur 6')).toBeTruthy();
+    },
+  );
+
+  it('forgets a refused birth date with its text once the step is left', async () => {
+    await openOnboarding();
+    await continueTo(2);
+    fireEvent.changeText(screen.getByLabelText('Date de naissance'), '31022008');
+    press('Retour');
+    await continueTo(2);
+    expect(screen.getByLabelText('Date de naissance')).toHaveDisplayValue('');
+    fireEvent.changeText(screen.getByLabelText('Prénom'), 'Léa');
+    fireEvent.changeText(screen.getByLabelText('Nom'), 'Morvan');
+    fireEvent.changeText(screen.getByLabelText('Club'), 'CN Rennes');
+    press('Continuer');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Date de naissance requise');
   });
 
   it('keeps "Continuer" disabled without a stroke on step 3 and without an event on step 4', async () => {
@@ -290,6 +321,18 @@ describe('goals step', () => {
     press('Continuer');
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Un objectif utilise une épreuve qui n’est plus sélectionnée.',
+    );
+  });
+
+  it('says under a goal’s date that its day cannot be past, and stops on it', async () => {
+    await openOnboarding(aDraft({ step: 4 }));
+    const date = screen.getByLabelText('Date cible');
+    fireEvent.changeText(date, dayFromToday(-1).typed);
+    fireEvent(date, 'blur');
+    expect(screen.getByText('La date de l’objectif ne peut pas être passée.')).toBeTruthy();
+    press('Continuer');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Choisis une date cible actuelle ou future pour chaque objectif.',
     );
   });
 

@@ -160,7 +160,7 @@ describe('performance tab', () => {
     expect(
       within(chart).getByText('Meilleur 53.98 · Dernier 53.98 · 3 performances'),
     ).toBeVisible();
-    expect(screen.getByText('Tidewell Insight')).toBeVisible();
+    expect(screen.getByText('Analyse de l’épreuve')).toBeVisible();
     expect(screen.getByText('Confiance faible')).toBeVisible();
     expect(screen.getAllByText(/^Meeting [ABC] · /).map((node) => node.props.children)).toEqual([
       'Meeting C · 07/02/2026',
@@ -168,7 +168,7 @@ describe('performance tab', () => {
       'Meeting A · 10/01/2026',
     ]);
     // One on the personal-best card, one on the best result of the history.
-    expect(screen.getAllByText('PB')).toHaveLength(2);
+    expect(screen.getAllByText('RP')).toHaveLength(2);
   });
 
   it('marks every result that ties the best and names each source', async () => {
@@ -198,7 +198,7 @@ describe('performance tab', () => {
         }),
       ],
     });
-    expect(screen.getAllByText('PB')).toHaveLength(3);
+    expect(screen.getAllByText('RP')).toHaveLength(3);
     // The status shows only where the source does not already say it: the import.
     expect(screen.getAllByText('Officiel')).toHaveLength(1);
     for (const label of [
@@ -249,7 +249,7 @@ describe('performance tab', () => {
 
   it('says so when no goal is active for the series', async () => {
     await openWith({ results: [result({})], goals: [aGoal({ pool: 25 })] });
-    expect(screen.getByText('Aucun objectif actif pour cette série.')).toBeVisible();
+    expect(screen.getByText('Aucun objectif en cours pour cette épreuve.')).toBeVisible();
   });
 
   it('opens on the event of its parameter', async () => {

@@ -100,7 +100,7 @@ describe('pacing on the result detail', () => {
         'Record personnel : 2:01.00 le 14/06/2025 · Meeting d’été. Le record n’a pas de passages comparables.',
       ),
     ).toBeVisible();
-    expect(screen.queryByText('vs RP')).toBeNull();
+    expect(screen.queryByText('Écart RP')).toBeNull();
   });
 });
 
@@ -112,7 +112,7 @@ describe('sharing a race', () => {
     await waitFor(() => expect(shareSpy).toHaveBeenCalledTimes(1));
     expect(shareSpy.mock.calls[0]![0]).toMatchObject({
       message:
-        '200 m crawl · bassin 50 m · 2:03.52 · 06/12/2025 · Championnats de Bretagne · finale · 3e · passages 28.90 / 31.22 / 31.98 / 31.42',
+        '200 m nage libre · bassin 50 m · 2:03.52 · 06/12/2025 · Championnats de Bretagne · finale · 3e · passages 28.90 / 31.22 / 31.98 / 31.42',
     });
     expect(alertSpy).not.toHaveBeenCalled();
   });

@@ -142,6 +142,16 @@ describe('new result', () => {
     expect(useAppStore.getState().results).toMatchObject([{ timeMs: 12_000 }]);
   });
 
+  it('saves once a date refused as in the future is corrected', async () => {
+    const view = await openWith([], '/result/new');
+    fireEvent.changeText(screen.getByLabelText('Chrono'), '5431');
+    fireEvent.changeText(screen.getByLabelText('Date'), typedDate(1));
+    fireEvent.changeText(screen.getByLabelText('Date'), typedDate(0));
+    fireEvent.press(screen.getByRole('button', { name: 'Enregistrer le résultat' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/performance'));
+    expect(useAppStore.getState().results).toMatchObject([{ timeMs: 54_310 }]);
+  });
+
   it.each<[string, (() => void)[], string]>([
     [
       'an emptied time',
@@ -151,7 +161,12 @@ describe('new result', () => {
     [
       'a date after today',
       [() => fireEvent.changeText(screen.getByLabelText('Date'), typedDate(1))],
-      'Distance ou date invalide.',
+      'La date ne peut pas être dans le futur.',
+    ],
+    [
+      'a day that does not exist',
+      [() => fireEvent.changeText(screen.getByLabelText('Date'), '31022024')],
+      'Date invalide. Utilise JJ/MM/AAAA.',
     ],
     [
       'a split as long as the race',

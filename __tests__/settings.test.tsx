@@ -8,6 +8,7 @@ import type { AppData, Profile } from '../data/records';
 import { useAppStore } from '../data/store';
 import { aProfile } from '../test-support/records';
 import { press, renderScreen, resetApp } from '../test-support/render-route';
+import { dayFromToday } from '../test-support/typed-date';
 
 // The version name the installed package reports.
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '0.2.0' }));
@@ -52,7 +53,7 @@ describe('settings hub', () => {
   ])('"%s" opens %s', async (button, pathname) => {
     await openAt('/settings');
     expect(
-      screen.getByText('Export, suppression, confidentialité, sources et limites.'),
+      screen.getByText('Export, effacement, confidentialité, sources et limites.'),
     ).toBeTruthy();
     press(button);
     await waitFor(() => expect(app.getPathname()).toBe(pathname));
@@ -115,6 +116,16 @@ describe('profile editor', () => {
     ['a volume with two commas', { 'Volume hebdomadaire (km)': '12,5,0' }, VOLUME],
     ['a volume above the onboarding’s 150 km', { 'Volume hebdomadaire (km)': '151' }, VOLUME],
     ['an emptied birth date', { 'Date de naissance': '' }, IDENTITY],
+    [
+      'a birth date typed for tomorrow',
+      { 'Date de naissance': dayFromToday(1).typed },
+      'La date ne peut pas être dans le futur.',
+    ],
+    [
+      'a birth date that does not exist',
+      { 'Date de naissance': '31022008' },
+      'Date invalide. Utilise JJ/MM/AAAA.',
+    ],
     ['a one-letter club', { Club: 'C' }, IDENTITY],
   ])('refuses %s and saves nothing', async (_, fields, message) => {
     await editAndSave(fields);
@@ -124,44 +135,42 @@ describe('profile editor', () => {
   });
 });
 
-describe('privacy and account deletion', () => {
+describe('privacy and erasing the data', () => {
   const deleteButton = () =>
-    screen.getByRole('button', { name: 'Supprimer définitivement mon compte' });
+    screen.getByRole('button', { name: 'Effacer définitivement mes données' });
 
   async function armDeletion() {
     await openAt('/settings/privacy');
-    press('Première confirmation');
-    fireEvent.changeText(screen.getByLabelText('Confirmation explicite'), 'SUPPRIMER');
+    press('Effacer mes données…');
+    fireEvent.changeText(screen.getByLabelText('Confirmation'), 'EFFACER');
   }
 
   it('enables the deletion only for the exact word, and "Annuler" starts over', async () => {
     await openAt('/settings/privacy');
-    expect(
-      screen.getByText(/Toutes les données utilisateur restent sur cet appareil/),
-    ).toBeTruthy();
-    press('Première confirmation');
-    expect(screen.getByText('Deuxième confirmation : saisis exactement SUPPRIMER.')).toBeTruthy();
-    for (const text of ['supprimer', 'SUPPRIMER ', ' SUPPRIMER', '']) {
-      fireEvent.changeText(screen.getByLabelText('Confirmation explicite'), text);
+    expect(screen.getByText(/Toutes tes données restent sur ce téléphone/)).toBeTruthy();
+    press('Effacer mes données…');
+    expect(screen.getByText('Pour confirmer, saisis EFFACER en majuscules.')).toBeTruthy();
+    for (const text of ['effacer', 'EFFACER ', ' EFFACER', 'SUPPRIMER', '']) {
+      fireEvent.changeText(screen.getByLabelText('Confirmation'), text);
       expect(deleteButton()).toBeDisabled();
     }
-    fireEvent.changeText(screen.getByLabelText('Confirmation explicite'), 'SUPPRIMER');
+    fireEvent.changeText(screen.getByLabelText('Confirmation'), 'EFFACER');
     expect(deleteButton()).toBeEnabled();
 
     press('Annuler');
-    expect(screen.queryByLabelText('Confirmation explicite')).toBeNull();
-    press('Première confirmation');
-    expect(screen.getByLabelText('Confirmation explicite')).toHaveDisplayValue('');
+    expect(screen.queryByLabelText('Confirmation')).toBeNull();
+    press('Effacer mes données…');
+    expect(screen.getByLabelText('Confirmation')).toHaveDisplayValue('');
   });
 
   it('erases the data set but not the release check, then restarts onboarding from its defaults', async () => {
     await armDeletion();
     await SQLiteStorage.setItem(RELEASE_CHECK_KEY, '1760000000000');
-    press('Supprimer définitivement mon compte');
+    press('Effacer définitivement mes données');
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith(
-        'Compte supprimé',
-        'Toutes les données Tidewell présentes sur cet appareil ont été supprimées.',
+        'Données effacées',
+        'Toutes les données Tidewell de ce téléphone ont été effacées.',
         [expect.objectContaining({ text: 'Recommencer' })],
       ),
     );
@@ -186,9 +195,9 @@ describe('privacy and account deletion', () => {
   ])('reports a failed deletion with %s and stays', async (_, failure, message) => {
     jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(failure);
     await armDeletion();
-    press('Supprimer définitivement mon compte');
+    press('Effacer définitivement mes données');
     await waitFor(() =>
-      expect(Alert.alert).toHaveBeenCalledWith('Suppression impossible', message, undefined),
+      expect(Alert.alert).toHaveBeenCalledWith('Effacement impossible', message, undefined),
     );
     expect(app.getPathname()).toBe('/settings/privacy');
     await waitFor(() => expect(deleteButton()).toBeEnabled());

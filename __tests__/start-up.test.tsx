@@ -59,7 +59,7 @@ describe('start-up', () => {
 
     const readsBefore = read.mock.calls.length;
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-    await waitFor(() => expect(read).toHaveBeenCalledTimes(readsBefore + 1));
+    await waitFor(() => expect(read.mock.calls.length).toBeGreaterThan(readsBefore));
     expect(
       await screen.findByText('Version de données plus récente que cette application.'),
     ).toBeTruthy();

@@ -108,7 +108,7 @@ describe('a final typed by hand and the same swim from the federation page', () 
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
     expect(share.mock.calls[0]![0]).toMatchObject({
       message:
-        '100 m crawl · bassin 50 m · 59.44 (RP) · 14/06/2026 · Championnats régionaux · finale · 2e · 951 pts',
+        '100 m nage libre · bassin 50 m · 59.44 (RP) · 14/06/2026 · Championnats régionaux · finale · 2e · 951 pts',
     });
     share.mockRestore();
   });

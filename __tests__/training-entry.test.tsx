@@ -134,11 +134,11 @@ describe('quick workout', () => {
     fireEvent.changeText(screen.getByLabelText('Texte de la séance'), SAMPLE);
     expect(screen.getByText(`Aperçu · ${fr.format(2750)} m`)).toBeVisible();
     for (const entry of [
-      '1 × 800 m choix',
-      '8 × 100 m crawl',
-      '12 × 50 m choix',
-      '6 × 25 m choix',
-      '1 × 400 m choix',
+      '1 × 800 m choix · facile',
+      "8 × 100 m crawl · facile · départ 1'20",
+      '12 × 50 m choix · facile · récup 15 s',
+      '6 × 25 m choix · allure de course',
+      '1 × 400 m choix · récupération',
     ]) {
       expect(screen.getByText(entry)).toBeVisible();
     }
@@ -158,6 +158,24 @@ describe('quick workout', () => {
     });
     expect(draft?.id).toMatch(/^quick-workout-/);
     expect(draft?.items).toHaveLength(5);
+  });
+
+  // What the preview says of a line is what the editor lists once it is opened, so a
+  // misread effort or rest is seen before the draft exists.
+  it.each([
+    { typed: "8x50 pap seuil r 15''", entry: '8 × 50 m papillon · seuil · récup 15 s' },
+    { typed: "4x100 dos départ 1'45", entry: "4 × 100 m dos · facile · départ 1'45" },
+    { typed: '6x50 crawl A2 récup 10s', entry: '6 × 50 m crawl · aérobie · récup 10 s' },
+    { typed: '200 brasse souple', entry: '1 × 200 m brasse · récupération' },
+    { typed: '3x(4x50 dos seuil @1:00)', entry: "4 × 50 m dos · seuil · départ 1'00" },
+    {
+      typed: "4x50 crawl vo2 r 20'' + 2x(100 dos)",
+      entry: '4 × 50 m crawl · VO2 · récup 20 s + 2 × [Bloc]',
+    },
+  ])('previews $typed with the effort and the rest it read', async ({ typed, entry }) => {
+    await openWith({}, '/training/quick');
+    fireEvent.changeText(screen.getByLabelText('Texte de la séance'), typed);
+    expect(screen.getByText(entry)).toBeVisible();
   });
 
   it('shows blank and unreadable lines and refuses to store nothing', async () => {

@@ -1,5 +1,5 @@
 import { someMetrics } from '../test-support/metrics';
-import { SwimFormulationEngine } from './formulation-engine';
+import { describeRecentMean, SwimFormulationEngine } from './formulation-engine';
 import type { SwimRuleEvaluation } from './rules-engine';
 
 const formulation = new SwimFormulationEngine();
@@ -36,20 +36,28 @@ describe('formulate without a trend to discuss', () => {
 
 describe('formulate the observation by trend', () => {
   it.each([
-    [
-      'progression probable',
-      -520,
-      'La moyenne des performances récentes est \u22120.52 s plus rapide.',
-    ],
+    ['progression probable', -520, 'Tes chronos récents sont en moyenne 0.52 s plus rapides.'],
     [
       'baisse probable',
       1000,
-      'La moyenne récente est +1.00 s moins rapide ; cette variation reste descriptive.',
+      'Tes chronos récents sont en moyenne 1.00 s plus lents ; c’est un constat, pas une explication.',
     ],
-    ['stabilité', 120, 'Les chronos récents restent dans une zone stable.'],
+    ['stabilité', 120, 'Tes chronos récents restent stables.'],
   ] as const)('%s', (trend, deltaMs, observation) => {
     const text = formulation.formulate(anEvaluation({ trend }), someMetrics({ deltaMs }));
     expect(text.observation).toBe(observation);
+  });
+});
+
+describe('the recent mean against the earlier one, its direction in words and never in a sign', () => {
+  it.each([
+    [-630, 'Moyenne récente 0.63 s plus rapide que la période précédente'],
+    [1000, 'Moyenne récente 1.00 s plus lente que la période précédente'],
+    [-5, 'Moyenne récente 0.01 s plus rapide que la période précédente'],
+    [0, 'Moyenne récente égale à celle de la période précédente'],
+    [Number.NaN, 'Moyenne récente non comparable'],
+  ])('%p ms reads %p', (deltaMs, text) => {
+    expect(describeRecentMean(deltaMs)).toBe(text);
   });
 });
 

@@ -23,15 +23,32 @@ export class SwimFormulationEngine {
   }
 }
 
+/**
+ * "0.63 s": how far apart two times are, without a sign, since the sentence
+ * says the direction in words ("−0.63 s plus rapide" says it twice, and
+ * contradicts itself to a swimmer's ear).
+ */
+export function formatTimeGap(differenceMs: number): string {
+  return formatDelta(Math.abs(differenceMs)).replace(/^\+/, '');
+}
+
+/** The recent mean against the earlier one, as the insight's figure line says it. */
+export function describeRecentMean(deltaMs: number): string {
+  if (!Number.isFinite(deltaMs)) return 'Moyenne récente non comparable';
+  if (deltaMs === 0) return 'Moyenne récente égale à celle de la période précédente';
+  const direction = deltaMs < 0 ? 'plus rapide' : 'plus lente';
+  return `Moyenne récente ${formatTimeGap(deltaMs)} ${direction} que la période précédente`;
+}
+
 function observation(evaluation: SwimRuleEvaluation, metrics: SwimMetrics): string {
-  const delta = formatDelta(metrics.deltaMs);
+  const gap = formatTimeGap(metrics.deltaMs);
   switch (evaluation.trend) {
     case 'progression probable':
-      return `La moyenne des performances récentes est ${delta} plus rapide.`;
+      return `Tes chronos récents sont en moyenne ${gap} plus rapides.`;
     case 'baisse probable':
-      return `La moyenne récente est ${delta} moins rapide ; cette variation reste descriptive.`;
+      return `Tes chronos récents sont en moyenne ${gap} plus lents ; c’est un constat, pas une explication.`;
     default:
-      return 'Les chronos récents restent dans une zone stable.';
+      return 'Tes chronos récents restent stables.';
   }
 }
 

@@ -73,10 +73,10 @@ describe('analyze builds one insight per event', () => {
     const results = aHistory([61000, 60000, 60000], { splits: [{ distance: 50, timeMs: 29000 }] });
     expect(engine.analyze(results, 'crawl', 100, 50, Date.parse('2024-01-04'))).toMatchObject({
       trend: 'progression probable',
-      metric: 'Moyenne récente \u22121.00 s vs période précédente',
+      metric: 'Moyenne récente 1.00 s plus rapide que la période précédente',
       metricName: 'écart de moyenne entre périodes',
       metricValue: -1000,
-      observation: 'La moyenne des performances récentes est \u22121.00 s plus rapide.',
+      observation: 'Tes chronos récents sont en moyenne 1.00 s plus rapides.',
       action:
         'Cette évolution descriptive peut être discutée avec ton entraîneur avant toute modification de stratégie.',
     });

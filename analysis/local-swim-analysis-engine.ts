@@ -1,7 +1,7 @@
 import type { Insight, PoolLength, RaceResult, Stroke } from '../data/records';
-import { formatDelta, formatEventKey } from '../units';
+import { formatEventKey } from '../units';
 import { instantMs, type Instant } from './instant';
-import { SwimFormulationEngine } from './formulation-engine';
+import { describeRecentMean, SwimFormulationEngine } from './formulation-engine';
 import { SwimMetricsEngine, type Confirmations } from './metrics-engine';
 import { pacingObservation } from './pacing';
 import { SwimRulesEngine } from './rules-engine';
@@ -91,10 +91,7 @@ export class LocalSwimAnalysisEngine {
       periodLabel: months === undefined ? 'historique disponible' : `${months} mois`,
       ...(metrics.firstDate !== undefined && { periodStart: metrics.firstDate }),
       ...(metrics.lastDate !== undefined && { periodEnd: metrics.lastDate }),
-      metric:
-        n < 3
-          ? resultCount(n)
-          : `Moyenne récente ${formatDelta(metrics.deltaMs)} vs période précédente`,
+      metric: n < 3 ? resultCount(n) : describeRecentMean(metrics.deltaMs),
       metricName: evaluation.metricName,
       metricValue: evaluation.metricValue,
       observation: prefix + text.observation,

@@ -4,14 +4,18 @@ import {
   type MemoryKeyValueStore,
 } from '../data/memory-key-value-store';
 import type { AppData } from '../data/records';
+import { INSIGHT_ANALYSIS_VERSION } from '../data/rebuild-insights';
 import { DeviceKeyValueStorage } from '../data/storage-repository';
 import { DATA_SET_NOW } from './athlete-data-set';
 import { utf8Length } from './engine';
 
-/** The eleven stored texts of a data set, key by key, exactly as a save writes them. */
+/**
+ * The stored texts of a data set, key by key, exactly as a save writes them, its
+ * insights (made by the generator with this build's analysis) said to be current.
+ */
 export async function storedTexts(data: AppData): Promise<Record<string, string>> {
   const keyValues = createMemoryKeyValueStore();
-  await new DeviceKeyValueStorage(keyValues).save(data);
+  await new DeviceKeyValueStorage(keyValues).save(data, undefined, INSIGHT_ANALYSIS_VERSION);
   return keyValues.snapshot();
 }
 

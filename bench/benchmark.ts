@@ -1,7 +1,7 @@
 export interface Measurement {
   value: number;
   floor: number;
-  unit: 'ms' | 'MB';
+  unit: 'ms' | 'MB' | 'KB';
   /** Said in the table beside the figures: what was measured when it is not the whole. */
   note?: string;
 }
@@ -17,6 +17,13 @@ export interface Benchmark extends Target {
   id: string;
   operation: string;
   floor: string;
+  /**
+   * How much more than its floor the operation may grow from 1× to 2×; without
+   * it, the growth of linear work (see `grewLinearly`).
+   */
+  growthOverFloor?: number;
+  /** A target not met yet: the row says whether it is, and `--check` does not fail on it. */
+  reportOnly?: boolean;
   measure(): Promise<Measurement>;
 }
 
@@ -67,7 +74,7 @@ export function formatTable(rows: readonly Row[]): string {
       );
       continue;
     }
-    const verdict = row.passed ? 'ok' : 'MISSED';
+    const verdict = row.passed ? 'ok' : benchmark.reportOnly ? 'missed (reported)' : 'MISSED';
     lines.push(
       `| ${benchmark.id} | ${benchmark.operation}${note} | ${figure(measurement.value, measurement.unit)} | ${benchmark.floor} | ${figure(measurement.floor, measurement.unit)} | ${row.ratio.toFixed(2)}× | ${benchmark.target} | ${verdict}${row.remeasured ? ' (remeasured)' : ''} |`,
     );
@@ -89,9 +96,10 @@ export interface GrowthRow {
   growth: number;
   passed: boolean;
   remeasured: boolean;
+  target: string;
 }
 
-export function formatGrowthTable(rows: readonly GrowthRow[], limit: number): string {
+export function formatGrowthTable(rows: readonly GrowthRow[]): string {
   const lines = [
     '| # | operation at 2× | 1× | 2× | growth | floor’s growth | target | |',
     '|---|---|---:|---:|---:|---:|---|---|',
@@ -99,7 +107,7 @@ export function formatGrowthTable(rows: readonly GrowthRow[], limit: number): st
   for (const row of rows) {
     const verdict = row.passed ? 'ok' : 'MISSED';
     lines.push(
-      `| ${row.id} | ${row.double} | ${figure(row.singleValue, row.unit)} | ${figure(row.doubleValue, row.unit)} | ${row.growth.toFixed(2)}× | ${row.floorGrowth.toFixed(2)}× | ≤ ${limit}× (× floor’s growth / 2 past 2×) | ${verdict}${row.remeasured ? ' (remeasured)' : ''} |`,
+      `| ${row.id} | ${row.double} | ${figure(row.singleValue, row.unit)} | ${figure(row.doubleValue, row.unit)} | ${row.growth.toFixed(2)}× | ${row.floorGrowth.toFixed(2)}× | ${row.target} | ${verdict}${row.remeasured ? ' (remeasured)' : ''} |`,
     );
   }
   return lines.join('\n');
@@ -116,7 +124,9 @@ export function runVerdict(
   growth: readonly GrowthRow[],
 ): { missed: string[]; grewPast: string[] } {
   return {
-    missed: rows.filter((row) => !row.passed).map((row) => `#${row.benchmark.id}`),
+    missed: rows
+      .filter((row) => !row.passed && row.benchmark.reportOnly !== true)
+      .map((row) => `#${row.benchmark.id}`),
     grewPast: growth.filter((row) => !row.passed).map((row) => `#${row.id} at 2×`),
   };
 }

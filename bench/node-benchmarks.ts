@@ -1,10 +1,9 @@
-import { createEmptyData, type NewRaceResult } from '../data/app-store';
+import { createEmptyData } from '../data/app-store';
 import { serializeExport } from '../data/export';
 import { parseAppData } from '../data/record-schemas';
 import { readBackup } from '../data/restore';
 import type { AppData } from '../data/records';
 import { rebuildInsights } from '../data/rebuild-insights';
-import { COLLECTIONS } from '../data/storage-repository';
 import { parseQuickWorkout } from '../training/quick-parser';
 import {
   DATA_SET_NOW,
@@ -13,7 +12,8 @@ import {
   scaledSize,
   type ImportBatch,
 } from './athlete-data-set';
-import { createBenchStore, dataOf, install, storedTexts, totalBytes } from './bench-store';
+import { createBenchStore, install, storedTexts, totalBytes } from './bench-store';
+import { changeBenchmarks } from './change-benchmarks';
 import { type Benchmark, ratioAtMost, ratioAtLeast } from './benchmark';
 import { collect as engineCollect, heapUsed } from './engine';
 import { quickWorkoutText } from './quick-workout-text';
@@ -41,39 +41,6 @@ export async function createNodeContext(data: AppData, scale = 1): Promise<NodeC
 /** "10 000": thousands set apart as the table writes them (no Intl on every engine). */
 function count(value: number): string {
   return String(value).replace(/\B(?=(\d{3})+$)/g, ' ');
-}
-
-/** The eleven values a save serialises: the meta object and the ten collections. */
-function stringifyCollections(data: AppData): void {
-  for (const collection of COLLECTIONS) {
-    if (collection === 'meta') {
-      JSON.stringify({
-        schemaVersion: data.schemaVersion,
-        onboardingComplete: data.onboardingComplete,
-        lastLiveRefresh: data.lastLiveRefresh,
-      });
-    } else {
-      JSON.stringify(data[collection]);
-    }
-  }
-}
-
-/** A race the athlete types in after a meet: new, personal, at the end of the list. */
-function newPersonalResult(data: AppData, round: number): NewRaceResult {
-  const last = data.results[data.results.length - 1]!;
-  return {
-    id: `result-${DATA_SET_NOW.getTime() + round}`,
-    stroke: 'crawl',
-    distance: 100,
-    pool: 50,
-    timeMs: 55_000 + round * 10,
-    date: '2025-08-30',
-    competition: 'Meeting de fin de saison',
-    location: last.location,
-    round: 'finale',
-    status: 'PERSONAL',
-    source: 'PERSONAL',
-  };
 }
 
 function gcOrFail(): () => void {
@@ -114,52 +81,44 @@ export function nodeBenchmarks(context: NodeContext): Benchmark[] {
     {
       id: '1',
       operation: 'hydrate (load + migrateData)',
-      floor: 'JSON.parse of the eleven texts',
+      floor: 'JSON.parse of each stored value, the values kept',
       ...ratioAtMost(1.5),
       async measure() {
         const { store } = createBenchStore(texts);
+        // A load keeps what it parses: the floor does too, so both pay the collector
+        // for a heap that holds the data set.
+        let kept: unknown[] = [];
         const timing = await timePair({
           operation: async () => {
             await store.getState().hydrate();
             if (store.getState().status !== 'ready') throw new Error(store.getState().error ?? '');
           },
           floor: () => {
-            for (const value of values) JSON.parse(value);
+            kept = new Array<unknown>(values.length);
+            for (let i = 0; i < values.length; i += 1) kept[i] = JSON.parse(values[i]!);
           },
         });
+        if (kept.length !== values.length) throw new Error('the floor parsed nothing');
         return { value: timing.operation, floor: timing.floor, unit: 'ms' };
       },
     },
-    {
-      id: '2',
-      operation: 'addResult (stamp, merge, rebuild, save)',
-      floor: 'JSON.stringify of the collections',
-      ...ratioAtMost(2),
-      async measure() {
-        const { store } = createBenchStore();
-        let round = 0;
-        const timing = await timePair({
-          setup: () => install(store, data),
-          operation: () => store.getState().addResult(newPersonalResult(data, (round += 1))),
-          floor: () => stringifyCollections(dataOf(store)),
-        });
-        if (store.getState().results.length !== data.results.length + 1) {
-          throw new Error('addResult did not add the result');
-        }
-        return { value: timing.operation, floor: timing.floor, unit: 'ms' };
-      },
-    },
+    ...changeBenchmarks(data, texts),
     {
       id: '3',
       operation: `applyImport (${count(batch.results.length)} results, ${count(meets)} meets)`,
       floor: 'one full save',
       ...ratioAtMost(3),
       async measure() {
-        const { store, repository } = createBenchStore();
+        // Each round on the data set as the app loads it, so the save writes what the import changed.
+        let bench = createBenchStore(texts);
+        const { repository } = createBenchStore();
         const timing = await timePair({
-          setup: () => install(store, data),
+          setup: async () => {
+            bench = createBenchStore(texts);
+            await bench.store.getState().hydrate();
+          },
           operation: () =>
-            store.getState().applyImport(batch.competitions, batch.results, batch.entry),
+            bench.store.getState().applyImport(batch.competitions, batch.results, batch.entry),
           floor: () => repository.save(data),
         });
         return { value: timing.operation, floor: timing.floor, unit: 'ms' };

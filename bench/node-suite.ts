@@ -40,8 +40,15 @@ export const GROWTH_LIMIT = 2.2;
 export function grewLinearly(growth: number, floorGrowth: number): boolean {
   return growth <= GROWTH_LIMIT * Math.max(1, floorGrowth / 2);
 }
+
+/** Whether an operation grew as its benchmark allows: past its floor's growth, or as linear work. */
+function grewWithin(benchmark: Benchmark, growth: number, floorGrowth: number): boolean {
+  if (benchmark.growthOverFloor === undefined) return grewLinearly(growth, floorGrowth);
+  return growth <= benchmark.growthOverFloor * floorGrowth;
+}
+
 // The speed-up over the quadratic merge is a ratio at one size, not an operation's cost.
-const GROWING_IDS = ['1', '2', '3', '4', '5', '6'];
+const GROWING_IDS = ['1', '2', '2a', '2b', '2c', '2d', '2e', '3', '4', '5', '6'];
 
 export async function measureRow(benchmark: Benchmark, options: SuiteOptions): Promise<Row> {
   options.log(`  #${benchmark.id} ${benchmark.operation}…`);
@@ -101,7 +108,7 @@ async function measureGrowth(
   options.log(`  #${double.id} at 1× and 2×: ${double.operation}…`);
   let [one, two] = await growthOf(single, double);
   let remeasured = false;
-  if (!grewLinearly(two!.value / one!.value, two!.floor / one!.floor) && options.check) {
+  if (!grewWithin(double, two!.value / one!.value, two!.floor / one!.floor) && options.check) {
     options.log(`  #${double.id} grew ${(two!.value / one!.value).toFixed(2)}×, measuring again`);
     [one, two] = await growthOf(single, double);
     remeasured = true;
@@ -117,7 +124,11 @@ async function measureGrowth(
     doubleValue: two!.value,
     growth,
     floorGrowth,
-    passed: grewLinearly(growth, floorGrowth),
+    passed: grewWithin(double, growth, floorGrowth),
+    target:
+      double.growthOverFloor === undefined
+        ? `≤ ${GROWTH_LIMIT}× (× floor’s growth / 2 past 2×)`
+        : `≤ ${double.growthOverFloor}× the floor’s growth`,
     remeasured,
   };
 }

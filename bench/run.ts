@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { formatGrowthTable, formatTable, runVerdict, type Benchmark, type Row } from './benchmark';
-import { GROWTH_LIMIT, measureRow, runNodeSuite } from './node-suite';
+import { measureRow, runNodeSuite } from './node-suite';
 import { createWebContext, webBenchmarks, type WebContext } from './web-benchmarks';
 import { totalLength } from './bench-store';
 
@@ -54,7 +54,7 @@ async function main(): Promise<number> {
   const engine = `Engine: node ${process.version} (V8 ${process.versions.v8}), run with tsx`;
   const growth =
     suite.growth.length > 0
-      ? `\n\nFrom the heavy athlete to twice the heavy athlete:\n\n${formatGrowthTable(suite.growth, GROWTH_LIMIT)}`
+      ? `\n\nFrom the heavy athlete to twice the heavy athlete:\n\n${formatGrowthTable(suite.growth)}`
       : '';
   process.stdout.write(
     `${engine}\n\n${formatTable(rows)}${growth}\n\n${sizes.map((line) => `- ${line}`).join('\n')}\n`,

@@ -2,10 +2,10 @@ import { isDeepStrictEqual } from 'node:util';
 
 import { upsertCompetitions, upsertRaceResults, raceResultFingerprint } from '../data/identity';
 import { migrateData } from '../data/migration';
-import type { AppData, RaceResult, WorkoutSeries } from '../data/records';
+import type { AppData, Insight, RaceResult, WorkoutSeries } from '../data/records';
 import { rebuildInsights } from '../data/rebuild-insights';
 import { buildSwims } from '../data/swims';
-import { COLLECTIONS, storageKey } from '../data/storage-repository';
+import { COLLECTIONS, readStoredCollection } from '../data/storage-repository';
 import { parseQuickWorkout } from '../training/quick-parser';
 import { formatMillisecondsAsSwimTime, parseSwimTimeToMilliseconds } from '../units/swim-time';
 import { isoDateToUtcTime } from '../units/calendar-date';
@@ -17,7 +17,7 @@ import {
   scaledSize,
   type DataSetSize,
 } from './athlete-data-set';
-import { createBenchStore, dataOf, install, storedTexts } from './bench-store';
+import { createBenchStore, dataOf, storedTexts } from './bench-store';
 import { plainRebuildInsights, plainUpsertCompetitions, plainUpsertRaceResults } from './reference';
 
 // Before anything is timed: the data set is what it claims to be, and every operation
@@ -142,10 +142,38 @@ export function checkQuickParser(): void {
 function storedCollections(texts: Record<string, string>, data: AppData): void {
   for (const collection of COLLECTIONS) {
     if (collection === 'meta') continue;
+    const stored = readStoredCollection((key) => texts[key], collection);
     expect(
-      texts[storageKey(collection)] === JSON.stringify(data[collection]),
-      `stored ${collection} is the JSON text of the collection`,
+      JSON.stringify(stored) === JSON.stringify(data[collection]),
+      `stored ${collection} reads back as the collection`,
     );
+  }
+}
+
+/**
+ * The insights after a change: each the plain analysis of its event at the instant
+ * it was made (the events a change did not touch keep theirs), in the order of the
+ * plain rebuild.
+ */
+function expectInsightsAtTheirInstants(data: AppData, what: string): void {
+  const byInstant = new Map<string, Insight[]>();
+  const plainAt = (instant: string) => {
+    let insights = byInstant.get(instant);
+    if (insights === undefined) {
+      insights = plainRebuildInsights(data.results, new Date(instant));
+      byInstant.set(instant, insights);
+    }
+    return insights;
+  };
+  const order = plainAt(DATA_SET_NOW.toISOString()).map((insight) => insight.eventKey);
+  expectSame(
+    data.insights.map((insight) => insight.eventKey),
+    order,
+    `${what}: events in order`,
+  );
+  for (const insight of data.insights) {
+    const plain = plainAt(insight.generatedAt).find((made) => made.eventKey === insight.eventKey);
+    expectSame(insight, plain, `${what}: ${insight.eventKey}`);
   }
 }
 
@@ -188,16 +216,15 @@ export async function checkOperations(): Promise<void> {
     { ...added, updatedAt: afterAdd.results[3]!.updatedAt },
   ]).values;
   expectSame(afterAdd.results, expectedResults, 'results after addResult');
-  expectSame(
-    afterAdd.insights,
-    plainRebuildInsights(expectedResults, new Date(afterAdd.results[3]!.updatedAt!)),
-    'insights after addResult',
-  );
+  expectInsightsAtTheirInstants(afterAdd, 'insights after addResult');
   storedCollections(keyValues.snapshot(), afterAdd);
 
-  install(store, data);
-  const counts = await store.getState().applyImport(batch.competitions, incoming, batch.entry);
-  const afterImport = dataOf(store);
+  const importing = createBenchStore(texts);
+  await importing.store.getState().hydrate();
+  const counts = await importing.store
+    .getState()
+    .applyImport(batch.competitions, incoming, batch.entry);
+  const afterImport = dataOf(importing.store);
   const plainResults = plainUpsertRaceResults(data.results, incoming);
   const plainCompetitions = plainUpsertCompetitions(data.competitions, batch.competitions);
   expectSame(afterImport.results, plainResults.values, 'results after applyImport');
@@ -215,12 +242,8 @@ export async function checkOperations(): Promise<void> {
     plainResults.created > 0 && plainResults.updated > 0 && plainResults.skipped > 0,
     'the import mixes all three outcomes',
   );
-  expectSame(
-    afterImport.insights,
-    plainRebuildInsights(plainResults.values, new Date(afterImport.insights[0]!.generatedAt)),
-    'insights after applyImport',
-  );
-  storedCollections(keyValues.snapshot(), afterImport);
+  expectInsightsAtTheirInstants(afterImport, 'insights after applyImport');
+  storedCollections(importing.keyValues.snapshot(), afterImport);
 
   checkQuickParser();
 }

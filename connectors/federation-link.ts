@@ -35,8 +35,15 @@ export function unlinkedProfile(profile: Profile): Profile {
   return rest;
 }
 
-export function connectorUnavailableMessage(error: unknown): string {
+/**
+ * Why the connector could not be reached. A development build tells its
+ * developer how to start the local service; any other build tells the swimmer
+ * what happened and to come back later, since they can do nothing else.
+ */
+export function connectorUnavailableMessage(error: unknown, developerBuild: boolean): string {
   // The reason may be a whole sentence already; the text adds its own full stop.
   const reason = userMessage(error, 'erreur réseau').replace(/\.$/, '');
-  return `API locale indisponible : ${reason}. Démarre le service de connexion local avec « npm run connector », puis appuie sur « Vérifier l’état ».`;
+  return developerBuild
+    ? `API locale indisponible : ${reason}. Démarre le service de connexion local avec « npm run connector », puis appuie sur « Vérifier l’état ».`
+    : `Service de connexion indisponible : ${reason}. Si ça continue, reviens dans quelques minutes et appuie sur « Vérifier l’état ».`;
 }

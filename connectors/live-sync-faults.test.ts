@@ -6,7 +6,7 @@ import {
 } from '../data/memory-key-value-store';
 import { migrateData } from '../data/migration';
 import type { AppData } from '../data/records';
-import { COLLECTIONS, DeviceKeyValueStorage, storageKey } from '../data/storage-repository';
+import { DeviceKeyValueStorage, META_KEY, recordKey } from '../data/storage-repository';
 import { aCompetition, aProfile } from '../test-support/records';
 import type { ConnectorContext, ConnectorFetch } from './api-request';
 import { runLiveSync } from './live-sync';
@@ -18,7 +18,8 @@ import { FAKE_BASE_URL } from './testing/fake-fetch';
 
 const NOW = new Date(2025, 5, 14, 10, 0, 0);
 const FETCHED_AT = '2025-06-14T07:58:00.000Z';
-const KEYS = COLLECTIONS.map(storageKey);
+// What the run writes: the two synced competitions and the meta value.
+const WRITTEN = [recordKey('competitions', 'a'), recordKey('competitions', 'b'), META_KEY];
 
 const stored: AppData = {
   ...createEmptyData(),
@@ -52,17 +53,23 @@ async function storeHolding(data: AppData): Promise<MemoryKeyValueStore> {
   return kv;
 }
 
-/** The texts a run without faults leaves. */
-async function cleanRun(): Promise<Record<string, string>> {
+/** The texts a run without faults leaves, and the keys of each batch it wrote. */
+async function cleanRun(): Promise<{ texts: Record<string, string>; writes: string[][] }> {
   const kv = await storeHolding(stored);
+  const from = kv.calls.length;
   await runLiveSync({ repository: new DeviceKeyValueStorage(kv), context });
-  return kv.snapshot();
+  const writes = kv.calls.slice(from).filter((call) => call.operation === 'write');
+  return { texts: kv.snapshot(), writes: writes.map((call) => call.keys) };
 }
 
 type Fault = [string, KeyValueOperation, { afterKeys?: number }];
 const failing: Fault[] = [
   ['the read', 'read', {}],
-  ...KEYS.map((_, kept): Fault => [`the write after ${kept} keys`, 'write', { afterKeys: kept }]),
+  ...WRITTEN.map((_, kept): Fault => [
+    `the write after ${kept} keys`,
+    'write',
+    { afterKeys: kept },
+  ]),
 ];
 const harmless: Fault[] = [
   ['a listing', 'list', {}],
@@ -72,14 +79,15 @@ const harmless: Fault[] = [
 describe('the background run under storage faults', () => {
   let before: Record<string, string>;
   let after: Record<string, string>;
+  let writes: string[][];
   beforeAll(async () => {
     before = (await storeHolding(stored)).snapshot();
-    after = await cleanRun();
+    ({ texts: after, writes } = await cleanRun());
   });
 
-  it('changes the data set when nothing fails, so the cases below can tell old from new', () => {
-    expect(after[storageKey('competitions')]).not.toBe(before[storageKey('competitions')]);
-    expect(after[storageKey('meta')]).not.toBe(before[storageKey('meta')]);
+  it('changes the data set when nothing fails, writing only the synced competitions and the meta value', () => {
+    expect(writes).toEqual([WRITTEN]);
+    for (const key of WRITTEN) expect(after[key]).not.toBe(before[key]);
   });
 
   it.each(failing)(
@@ -92,7 +100,9 @@ describe('the background run under storage faults', () => {
       await expect(runLiveSync({ repository, context })).rejects.toThrow();
 
       const left = kv.snapshot();
-      for (const key of KEYS) expect([before[key], after[key]]).toContain(left[key]);
+      for (const key of new Set([...Object.keys(before), ...Object.keys(left)])) {
+        expect([before[key], after[key]]).toContain(left[key]);
+      }
       const loaded = await repository.load();
       expect(() => migrateData(loaded, NOW)).not.toThrow();
 

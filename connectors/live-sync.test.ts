@@ -1,7 +1,7 @@
 import { createAppStore, createEmptyData } from '../data/app-store';
 import { createMemoryKeyValueStore } from '../data/memory-key-value-store';
 import type { AppData, Competition } from '../data/records';
-import { DeviceKeyValueStorage, storageKey } from '../data/storage-repository';
+import { DeviceKeyValueStorage, readStoredCollection } from '../data/storage-repository';
 import { aClock, aCompetition, aProfile, aResult } from '../test-support/records';
 import type { ConnectorContext, ConnectorFetch } from './api-request';
 import {
@@ -234,8 +234,9 @@ async function storedWith(data: AppData) {
   const kv = createMemoryKeyValueStore();
   const repository = new DeviceKeyValueStorage(kv);
   await repository.save(data);
-  const stored = () => JSON.parse(kv.get(storageKey('competitions')) ?? '[]') as Competition[];
-  const meta = () => JSON.parse(kv.get(storageKey('meta')) ?? '{}') as AppData;
+  const stored = () =>
+    (readStoredCollection((key) => kv.get(key), 'competitions') ?? []) as Competition[];
+  const meta = () => (readStoredCollection((key) => kv.get(key), 'meta') ?? {}) as AppData;
   const writes = () => kv.calls.filter((call) => call.operation === 'write').length;
   return { kv, repository, stored, meta, writes };
 }
@@ -400,7 +401,7 @@ describe('the background run and the open app, writing the same data set', () =>
 
     const stored = app.stored();
     expect(stored[0]).toMatchObject({ name: 'Meeting renommé', liveSync: synced(minutesAgo(0)) });
-    expect(JSON.parse(app.kv.get(storageKey('results')) ?? '[]')).toEqual([
+    expect(readStoredCollection((key) => app.kv.get(key), 'results')).toEqual([
       expect.objectContaining({ id: 'result-live' }),
     ]);
   });
@@ -414,8 +415,10 @@ describe('the background run and the open app, writing the same data set', () =>
     // The app's save is queued behind the run's write, with the app's copy
     // still holding no sync state.
     app.kv.hold('write');
+    const writes = () => app.kv.calls.filter((call) => call.operation === 'write').length;
+    const before = writes();
     const run = runLiveSync({ repository: app.repository, context });
-    await waitFor(() => app.kv.calls.filter((call) => call.operation === 'read').length >= 3);
+    await waitFor(() => writes() > before);
     const save = app.state().addResult(aResult({ id: 'result-live' }));
     app.kv.release('write');
     await Promise.all([run, save]);
@@ -437,8 +440,10 @@ describe('the background run and the open app, writing the same data set', () =>
     const app = await openApp([running('a')]);
     const { context } = liveConnector({ 'L-a': syncAnswer(minutesAgo(5)) });
     app.kv.hold('write');
+    const writes = () => app.kv.calls.filter((call) => call.operation === 'write').length;
+    const before = writes();
     const run = runLiveSync({ repository: app.repository, context });
-    await waitFor(() => app.kv.calls.filter((call) => call.operation === 'read').length >= 3);
+    await waitFor(() => writes() > before);
     // The screen's refresh stored a newer state that the app has not yet
     // written when the run's write lands.
     const [a] = app.state().competitions;

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import type { AppData, Competition, LiveSyncInfo } from '../data/records';
 import type { DeviceKeyValueStorage } from '../data/storage-repository';
+import { noChanges, touchRecords, type ChangeSet } from '../data/store-change-set';
 import {
   checkAnswer,
   defaultConnectorContext,
@@ -222,6 +223,13 @@ function dueLiveCompetitions(competitions: readonly Competition[], now: Date): C
     .slice(0, BACKGROUND_SYNC_LIMIT);
 }
 
+/** The run changes only the synced competitions and the meta value. */
+function liveSyncChanges(ids: Iterable<string>): ChangeSet {
+  const changes = noChanges();
+  touchRecords(changes, 'competitions', ids);
+  return changes;
+}
+
 interface LiveSyncRunDeps {
   repository: Pick<DeviceKeyValueStorage, 'load' | 'update'>;
   context?: ConnectorContext;
@@ -268,6 +276,6 @@ export async function runLiveSync({ repository, context }: LiveSyncRunDeps): Pro
       return liveSync ? { ...competition, liveSync } : competition;
     });
     return { ...stored, competitions, lastLiveRefresh: startedAt.toISOString() };
-  });
+  }, liveSyncChanges(synced.keys()));
   return true;
 }

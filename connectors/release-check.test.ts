@@ -1,5 +1,5 @@
 import { createEmptyData } from '../data/app-store';
-import { DeviceKeyValueStorage, storageKey } from '../data/storage-repository';
+import { DeviceKeyValueStorage, META_KEY } from '../data/storage-repository';
 import {
   createMemoryKeyValueStore,
   type MemoryKeyValueStore,
@@ -186,7 +186,7 @@ describe('release check throttle', () => {
 
     await repository.clear();
 
-    expect(store.get(storageKey('meta'))).toBeUndefined();
+    expect(store.get(META_KEY)).toBeUndefined();
     expect(store.get(RELEASE_CHECK_KEY)).toBe(String(START.getTime()));
     await check();
     expect(requests).toHaveLength(1);

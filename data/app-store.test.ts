@@ -18,7 +18,7 @@ import { createMemoryKeyValueStore } from './memory-key-value-store';
 import type { AppData, RaceResult } from './records';
 import {
   DeviceKeyValueStorage,
-  storageKey,
+  readStoredCollection,
   type Collection,
   type StorageBackend,
 } from './storage-repository';
@@ -27,6 +27,11 @@ const NOW = '2024-03-12T08:00:00.000Z';
 const NOW_MS = Date.parse(NOW);
 const TEMPLATE_IDS = workoutTemplates.map((template) => template.id);
 const RELEASE_CHECK_KEY = 'tidewell.release.last-check.v1';
+
+/** What a load gives from `texts`, read in a store of its own. */
+async function loadedFrom(texts: Record<string, string>) {
+  return new DeviceKeyValueStorage(createMemoryKeyValueStore(texts)).load();
+}
 
 function setup(options: { initial?: Record<string, string>; repository?: StorageBackend } = {}) {
   const kv = createMemoryKeyValueStore(options.initial);
@@ -45,8 +50,7 @@ function setup(options: { initial?: Record<string, string>; repository?: Storage
     now: clock.now,
   });
   const stored = (collection: Collection): unknown => {
-    const text = kv.get(storageKey(collection));
-    return text === undefined ? undefined : JSON.parse(text);
+    return readStoredCollection((key) => kv.get(key), collection);
   };
   return {
     kv,
@@ -150,7 +154,7 @@ describe('hydrate', () => {
     expect(kv.snapshot()).toEqual({});
   });
 
-  it('installs the migrated data set without saving it', async () => {
+  it('installs the migrated data set without saving it, the stored one moved to the new layout as it was', async () => {
     const legacyResult = {
       ...aResult(),
       source: 'FFN_OFFICIAL',
@@ -173,7 +177,8 @@ describe('hydrate', () => {
       lastLiveRefresh: '2024-03-11T08:00:00.000Z',
       results: [{ source: 'FFN_PUBLIC_PAGE', status: 'OFFICIAL', syncStatus: 'LOCAL_ONLY' }],
     });
-    expect(kv.snapshot()).toEqual(initial);
+    expect(await loadedFrom(kv.snapshot())).toEqual(await loadedFrom(initial));
+    expect(kv.get('tidewell:v1:meta')).toBeUndefined();
   });
 
   it('ends in error naming the unreadable collection in French when a stored value is not JSON, and writes nothing', async () => {
@@ -246,7 +251,7 @@ describe('hydrate', () => {
       JSON.stringify([{ ...aCompetition(), events: {} }]),
     ],
   ])(
-    'ends in error naming %s when it holds %s, keeps the data in memory and writes nothing',
+    'ends in error naming %s when it holds %s, keeps the data in memory and changes nothing stored',
     async (collection, _shape, value) => {
       const initial = {
         'tidewell:v1:meta': '{"schemaVersion":3,"onboardingComplete":true}',
@@ -262,7 +267,7 @@ describe('hydrate', () => {
         profile: null,
         results: [],
       });
-      expect(kv.snapshot()).toEqual(initial);
+      expect(await loadedFrom(kv.snapshot())).toEqual(await loadedFrom(initial));
     },
   );
 

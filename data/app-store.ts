@@ -18,9 +18,23 @@ import {
   reconcileLiveSync,
   type LiveSyncView,
 } from './live-sync-reconcile';
-import { currentTemplateWorkouts, migrateData, startingData } from './migration';
-import { rebuildInsights } from './rebuild-insights';
+import {
+  currentTemplateWorkouts,
+  migrateData,
+  startingData,
+  type MigratedFields,
+} from './migration';
+import { INSIGHT_ANALYSIS_VERSION, rebuildInsights } from './rebuild-insights';
 import { parseAppData } from './record-schemas';
+import {
+  mergeChanges,
+  noChanges,
+  touchCollection,
+  touchFields,
+  touchRecords,
+  touchValue,
+  type ChangeSet,
+} from './store-change-set';
 import {
   addById,
   addResults,
@@ -30,7 +44,9 @@ import {
   removeById,
   replaceById,
   resultsChange,
+  resultsTouched,
   stampedResult,
+  touchedInsights,
   type FfnexConversion,
   type ImportCounts,
   type NewCompetition,
@@ -56,7 +72,7 @@ import type {
   SyncLogEntry,
   Workout,
 } from './records';
-import type { StorageBackend } from './storage-repository';
+import type { LoadedState, StorageBackend, StoredLiveState } from './storage-repository';
 import { userMessage } from './user-message';
 
 export type { NewRaceResult };
@@ -139,6 +155,28 @@ const SECURE_CREDENTIAL_KEYS = [
 
 const THIRTY_MINUTES_MS = 30 * 60 * 1000;
 
+/** The profile alone changed. */
+function profileChanged(): ChangeSet {
+  const changes = noChanges();
+  touchValue(changes, 'profile');
+  return changes;
+}
+
+/** A log entry put first, the log kept to its limit; the entries it drops are touched too. */
+function prependedLogEntry(
+  log: readonly SyncLogEntry[],
+  entry: SyncLogEntry,
+  changes: ChangeSet,
+): SyncLogEntry[] {
+  const next = [entry, ...log];
+  touchRecords(
+    changes,
+    'syncLog',
+    [entry, ...next.slice(SYNC_LOG_LIMIT)].map((item) => item.id),
+  );
+  return next.slice(0, SYNC_LOG_LIMIT);
+}
+
 export function createEmptyData(): AppData {
   return startingData({
     onboardingComplete: false,
@@ -172,6 +210,22 @@ export function persistedData(state: AppData): AppData {
   return lastLiveRefresh ? { ...data, lastLiveRefresh } : data;
 }
 
+/** What the migration changed of the stored data set, for the first save to write whole, once. */
+function migrationChanges(changed: MigratedFields): ChangeSet {
+  const changes = noChanges();
+  for (const field of changed) {
+    if (field === 'profile' || field === 'onboardingDraft') touchValue(changes, field);
+    else touchCollection(changes, field);
+  }
+  return changes;
+}
+
+async function loadState(repository: StorageBackend): Promise<LoadedState | undefined> {
+  if (repository.loadState) return repository.loadState();
+  const data = await repository.load();
+  return data === undefined ? undefined : { data, analysisVersion: undefined };
+}
+
 export function createAppStore({
   repository,
   secureStore,
@@ -184,8 +238,26 @@ export function createAppStore({
   let athleteSyncRunning = false;
 
   // What storage and this store held of the live-sync state at the store's
-  // last read or write, to tell the background task's writes from our own.
-  let seen = { storage: EMPTY_LIVE_SYNC_VIEW, local: EMPTY_LIVE_SYNC_VIEW };
+  // last read or write, to tell the background task's writes from our own. The
+  // lists are kept as they were (records are never changed in place), and
+  // looked into only when storage no longer holds the one last seen there.
+  const NOTHING_SEEN: StoredLiveState = { competitions: [] };
+  let seen: { storage: StoredLiveState; local: StoredLiveState } = {
+    storage: NOTHING_SEEN,
+    local: NOTHING_SEEN,
+  };
+  const seenViews = (): { storage: LiveSyncView; local: LiveSyncView } => ({
+    storage: seen.storage === NOTHING_SEEN ? EMPTY_LIVE_SYNC_VIEW : liveSyncView(seen.storage),
+    local: seen.local === NOTHING_SEEN ? EMPTY_LIVE_SYNC_VIEW : liveSyncView(seen.local),
+  });
+  const liveStateOf = (data: StoredLiveState): StoredLiveState =>
+    data.lastLiveRefresh
+      ? { competitions: data.competitions, lastLiveRefresh: data.lastLiveRefresh }
+      : { competitions: data.competitions };
+
+  // The records changed since the last save that went through, which the next
+  // save writes. A failed save gives its changes back, so nothing is left out.
+  let pending = noChanges();
 
   return createStore<AppState>()((set, get) => {
     // The save is requested in the same step as the change, so saves reach the
@@ -193,30 +265,52 @@ export function createAppStore({
     // turn comes, after reading what the background task may have stored, so
     // its sync states are kept and the store takes them up in the same step.
     const persist = async () => {
-      let read: LiveSyncView = seen.storage;
-      let built: LiveSyncView = seen.local;
+      let read = seen.storage;
+      let built = seen.local;
+      let taken: ChangeSet | undefined;
       try {
         const written = await repository.saveReconciled((stored) => {
           const current = persistedData(get());
-          const merged = reconcileLiveSync(current, stored, seen);
+          let merged = current;
+          const elsewhere =
+            stored !== undefined &&
+            (stored.competitions !== seen.storage.competitions ||
+              stored.lastLiveRefresh !== seen.storage.lastLiveRefresh);
+          if (elsewhere) merged = reconcileLiveSync(current, stored, seenViews());
           if (merged !== current) {
+            // What is taken up is what storage holds already: nothing more to write.
             set({ competitions: merged.competitions, lastLiveRefresh: merged.lastLiveRefresh });
           }
-          if (stored) read = liveSyncView(stored);
-          built = liveSyncView(merged);
-          return merged;
+          if (stored) read = stored;
+          built = liveStateOf(merged);
+          taken = pending;
+          pending = noChanges();
+          return { data: merged, changes: taken, analysisVersion: INSIGHT_ANALYSIS_VERSION };
         });
-        const view = liveSyncView(written);
-        seen = { storage: view, local: view };
+        const state = liveStateOf(written);
+        seen = { storage: state, local: state };
       } catch (error) {
         seen = { storage: read, local: built };
+        if (taken) {
+          mergeChanges(taken, pending);
+          pending = taken;
+        }
         throw error;
       }
     };
 
-    async function apply(change: (state: AppState, at: Date) => Partial<AppData>): Promise<void> {
-      set(change(get(), now()));
+    async function apply(
+      change: (state: AppState, at: Date, changes: ChangeSet) => Partial<AppData>,
+    ): Promise<void> {
+      const changes = noChanges();
+      set(change(get(), now(), changes));
+      mergeChanges(pending, changes);
       await persist();
+    }
+
+    /** A change of the state outside `apply` (the athlete sync), noted for the next save. */
+    function note(changes: ChangeSet): void {
+      mergeChanges(pending, changes);
     }
 
     async function runAthleteSync(profile: Profile, link: FederationLink): Promise<void> {
@@ -227,6 +321,7 @@ export function createAppStore({
         candidate?.federationLink?.athleteId === athleteId;
 
       set({ profile: { ...profile, federationLink: syncingLink(link) } });
+      note(profileChanged());
       await persist();
 
       try {
@@ -236,19 +331,22 @@ export function createAppStore({
         // An unlinking or a link to another athlete made while the connector
         // answered wins: these results are no longer the profile's.
         if (!stillLinked(state.profile)) return;
-        const merged = upsertRaceResults(state.results, fetched).values;
+        const storedIds: string[] = [];
+        const merged = upsertRaceResults(state.results, fetched, storedIds).values;
         const at = now();
         const performanceCount = merged.filter(
           (result) => result.source === 'FFN_PUBLIC_PAGE',
         ).length;
+        const changes = profileChanged();
         set({
-          ...resultsChange(merged, at),
+          ...resultsTouched(state, merged, storedIds, at, changes),
           profile: {
             ...state.profile,
             ffnAthleteId: athleteId,
             federationLink: syncedLink(state.profile.federationLink, at, performanceCount),
           },
         });
+        note(changes);
         await persist();
       } catch (error) {
         const current = get().profile;
@@ -263,6 +361,7 @@ export function createAppStore({
             ),
           },
         });
+        note(profileChanged());
         await persist();
       }
     }
@@ -274,12 +373,22 @@ export function createAppStore({
 
       async hydrate() {
         try {
-          const stored = await repository.load();
-          const data =
-            stored === undefined ? initialData : parseAppData(migrateData(stored, now()));
+          const loaded = await loadState(repository);
+          const stored = loaded?.data;
+          const at = now();
+          const migrated: MigratedFields = new Set();
+          let data =
+            stored === undefined ? initialData : parseAppData(migrateData(stored, at, migrated));
+          const changes = migrationChanges(migrated);
+          // Insights of another analysis than this build's: every event may read otherwise.
+          if (stored !== undefined && loaded?.analysisVersion !== INSIGHT_ANALYSIS_VERSION) {
+            data = { ...data, insights: rebuildInsights(data.results, at) };
+            touchCollection(changes, 'insights');
+          }
+          pending = changes;
           seen = {
-            storage: stored === undefined ? EMPTY_LIVE_SYNC_VIEW : liveSyncView(stored),
-            local: liveSyncView(data),
+            storage: stored === undefined ? NOTHING_SEEN : liveStateOf(stored),
+            local: liveStateOf(data),
           };
           set({ ...dataFields(data), status: 'ready', error: null });
         } catch (error) {
@@ -287,22 +396,38 @@ export function createAppStore({
         }
       },
 
-      saveOnboardingDraft: (draft) => apply(() => ({ onboardingDraft: draft })),
+      saveOnboardingDraft: (draft) =>
+        apply((_state, _at, changes) => {
+          touchValue(changes, 'onboardingDraft');
+          return { onboardingDraft: draft };
+        }),
 
       completeOnboarding: (profile, goals) =>
-        apply((state, at) => ({
-          profile,
-          goals,
-          onboardingComplete: true,
-          onboardingDraft: null,
-          syncQueue: queueChange(state.syncQueue, 'profile', profile.id, 'UPSERT', at),
-        })),
+        apply((state, at, changes) => {
+          touchValue(changes, 'profile');
+          touchValue(changes, 'onboardingDraft');
+          touchRecords(
+            changes,
+            'goals',
+            [...state.goals, ...goals].map((goal) => goal.id),
+          );
+          return {
+            profile,
+            goals,
+            onboardingComplete: true,
+            onboardingDraft: null,
+            syncQueue: queueChange(state.syncQueue, 'profile', profile.id, 'UPSERT', at, changes),
+          };
+        }),
 
       updateProfile: (profile) =>
-        apply((state, at) => ({
-          profile,
-          syncQueue: queueChange(state.syncQueue, 'profile', profile.id, 'UPSERT', at),
-        })),
+        apply((state, at, changes) => {
+          touchValue(changes, 'profile');
+          return {
+            profile,
+            syncQueue: queueChange(state.syncQueue, 'profile', profile.id, 'UPSERT', at, changes),
+          };
+        }),
 
       async deleteAccount() {
         await repository.clear();
@@ -315,117 +440,166 @@ export function createAppStore({
           if (deletion.status === 'rejected') throw deletion.reason;
         }
         if ((await repository.load()) !== undefined) throw new Error(DELETE_UNVERIFIED_MESSAGE);
-        seen = { storage: EMPTY_LIVE_SYNC_VIEW, local: EMPTY_LIVE_SYNC_VIEW };
+        seen = { storage: NOTHING_SEEN, local: NOTHING_SEEN };
+        pending = noChanges();
         set({ ...dataFields(createEmptyData()), status: 'ready', error: null });
       },
 
       addWorkout: (workout) =>
-        apply((state, at) => {
+        apply((state, at, changes) => {
           const record: Workout = {
             ...workout,
             source: workout.source ?? 'PERSONAL',
             syncStatus: workout.syncStatus ?? 'PENDING',
             updatedAt: at.toISOString(),
           };
+          touchRecords(changes, 'workouts', [record.id]);
           return {
             workouts: addById(state.workouts, record),
-            syncQueue: queueChange(state.syncQueue, 'workout', record.id, 'UPSERT', at),
+            syncQueue: queueChange(state.syncQueue, 'workout', record.id, 'UPSERT', at, changes),
           };
         }),
 
       updateWorkout: (workout) =>
-        apply((state, at) => ({
-          workouts: replaceById(state.workouts, {
-            ...workout,
-            syncStatus: 'PENDING',
-            updatedAt: at.toISOString(),
-          }),
-          syncQueue: queueChange(state.syncQueue, 'workout', workout.id, 'UPSERT', at),
-        })),
+        apply((state, at, changes) => {
+          touchRecords(changes, 'workouts', [workout.id]);
+          return {
+            workouts: replaceById(state.workouts, {
+              ...workout,
+              syncStatus: 'PENDING',
+              updatedAt: at.toISOString(),
+            }),
+            syncQueue: queueChange(state.syncQueue, 'workout', workout.id, 'UPSERT', at, changes),
+          };
+        }),
 
       deleteWorkout: (id) =>
-        apply((state, at) => ({
-          workouts: removeById(state.workouts, id),
-          syncQueue: queueChange(state.syncQueue, 'workout', id, 'DELETE', at),
-        })),
+        apply((state, at, changes) => {
+          touchRecords(changes, 'workouts', [id]);
+          return {
+            workouts: removeById(state.workouts, id),
+            syncQueue: queueChange(state.syncQueue, 'workout', id, 'DELETE', at, changes),
+          };
+        }),
 
       addCompetition: (competition) =>
-        apply((state, at) => {
+        apply((state, at, changes) => {
           const record: Competition = {
             ...competition,
             source: competition.source ?? 'PERSONAL',
             syncStatus: competition.syncStatus ?? 'PENDING',
             updatedAt: at.toISOString(),
           };
+          touchRecords(changes, 'competitions', [record.id]);
           return {
             competitions: addById(state.competitions, record),
-            syncQueue: queueChange(state.syncQueue, 'competition', record.id, 'UPSERT', at),
+            syncQueue: queueChange(
+              state.syncQueue,
+              'competition',
+              record.id,
+              'UPSERT',
+              at,
+              changes,
+            ),
           };
         }),
 
       updateCompetition: (competition) =>
-        apply((state, at) => ({
-          competitions: replaceById(state.competitions, {
-            ...competition,
-            syncStatus: 'PENDING',
-            updatedAt: at.toISOString(),
-          }),
-          syncQueue: queueChange(state.syncQueue, 'competition', competition.id, 'UPSERT', at),
-        })),
+        apply((state, at, changes) => {
+          touchRecords(changes, 'competitions', [competition.id]);
+          return {
+            competitions: replaceById(state.competitions, {
+              ...competition,
+              syncStatus: 'PENDING',
+              updatedAt: at.toISOString(),
+            }),
+            syncQueue: queueChange(
+              state.syncQueue,
+              'competition',
+              competition.id,
+              'UPSERT',
+              at,
+              changes,
+            ),
+          };
+        }),
 
       deleteCompetition: (id) =>
-        apply((state, at) => ({
-          competitions: removeById(state.competitions, id),
-          syncQueue: queueChange(state.syncQueue, 'competition', id, 'DELETE', at),
-        })),
+        apply((state, at, changes) => {
+          touchRecords(changes, 'competitions', [id]);
+          return {
+            competitions: removeById(state.competitions, id),
+            syncQueue: queueChange(state.syncQueue, 'competition', id, 'DELETE', at, changes),
+          };
+        }),
 
       addResult: (result) =>
-        apply((state, at) => {
-          const added = addResults(state, [stampedResult(result, at)], at);
-          return { ...added, insights: rebuildInsights(added.results, at) };
+        apply((state, at, changes) => {
+          const { touchedIds, ...added } = addResults(
+            state,
+            [stampedResult(result, at)],
+            at,
+            changes,
+          );
+          return {
+            ...added,
+            insights: touchedInsights(state, added.results, new Set(touchedIds), at, changes),
+          };
         }),
 
       updateResult: (result) =>
-        apply((state, at) => ({
-          ...resultsChange(
+        apply((state, at, changes) => ({
+          ...resultsTouched(
+            state,
             replaceById(state.results, {
               ...result,
               syncStatus: 'PENDING',
               updatedAt: at.toISOString(),
             }),
+            [result.id],
             at,
+            changes,
           ),
-          syncQueue: queueChange(state.syncQueue, 'result', result.id, 'UPSERT', at),
+          syncQueue: queueChange(state.syncQueue, 'result', result.id, 'UPSERT', at, changes),
         })),
 
       deleteResult: (id) =>
-        apply((state, at) => ({
-          ...resultsChange(removeById(state.results, id), at),
-          syncQueue: queueChange(state.syncQueue, 'result', id, 'DELETE', at),
+        apply((state, at, changes) => ({
+          ...resultsTouched(state, removeById(state.results, id), [id], at, changes),
+          syncQueue: queueChange(state.syncQueue, 'result', id, 'DELETE', at, changes),
         })),
 
       addGoal: (goal) =>
-        apply((state, at) => ({
-          goals: addById(state.goals, goal),
-          syncQueue: queueChange(state.syncQueue, 'goal', goal.id, 'UPSERT', at),
-        })),
+        apply((state, at, changes) => {
+          touchRecords(changes, 'goals', [goal.id]);
+          return {
+            goals: addById(state.goals, goal),
+            syncQueue: queueChange(state.syncQueue, 'goal', goal.id, 'UPSERT', at, changes),
+          };
+        }),
 
       updateGoal: (goal) =>
-        apply((state, at) => ({
-          goals: replaceById(state.goals, goal),
-          syncQueue: queueChange(state.syncQueue, 'goal', goal.id, 'UPSERT', at),
-        })),
+        apply((state, at, changes) => {
+          touchRecords(changes, 'goals', [goal.id]);
+          return {
+            goals: replaceById(state.goals, goal),
+            syncQueue: queueChange(state.syncQueue, 'goal', goal.id, 'UPSERT', at, changes),
+          };
+        }),
 
       deleteGoal: (id) =>
-        apply((state, at) => ({
-          goals: removeById(state.goals, id),
-          syncQueue: queueChange(state.syncQueue, 'goal', id, 'DELETE', at),
-        })),
+        apply((state, at, changes) => {
+          touchRecords(changes, 'goals', [id]);
+          return {
+            goals: removeById(state.goals, id),
+            syncQueue: queueChange(state.syncQueue, 'goal', id, 'DELETE', at, changes),
+          };
+        }),
 
       async applyImport(competitions, results, entry) {
         let counts: ImportCounts = { created: 0, updated: 0, skipped: 0 };
-        await apply((state, at) => {
-          const merged = mergeImport(state, competitions, results, entry, at);
+        await apply((state, at, changes) => {
+          const merged = mergeImport(state, competitions, results, entry, at, changes);
           counts = merged.counts;
           return merged.change;
         });
@@ -433,11 +607,14 @@ export function createAppStore({
       },
 
       appendSyncLog: (entry) =>
-        apply((state) => ({ syncLog: [entry, ...state.syncLog].slice(0, SYNC_LOG_LIMIT) })),
+        apply((state, _at, changes) => ({
+          syncLog: prependedLogEntry(state.syncLog, entry, changes),
+        })),
 
       clearSyncQueue: (ids) =>
-        apply((state) => {
+        apply((state, _at, changes) => {
           const cleared = new Set(ids);
+          touchRecords(changes, 'syncQueue', ids);
           return { syncQueue: state.syncQueue.filter((item) => !cleared.has(item.id)) };
         }),
 
@@ -464,40 +641,61 @@ export function createAppStore({
       async linkAthlete(link) {
         // The profile as it is now: an edit made while the connector confirmed the link stays.
         if (!get().profile) throw new Error(NO_PROFILE_TO_LINK);
-        await apply((state, at) => {
+        await apply((state, at, changes) => {
           const profile = linkedProfile(state.profile as Profile, link);
+          touchValue(changes, 'profile');
           return {
             profile,
-            syncQueue: queueChange(state.syncQueue, 'profile', profile.id, 'UPSERT', at),
-            syncLog: [linkLogEntry(at.toISOString()), ...state.syncLog].slice(0, SYNC_LOG_LIMIT),
+            syncQueue: queueChange(state.syncQueue, 'profile', profile.id, 'UPSERT', at, changes),
+            syncLog: prependedLogEntry(state.syncLog, linkLogEntry(at.toISOString()), changes),
           };
         });
       },
 
       applyLiveRefresh: (competition, results) =>
-        apply((state, at) => {
-          const added = addResults(
+        apply((state, at, changes) => {
+          const { touchedIds, ...added } = addResults(
             state,
             results.map((result) => stampedResult(result, at)),
             at,
+            changes,
           );
+          touchRecords(changes, 'competitions', [competition.id]);
           return {
             ...added,
-            ...(results.length > 0 ? { insights: rebuildInsights(added.results, at) } : {}),
+            ...(results.length > 0
+              ? {
+                  insights: touchedInsights(state, added.results, new Set(touchedIds), at, changes),
+                }
+              : {}),
             competitions: replaceById(state.competitions, {
               ...competition,
               syncStatus: 'PENDING',
               updatedAt: at.toISOString(),
             }),
-            syncQueue: queueChange(added.syncQueue, 'competition', competition.id, 'UPSERT', at),
+            syncQueue: queueChange(
+              added.syncQueue,
+              'competition',
+              competition.id,
+              'UPSERT',
+              at,
+              changes,
+            ),
           };
         }),
 
       async importFfnex(conversion, fileName) {
         let counts: ImportCounts = { created: 0, updated: 0, skipped: 0 };
-        await apply((state, at) => {
+        await apply((state, at, changes) => {
           const entry = historyEntryOf(conversion, fileName, at);
-          const merged = mergeImport(state, conversion.competitions, conversion.results, entry, at);
+          const merged = mergeImport(
+            state,
+            conversion.competitions,
+            conversion.results,
+            entry,
+            at,
+            changes,
+          );
           counts = merged.counts;
           return merged.change;
         });
@@ -506,10 +704,13 @@ export function createAppStore({
 
       async restoreBackup(backup, mode) {
         let preview: RestorePreview | undefined;
-        await apply((state, at) => {
+        await apply((state, at, changes) => {
           preview = previewRestore(state, backup);
           const restored = restoredData(state, backup, mode);
-          return { ...restored, ...resultsChange(restored.results, at) };
+          // A backup may change any event: the lists it gives are written whole.
+          const change = { ...restored, ...resultsChange(restored.results, at) };
+          touchFields(changes, change);
+          return change;
         });
         return preview!;
       },

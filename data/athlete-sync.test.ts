@@ -3,7 +3,7 @@ import { createAppStore, createEmptyData } from './app-store';
 import type { AthleteProvider } from './athlete-provider';
 import { createMemoryKeyValueStore } from './memory-key-value-store';
 import type { AppData, FederationLink, Profile, RaceResult } from './records';
-import { DeviceKeyValueStorage, storageKey } from './storage-repository';
+import { DeviceKeyValueStorage, readStoredCollection } from './storage-repository';
 
 const NOW = '2024-03-12T08:00:00.000Z';
 const HOUR_MS = 60 * 60 * 1000;
@@ -60,7 +60,8 @@ async function setup(
   await store.getState().hydrate();
   const state = () => store.getState();
   const link = () => state().profile?.federationLink;
-  const storedProfile = () => JSON.parse(kv.get(storageKey('profile')) ?? 'null') as Profile | null;
+  const storedProfile = () =>
+    (readStoredCollection((key) => kv.get(key), 'profile') ?? null) as Profile | null;
   const writes = () => kv.calls.filter((call) => call.operation === 'write').length;
   return { kv, clock, store, state, link, storedProfile, writes };
 }
@@ -152,7 +153,7 @@ describe('syncAthleteIfNeeded: outcome', () => {
       'ffn-perf-1',
       'ffn-perf-2',
     ]);
-    expect(JSON.parse(kv.get(storageKey('insights')) ?? '[]')).toHaveLength(2);
+    expect(readStoredCollection((key) => kv.get(key), 'insights')).toHaveLength(2);
   });
 
   it.each([

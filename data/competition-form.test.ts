@@ -56,7 +56,7 @@ const INVALID = {
 function unknownEvent(part: string) {
   return {
     title: 'Épreuve non reconnue',
-    message: `Utilise par exemple « 100 m crawl » : ${part}`,
+    message: `Utilise par exemple « 100 m nage libre » : ${part}`,
   };
 }
 
@@ -87,7 +87,7 @@ describe('initialCompetitionForm', () => {
       liveFfnUrl,
       pool: 25,
       priority: 'A',
-      eventsText: '100 m crawl, 200 m dos',
+      eventsText: '100 m nage libre, 200 m dos',
       status: 'engagement confirmé',
     });
     expect(initialCompetitionForm(withoutHints, NOW)).toMatchObject({ level: '', liveFfnUrl: '' });

@@ -52,14 +52,14 @@ const INVALID_COMPETITION_MESSAGE = 'Nom, dates JJ/MM/AAAA cohérentes et lieu s
 export const UNKNOWN_EVENT_TITLE = 'Épreuve non reconnue';
 
 export function unknownEventMessage(part: string): string {
-  return `Utilise par exemple « 100 m crawl » : ${part}`;
+  return `Utilise par exemple « 100 m nage libre » : ${part}`;
 }
 
 /**
  * The events a new competition's blank field stands for. A stored
  * competition's events are the swimmer's own: emptied, they are none.
  */
-export const NEW_COMPETITION_EVENTS_SUGGESTION = '100 m crawl';
+export const NEW_COMPETITION_EVENTS_SUGGESTION = '100 m nage libre';
 
 /** The form of a stored competition, or of a new one dated today (UTC). */
 export function initialCompetitionForm(

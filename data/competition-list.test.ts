@@ -152,8 +152,12 @@ describe('competition countdown', () => {
   it.each<[string, number, string | undefined]>([
     ['2.3 days ahead rounds up to J−3', startMs - 2.3 * DAY_MS, 'J−3'],
     ['exactly 12 days ahead is J−12', startMs - 12 * DAY_MS, 'J−12'],
-    ['a start at the reference instant is J−0', startMs, 'J−0'],
-    ['a start less than a day before the reference is J−0', startMs + 5 * 3_600_000, 'J−0'],
+    ['a start at the reference instant is today', startMs, 'Aujourd’hui'],
+    [
+      'a start less than a day before the reference is today',
+      startMs + 5 * 3_600_000,
+      'Aujourd’hui',
+    ],
     ['a start 30 hours before the reference shows no marker', startMs + 30 * 3_600_000, undefined],
   ])('%s', (_rule, referenceMs, expected) => {
     expect(formatCountdown(competitionCountdownDays('2026-06-01', referenceMs))).toBe(expected);
@@ -171,8 +175,8 @@ describe('competition texts', () => {
       { id: 'e0', distance: 100, stroke: 'crawl' as const },
       { id: 'e1', distance: 200, stroke: 'quatre nages' as const },
     ];
-    expect(formatCompetitionEvents(events)).toBe('100 m crawl · 200 m quatre nages');
-    expect(formatCompetitionEvents(events, ', ')).toBe('100 m crawl, 200 m quatre nages');
+    expect(formatCompetitionEvents(events)).toBe('100 m nage libre · 200 m quatre nages');
+    expect(formatCompetitionEvents(events, ', ')).toBe('100 m nage libre, 200 m quatre nages');
     expect(formatCompetitionEvents([])).toBe('');
   });
 

@@ -3,6 +3,7 @@ import { formatSwimTime } from '../units/swim-time';
 import { frenchText } from '../units/typography';
 import { localIsoDate } from './race-day';
 import type { Competition, CompetitionEvent } from './records';
+import { strokeName } from './labels';
 
 export type CompetitionFilter = 'à venir' | 'en direct' | 'passées' | 'calendrier';
 
@@ -15,31 +16,43 @@ export function competitionDateInstant(date: string): number | undefined {
 }
 
 /**
- * The filters read the meet's dates as days on the phone's clock: a meet is
- * upcoming until its last day has ended, and only then past. A linked meet is
+ * Whether a meet is over, its dates read as days on the phone's clock: it lasts
+ * until its last day has ended, whatever the time zone. Nothing for an
+ * unreadable end date, which is neither over nor still to come.
+ */
+export function hasCompetitionEnded(
+  competition: Pick<Competition, 'endDate'>,
+  nowMs: number,
+): boolean | undefined {
+  if (competitionDateInstant(competition.endDate) === undefined) return undefined;
+  return competition.endDate < localIsoDate(new Date(nowMs));
+}
+
+/**
+ * A meet is upcoming until it has ended, and only then past. A linked meet is
  * under "Direct" on each of its days, as is one whose status says it is live,
- * whatever its dates; an unreadable end date is neither upcoming nor past.
+ * whatever its dates.
  */
 function passesCompetitionFilter(
   competition: Competition,
   filter: CompetitionFilter,
-  today: string,
+  nowMs: number,
 ): boolean {
-  const readableEnd = competitionDateInstant(competition.endDate) !== undefined;
+  const ended = hasCompetitionEnded(competition, nowMs);
+  const today = localIsoDate(new Date(nowMs));
   const isLive =
     competition.status === 'en direct' ||
     (competition.liveFfnCompetitionId !== undefined &&
-      readableEnd &&
+      ended === false &&
       competitionDateInstant(competition.startDate) !== undefined &&
-      competition.startDate <= today &&
-      today <= competition.endDate);
+      competition.startDate <= today);
   switch (filter) {
     case 'à venir':
-      return readableEnd && competition.endDate >= today && !isLive;
+      return ended === false && !isLive;
     case 'en direct':
       return isLive;
     case 'passées':
-      return readableEnd && competition.endDate < today;
+      return ended === true;
     case 'calendrier':
       return true;
   }
@@ -51,10 +64,9 @@ export function listCompetitions(
   filter: CompetitionFilter,
   nowMs: number,
 ): Competition[] {
-  const today = localIsoDate(new Date(nowMs));
   // Array.prototype.sort is stable, which keeps the stored order of ties.
   return competitions
-    .filter((competition) => passesCompetitionFilter(competition, filter, today))
+    .filter((competition) => passesCompetitionFilter(competition, filter, nowMs))
     .sort((a, b) => (a.startDate < b.startDate ? -1 : a.startDate > b.startDate ? 1 : 0));
 }
 
@@ -73,15 +85,19 @@ export function competitionCountdownDays(
   return days === 0 ? 0 : days;
 }
 
-/** "J−12" with the minus sign, or nothing once the competition has started. */
+/**
+ * "J−12" with the minus sign, "Aujourd’hui" on the day itself (a swimmer
+ * never says "J−0"), or nothing once the competition has started.
+ */
 export function formatCountdown(days: number | undefined): string | undefined {
-  return days === undefined || days < 0 ? undefined : `J−${days}`;
+  if (days === undefined || days < 0) return undefined;
+  return days === 0 ? 'Aujourd’hui' : `J−${days}`;
 }
 
 export function competitionEventLabel(
   event: Pick<CompetitionEvent, 'distance' | 'stroke'>,
 ): string {
-  return `${event.distance} m ${event.stroke}`;
+  return `${event.distance} m ${strokeName(event.stroke)}`;
 }
 
 export function formatCompetitionEvents(

@@ -12,13 +12,15 @@ import {
 } from '../test-support/records';
 import { idleProvider } from '../test-support/athlete-provider';
 import { createAppStore, createEmptyData, persistedData, type AppState } from './app-store';
+import type { KeyValueStore } from './key-value-store';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from './memory-key-value-store';
 import { migrateData } from './migration';
 import type { AppData } from './records';
 import {
   COLLECTIONS,
   DeviceKeyValueStorage,
-  storageKey,
+  META_KEY,
+  legacyStorageKey,
   unreadableStoredMessage,
 } from './storage-repository';
 
@@ -28,7 +30,6 @@ import {
 // save puts storage back in line with memory.
 
 const NOW = '2024-03-12T08:00:00.000Z';
-const KEYS = COLLECTIONS.map(storageKey);
 
 const queued = {
   id: 'sync-goal-goal-1710000000000-1710000000000',
@@ -82,9 +83,19 @@ function expectEachKeyOldOrNew(
   before: Record<string, string>,
   after: Record<string, string>,
 ) {
-  for (const key of KEYS) {
+  for (const key of new Set([
+    ...Object.keys(before),
+    ...Object.keys(after),
+    ...Object.keys(stored),
+  ])) {
     expect([before[key], after[key]]).toContainEqual(stored[key]);
   }
+}
+
+/** How many keys the action's save writes in its batch. */
+function lastBatchSize(kv: MemoryKeyValueStore): number {
+  const writes = kv.calls.filter((call) => call.operation === 'write');
+  return writes.at(-1)?.keys.length ?? 0;
 }
 
 /** What a load followed by the migration gives; throws if the migration refuses it. */
@@ -172,65 +183,99 @@ const SAVING_ACTIONS: SavingAction[] = [
 async function outcomeWithoutFault(run: SavingAction[1]) {
   const twin = await readyStore();
   await run(twin.state());
-  return { keys: dataKeys(twin.kv), data: persistedData(twin.state()) };
+  return {
+    keys: dataKeys(twin.kv),
+    data: persistedData(twin.state()),
+    batchSize: lastBatchSize(twin.kv),
+  };
 }
 
-// A batch write that stops after 0 to 10 of the 11 keys, as a device store can.
-const PARTIAL_WRITES = Array.from({ length: KEYS.length }, (_, kept) => kept);
+/** What a load gives from a copy of `texts`. */
+async function loadedFrom(texts: Record<string, string>) {
+  return new DeviceKeyValueStorage(createMemoryKeyValueStore(texts)).load();
+}
+
+/**
+ * The action run against one fault: it fails with that error, keeps the change in
+ * memory, leaves each key with its old or its new value and the old data set
+ * loadable (the meta value comes last in a batch), and the next save heals.
+ */
+async function expectFaultSurvived(
+  run: SavingAction[1],
+  operation: 'read' | 'write',
+  afterKeys: number,
+) {
+  const expected = await outcomeWithoutFault(run);
+  const { kv, repository, state } = await readyStore();
+  const before = dataKeys(kv);
+  const failure = new Error('Stockage indisponible.');
+  kv.fail(operation, { error: failure, afterKeys });
+
+  await expect(run(state())).rejects.toBe(failure);
+
+  expect(persistedData(state())).toEqual(expected.data);
+  const stored = dataKeys(kv);
+  expectEachKeyOldOrNew(stored, before, expected.keys);
+  if (operation === 'read') expect(stored).toEqual(before);
+  const reloaded = await loadedFrom(stored);
+  const old = await loadedFrom(before);
+  expect(reloaded?.results.map((result) => result.id)).toEqual(
+    old?.results.map((result) => result.id),
+  );
+  await loadAndMigrate(repository);
+
+  await state().saveOnboardingDraft(aDraft({ step: 3 }));
+  expect(await repository.load()).toEqual(persistedData(state()));
+  expect(state().results).toEqual(expected.data.results);
+  expect(state().syncQueue).toEqual(expected.data.syncQueue);
+}
 
 describe('a save that meets a storage fault', () => {
-  const failingCases = SAVING_ACTIONS.flatMap(([name, run]) => [
-    [name, 'read', run, { operation: 'read' as const, afterKeys: 0 }] as const,
-    ...PARTIAL_WRITES.map(
-      (afterKeys) =>
-        [
-          name,
-          `write after ${afterKeys} keys`,
-          run,
-          { operation: 'write' as const, afterKeys },
-        ] as const,
-    ),
-  ]);
-
-  it.each(failingCases)(
-    '%s with a failed %s: fails with that error, keeps the change in memory, loses no key, and heals on the next save',
-    async (_name, _fault, run, { operation, afterKeys }) => {
-      const expected = await outcomeWithoutFault(run);
-      const { kv, repository, state } = await readyStore();
-      const before = dataKeys(kv);
-      const failure = new Error('Stockage indisponible.');
-      kv.fail(operation, { error: failure, afterKeys });
-
-      await expect(run(state())).rejects.toBe(failure);
-
-      expect(persistedData(state())).toEqual(expected.data);
-      const stored = dataKeys(kv);
-      expectEachKeyOldOrNew(stored, before, expected.keys);
-      if (operation === 'read') expect(stored).toEqual(before);
-      expect(Object.keys(stored).length).toBe(KEYS.length);
-      await loadAndMigrate(repository);
-
-      await state().saveOnboardingDraft(aDraft({ step: 3 }));
-      expect(await repository.load()).toEqual(persistedData(state()));
-      expect(state().results).toEqual(expected.data.results);
-      expect(state().syncQueue).toEqual(expected.data.syncQueue);
+  it.each(SAVING_ACTIONS)(
+    '%s with a failed read: fails with that error, keeps the change in memory, writes nothing, and heals on the next save',
+    async (_name, run) => {
+      await expectFaultSurvived(run, 'read', 0);
     },
   );
 
-  it.each(
-    SAVING_ACTIONS.flatMap(([name, run]) => [
-      [name, 'list', run] as const,
-      [name, 'remove', run] as const,
-    ]),
-  )('%s is not touched by a %s fault, which a save never uses', async (_name, operation, run) => {
-    const expected = await outcomeWithoutFault(run);
-    const { kv, state } = await readyStore();
-    kv.fail(operation);
+  // A batch write that stops after 0 to all but one of its keys, as a device store can.
+  it.each(SAVING_ACTIONS)(
+    '%s with a write stopped after each key of its batch in turn: fails, keeps the change in memory, loses no key, and heals on the next save',
+    async (_name, run) => {
+      const { batchSize } = await outcomeWithoutFault(run);
+      expect(batchSize).toBeGreaterThan(0);
+      for (let afterKeys = 0; afterKeys < batchSize; afterKeys += 1) {
+        await expectFaultSurvived(run, 'write', afterKeys);
+      }
+    },
+  );
 
-    await run(state());
+  it.each(SAVING_ACTIONS)(
+    '%s is not touched by a list fault, which a save never uses',
+    async (_name, run) => {
+      const expected = await outcomeWithoutFault(run);
+      const { kv, state } = await readyStore();
+      kv.fail('list');
 
-    expect(dataKeys(kv)).toEqual(expected.keys);
-  });
+      await run(state());
+
+      expect(dataKeys(kv)).toEqual(expected.keys);
+    },
+  );
+
+  it.each(SAVING_ACTIONS)(
+    '%s succeeds through a removal fault: only keys no index names are left behind',
+    async (_name, run) => {
+      const expected = await outcomeWithoutFault(run);
+      const { kv, state } = await readyStore();
+      kv.fail('remove', { persistent: true });
+
+      await run(state());
+
+      expect(dataKeys(kv)).toMatchObject(expected.keys);
+      expect(await new DeviceKeyValueStorage(kv).load()).toEqual(expected.data);
+    },
+  );
 
   it('a fault that lasts leaves every later save failing with it and nothing lost, until it clears', async () => {
     const { kv, repository, state } = await readyStore();
@@ -243,9 +288,10 @@ describe('a save that meets a storage fault', () => {
     );
     await expect(state().addGoal(aGoal({ id: 'goal-2' }))).rejects.toBe(failure);
     await expect(state().deleteWorkout(aWorkout().id)).rejects.toBe(failure);
-    await loadAndMigrate(repository);
-    // Results come after the fourth key: the stored results are still the old ones.
-    expect(dataKeys(kv)[storageKey('results')]).toBe(before[storageKey('results')]);
+    // No batch reached its meta value: the stored data set is still the old one.
+    expect((await loadAndMigrate(repository)).results).toEqual(
+      (await loadAndMigrate(new DeviceKeyValueStorage(createMemoryKeyValueStore(before)))).results,
+    );
 
     kv.clearFaults();
     await state().refreshLive();
@@ -289,17 +335,36 @@ describe('hydrate under storage faults', () => {
   );
 
   // The store says which collection it could not read, in French, whatever the parser said.
-  const parserMessage = (key: string) => unreadableStoredMessage(key.replace('tidewell:v1:', ''));
+  const parserMessage = (kind: string) => unreadableStoredMessage(kind.split(' ')[0]!);
+
+  // One key of each kind the data set is stored under, found in the stored set.
+  const KINDS = [
+    'meta',
+    'profile',
+    'onboardingDraft',
+    ...COLLECTIONS.filter((c) => !['meta', 'profile', 'onboardingDraft'].includes(c)).flatMap(
+      (collection) => [`${collection} record`, `${collection} index`],
+    ),
+  ];
+  function keyOfKind(stored: Record<string, string>, kind: string): string | undefined {
+    const [collection, part] = kind.split(' ');
+    if (part === undefined) return `tidewell:v2:${collection}`;
+    const prefix =
+      part === 'index' ? `tidewell:v2:index:${collection}:` : `tidewell:v2:${collection}:`;
+    return Object.keys(stored).find((key) => key.startsWith(prefix));
+  }
 
   it.each(
-    KEYS.flatMap((key) =>
-      ['{"schemaVersion":', '[{oops', 'undefined'].map((text) => [key, text] as const),
+    KINDS.flatMap((kind) =>
+      ['{"schemaVersion":', '[{oops', 'undefined'].map((text) => [kind, text] as const),
     ),
   )(
-    'a corrupt value under %s (%s): "error" naming the collection, nothing overwritten, also after a retry',
-    async (key, text) => {
+    'a corrupt value under a %s key (%s): "error" naming the collection, nothing overwritten, also after a retry',
+    async (kind, text) => {
       const { kv } = await readyStore();
-      await kv.multiSet([[key, text]]);
+      const key = keyOfKind(kv.snapshot(), kind);
+      expect(key).toBeDefined();
+      await kv.multiSet([[key!, text]]);
       const before = kv.snapshot();
       const store = createAppStore({
         repository: new DeviceKeyValueStorage(kv),
@@ -309,9 +374,9 @@ describe('hydrate under storage faults', () => {
       });
 
       await store.getState().hydrate();
-      expect(store.getState()).toMatchObject({ status: 'error', error: parserMessage(key) });
+      expect(store.getState()).toMatchObject({ status: 'error', error: parserMessage(kind) });
       await store.getState().hydrate();
-      expect(store.getState()).toMatchObject({ status: 'error', error: parserMessage(key) });
+      expect(store.getState()).toMatchObject({ status: 'error', error: parserMessage(kind) });
 
       expect(kv.snapshot()).toEqual(before);
     },
@@ -359,5 +424,169 @@ describe('deleteAccount under storage faults', () => {
     await state().deleteAccount();
     expect(dataKeys(kv)).toEqual({});
     expect(state().profile).toBeNull();
+  });
+});
+
+/** The eleven values of the earlier layout, as its saves wrote them. */
+function legacyTexts(data: AppData): Record<string, string> {
+  const texts: Record<string, string> = {
+    [legacyStorageKey('meta')]: JSON.stringify({
+      schemaVersion: data.schemaVersion,
+      onboardingComplete: data.onboardingComplete,
+    }),
+  };
+  for (const collection of COLLECTIONS) {
+    if (collection !== 'meta')
+      texts[legacyStorageKey(collection)] = JSON.stringify(data[collection]);
+  }
+  return texts;
+}
+
+type Step = 'read' | 'write' | 'remove';
+
+/** The store, with its `nth` call of `operation` (from 1) changed by `fault`. */
+function faultAt(
+  kv: MemoryKeyValueStore,
+  operation: Step,
+  nth: number,
+  fault: (kv: MemoryKeyValueStore) => void,
+): KeyValueStore {
+  const count: Record<Step, number> = { read: 0, write: 0, remove: 0 };
+  const before = (step: Step) => {
+    count[step] += 1;
+    if (step === operation && count[step] === nth) fault(kv);
+  };
+  return {
+    multiGet: (keys) => (before('read'), kv.multiGet(keys)),
+    multiSet: (pairs) => (before('write'), kv.multiSet(pairs)),
+    getAllKeys: () => kv.getAllKeys(),
+    multiRemove: (keys) => (before('remove'), kv.multiRemove(keys)),
+  };
+}
+
+describe('moving a data set of the earlier layout, interrupted at each step', () => {
+  const data = aDataSet();
+  const failure = new Error('Stockage indisponible.');
+  const legacyKeys = COLLECTIONS.map(legacyStorageKey);
+
+  /** The move's first batch: every value of the new layout but the meta value. */
+  async function firstBatchSize(): Promise<number> {
+    const kv = createMemoryKeyValueStore(legacyTexts(data));
+    await new DeviceKeyValueStorage(kv).load();
+    return kv.calls.find((call) => call.operation === 'write')!.keys.length;
+  }
+
+  async function expectNextLoadWhole(kv: MemoryKeyValueStore) {
+    kv.clearFaults();
+    const loaded = await new DeviceKeyValueStorage(kv).load();
+    expect(loaded).toEqual(data);
+    expect(migrateData(loaded, new Date(NOW))).toEqual(migrateData(data, new Date(NOW)));
+    expect(kv.get(META_KEY)).toBeDefined();
+  }
+
+  it('moves the data set whole on the first load and removes the old values once the new ones are read back', async () => {
+    const kv = createMemoryKeyValueStore(legacyTexts(data));
+
+    await expect(new DeviceKeyValueStorage(kv).load()).resolves.toEqual(data);
+
+    const operations = kv.calls.map((call) => call.operation);
+    expect(operations).toEqual(['read', 'write', 'read', 'write', 'remove']);
+    expect(kv.calls[4]?.keys).toEqual(legacyKeys);
+    for (const key of legacyKeys) expect(kv.get(key)).toBeUndefined();
+    await expectNextLoadWhole(kv);
+  });
+
+  it('a first batch stopped after each of its keys in turn: the load fails, the old layout stays whole, and the next load moves it', async () => {
+    const size = await firstBatchSize();
+    for (let afterKeys = 0; afterKeys < size; afterKeys += 1) {
+      const kv = createMemoryKeyValueStore(legacyTexts(data));
+      const store = faultAt(kv, 'write', 1, (it) =>
+        it.fail('write', { error: failure, afterKeys }),
+      );
+
+      await expect(new DeviceKeyValueStorage(store).load()).rejects.toBe(failure);
+
+      expect(kv.get(META_KEY)).toBeUndefined();
+      expect(
+        await new DeviceKeyValueStorage(createMemoryKeyValueStore(legacyTexts(data))).load(),
+      ).toEqual(data);
+      for (const [key, text] of Object.entries(legacyTexts(data))) expect(kv.get(key)).toBe(text);
+      await expectNextLoadWhole(kv);
+    }
+  });
+
+  it.each([
+    [
+      'the read-back fails',
+      'read',
+      2,
+      (kv: MemoryKeyValueStore) => kv.fail('read', { error: failure }),
+      failure.message,
+    ],
+    [
+      'the read-back finds a value other than the one written',
+      'read',
+      2,
+      (kv: MemoryKeyValueStore) => {
+        const [key] = Object.keys(kv.snapshot()).filter((k) =>
+          k.startsWith('tidewell:v2:results:'),
+        );
+        void kv.multiSet([[key!, '{"id":"lost"}']]);
+      },
+      'Les données enregistrées n’ont pas pu être relues après leur mise à jour.',
+    ],
+    [
+      'the meta value cannot be written',
+      'write',
+      2,
+      (kv: MemoryKeyValueStore) => kv.fail('write', { error: failure }),
+      failure.message,
+    ],
+  ] as const)(
+    'when %s: the load fails with it, the old layout stays whole, and the next load moves it',
+    async (_name, operation, nth, fault, message) => {
+      const kv = createMemoryKeyValueStore(legacyTexts(data));
+      const store = faultAt(kv, operation, nth, fault);
+
+      await expect(new DeviceKeyValueStorage(store).load()).rejects.toThrow(message);
+
+      expect(kv.get(META_KEY)).toBeUndefined();
+      for (const [key, text] of Object.entries(legacyTexts(data))) expect(kv.get(key)).toBe(text);
+      await expectNextLoadWhole(kv);
+    },
+  );
+
+  it('when the old values cannot be removed: the load succeeds, and the values left behind are never read again', async () => {
+    const kv = createMemoryKeyValueStore(legacyTexts(data));
+    const repository = new DeviceKeyValueStorage(
+      faultAt(kv, 'remove', 1, (it) => it.fail('remove', { error: failure })),
+    );
+
+    await expect(repository.load()).resolves.toEqual(data);
+    expect(kv.get(legacyStorageKey('meta'))).toBeDefined();
+
+    const changed = { ...data, results: [] };
+    await repository.save(changed);
+    await expect(new DeviceKeyValueStorage(kv).load()).resolves.toEqual(changed);
+    // The save that followed took the old values away.
+    for (const key of legacyKeys) expect(kv.get(key)).toBeUndefined();
+  });
+
+  it('hydrate over a move that failed shows the storage error, and a retry starts the app on the whole data set', async () => {
+    const kv = createMemoryKeyValueStore(legacyTexts(data));
+    kv.fail('write', { error: failure, afterKeys: 3 });
+    const store = createAppStore({
+      repository: new DeviceKeyValueStorage(kv),
+      secureStore: { deleteItem: async () => undefined },
+      athleteProvider: idleProvider,
+      now: aClock(NOW).now,
+    });
+
+    await store.getState().hydrate();
+    expect(store.getState()).toMatchObject({ status: 'error', error: failure.message });
+
+    await store.getState().hydrate();
+    expect(store.getState()).toMatchObject({ status: 'ready', results: data.results });
+    expect(store.getState().goals).toEqual(data.goals);
   });
 });

@@ -58,7 +58,16 @@ describe('editing a goal', () => {
     ['no target time', { targetTimeMs: undefined }, GOAL_FORM_MESSAGES.time],
     ['a target time of 0', { targetTimeMs: 0 }, GOAL_FORM_MESSAGES.time],
     ['an unfinished date', { targetDate: '' }, GOAL_FORM_MESSAGES.date],
-    ['a new date already past', { targetDate: '2026-03-04' }, GOAL_FORM_MESSAGES.date],
+    [
+      'a new date already past',
+      { targetDate: '2026-03-04' },
+      'La date de l’objectif ne peut pas être passée.',
+    ],
+    [
+      'a past day typed, in the words of its field',
+      { targetDate: '', targetDateRefusal: 'La date de l’objectif ne peut pas être passée.' },
+      'La date de l’objectif ne peut pas être passée.',
+    ],
   ])('refuses %s', (_, overrides, message) => {
     expect(edit(overrides)).toEqual({ ok: false, message });
   });

@@ -1,12 +1,9 @@
-import { isIsoDateWithin } from '../units/calendar-date';
-import { GOAL_FORM_MESSAGES } from './goal-form';
+import { GOAL_FORM_MESSAGES, goalDateRefusal, type GoalDateEntry } from './goal-form';
 import type { Goal, GoalStatus, Priority } from './records';
 
 /** What the goal screen lets the swimmer change; the event and pool stay the goal's. */
-export interface GoalEditForm {
+export interface GoalEditForm extends GoalDateEntry {
   targetTimeMs?: number;
-  /** ISO date, or empty while the date field holds no valid date. */
-  targetDate: string;
   targetCompetition: string;
   priority: Priority;
 }
@@ -29,10 +26,8 @@ type GoalEditOutcome = { ok: true; goal: Goal } | { ok: false; message: string }
  */
 export function applyGoalEdit(goal: Goal, form: GoalEditForm, nowMs: number): GoalEditOutcome {
   if (!form.targetTimeMs) return { ok: false, message: GOAL_FORM_MESSAGES.time };
-  const keepsItsDate = form.targetDate === goal.targetDate;
-  if (!keepsItsDate && !isIsoDateWithin(form.targetDate, nowMs)) {
-    return { ok: false, message: GOAL_FORM_MESSAGES.date };
-  }
+  const dateRefusal = goalDateRefusal(form, nowMs, goal.targetDate);
+  if (dateRefusal !== undefined) return { ok: false, message: dateRefusal };
   const { targetCompetition: _previous, ...rest } = goal;
   const competition = form.targetCompetition.trim();
   return {

@@ -23,7 +23,17 @@ describe('checks, in order', () => {
     ['a distance in letters', { distanceText: 'cent' }, GOAL_FORM_MESSAGES.distance],
     ['a time of 0', { targetTimeMs: 0 }, GOAL_FORM_MESSAGES.time],
     ['no date', { targetDate: '' }, GOAL_FORM_MESSAGES.date],
-    ['yesterday', { targetDate: '2026-03-04' }, GOAL_FORM_MESSAGES.date],
+    ['yesterday', { targetDate: '2026-03-04' }, 'La date de l’objectif ne peut pas être passée.'],
+    [
+      'a past day typed, in the words of its field',
+      { targetDate: '', targetDateRefusal: 'La date de l’objectif ne peut pas être passée.' },
+      'La date de l’objectif ne peut pas être passée.',
+    ],
+    [
+      'a day that does not exist typed, in the words of its field',
+      { targetDate: '', targetDateRefusal: 'Date invalide. Utilise JJ/MM/AAAA.' },
+      'Date invalide. Utilise JJ/MM/AAAA.',
+    ],
     ['an impossible date', { targetDate: '2026-02-30' }, GOAL_FORM_MESSAGES.date],
   ])('%s', (_, overrides, message) => {
     expect(buildGoalFromForm({ ...aForm(), ...overrides }, NOW)).toEqual({ ok: false, message });

@@ -12,6 +12,9 @@ import type {
 
 export const GOAL_PRIORITIES: readonly Priority[] = ['C', 'B', 'A', 'A+'];
 
+/** A goal is set for a day to come: under its date field and in the form's refusal alike. */
+export const GOAL_DATE_PAST_MESSAGE = 'La date de l’objectif ne peut pas être passée.';
+
 export const GOAL_STATUS_LABELS: Readonly<Record<GoalStatus, string>> = {
   actif: 'En cours',
   atteint: 'Atteint',

@@ -1,5 +1,6 @@
 import { aCompetition, aResult, aWorkout } from '../test-support/records';
 import {
+  describeHomeDay,
   formatHomeDate,
   selectLatestResult,
   selectNextCompetition,
@@ -89,12 +90,16 @@ describe('next competition', () => {
     expect(selectNextCompetition(competitions, NOW)?.id).toBe(id);
   });
 
-  it('counts a competition until midnight UTC of its end date', () => {
-    const endsToday = aCompetition({ id: 'today', startDate: TODAY, endDate: TODAY });
-    expect(selectNextCompetition([endsToday], new Date('2024-03-12T00:00:00.000Z'))?.id).toBe(
-      'today',
-    );
-    expect(selectNextCompetition([endsToday], NOW)).toBeUndefined();
+  // Local clock times: the meet's days are the phone's, whatever its time zone
+  // (the suite also runs under TZ=Pacific/Auckland).
+  it.each([
+    ['at the first minute of its last day', new Date(2024, 2, 12, 0, 1), 'today'],
+    ['on its last day after the morning heats', new Date(2024, 2, 12, 10, 0), 'today'],
+    ['at the last minute of its last day', new Date(2024, 2, 12, 23, 59), 'today'],
+    ['not once its last day is over', new Date(2024, 2, 13, 0, 0), undefined],
+  ])('counts a competition %s', (_, now, id) => {
+    const endsToday = aCompetition({ id: 'today', startDate: '2024-03-11', endDate: TODAY });
+    expect(selectNextCompetition([endsToday], now)?.id).toBe(id);
   });
 });
 
@@ -151,5 +156,35 @@ describe('latest result', () => {
       isPb: false,
       note: '54.10 officiel · provisoire 53.80 (+0.30 s)',
     });
+  });
+});
+
+describe('what the day holds, under the greeting', () => {
+  // Noon on the device's clock, so the day is the same in every time zone the tests run in.
+  const firstDay = new Date(2024, 3, 6, 12);
+  const secondDay = new Date(2024, 3, 7, 12);
+  const meet = aCompetition({ startDate: '2024-04-06', endDate: '2024-04-07' });
+  const planned = aWorkout({ status: 'planifiée' });
+  const RACE_DAY = 'Jour de course\u202f: Meeting de printemps. Bonne course\u202f!';
+
+  it.each([
+    ['a meet running today, even with a workout planned', [meet], planned, firstDay, RACE_DAY],
+    ['the second day of a meet', [meet], undefined, secondDay, RACE_DAY],
+    [
+      'a workout and a meet next week',
+      [aCompetition({ startDate: '2024-04-13', endDate: '2024-04-14' })],
+      planned,
+      firstDay,
+      'Une séance est prête. Ton prochain geste utile\u202f: ouvrir le contenu avant d’aller au bassin.',
+    ],
+    [
+      'nothing planned and a meet that ended yesterday',
+      [aCompetition({ startDate: '2024-04-04', endDate: '2024-04-05' })],
+      undefined,
+      firstDay,
+      'Ta journée est libre. Tu peux planifier la prochaine séance.',
+    ],
+  ])('%s', (_case, competitions, workout, now, text) => {
+    expect(describeHomeDay(competitions, workout, now)).toBe(text);
   });
 });

@@ -1,7 +1,35 @@
 import { personalBest } from '../analysis';
-import { competitionDateInstant } from './competition-list';
+import { frenchText } from '../units/typography';
+import { hasCompetitionEnded } from './competition-list';
+import { isCompetitionRunning } from './race-day';
 import type { Competition, RaceResult, Workout } from './records';
 import { buildSwims, describeSwimDifference } from './swims';
+
+const HOME_DAY_TEXTS = {
+  raceDay: (name: string) => frenchText(`Jour de course : ${name}. Bonne course !`),
+  workoutReady: frenchText(
+    'Une séance est prête. Ton prochain geste utile : ouvrir le contenu avant d’aller au bassin.',
+  ),
+  freeDay: 'Ta journée est libre. Tu peux planifier la prochaine séance.',
+} as const;
+
+/**
+ * What the day holds, under the greeting. A competition running today comes
+ * first: a race day is never "libre", whatever the training plan says.
+ */
+export function describeHomeDay(
+  competitions: readonly Competition[],
+  workout: Workout | undefined,
+  now: Date,
+): string {
+  let running: Competition | undefined;
+  for (const competition of competitions) {
+    if (!isCompetitionRunning(competition, now)) continue;
+    if (!running || competition.startDate < running.startDate) running = competition;
+  }
+  if (running) return HOME_DAY_TEXTS.raceDay(running.name.trim() || 'compétition');
+  return workout ? HOME_DAY_TEXTS.workoutReady : HOME_DAY_TEXTS.freeDay;
+}
 
 /** Today as the app counts days: the calendar date in UTC. */
 export function todayIsoDate(now: Date): string {
@@ -37,8 +65,8 @@ export function selectWorkoutOfTheDay(
 
 /**
  * The earliest-starting competition that has not ended, whatever its status,
- * so one in progress stays on the dashboard. It ends at midnight UTC of its
- * end date, as on the competitions tab.
+ * so one in progress stays on the dashboard until its last day is over on the
+ * phone's clock, as on the competitions tab.
  */
 export function selectNextCompetition(
   competitions: readonly Competition[],
@@ -46,8 +74,7 @@ export function selectNextCompetition(
 ): Competition | undefined {
   let next: Competition | undefined;
   for (const competition of competitions) {
-    const end = competitionDateInstant(competition.endDate);
-    if (end === undefined || end < now.getTime()) continue;
+    if (hasCompetitionEnded(competition, now.getTime()) !== false) continue;
     if (!next || competition.startDate < next.startDate) next = competition;
   }
   return next;

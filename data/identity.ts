@@ -104,10 +104,29 @@ function mergeInto<T extends { id: string }>(match: T, incoming: T): T {
   return merged as T;
 }
 
+/** Each list's fingerprints and the first place of each, as `upsertBy` left them. */
+interface PrintIndex {
+  fingerprints: string[];
+  firstIndex: Map<string, number>;
+}
+
+/**
+ * The index of the list the last merge gave, kept for the next merge into that
+ * same list (an athlete adding results one after another): it then fingerprints
+ * only the incoming records. Lists are never changed after a merge gives them;
+ * a list made any other way is indexed anew. Taken over, not shared: a list
+ * merged into twice is indexed anew the second time.
+ */
+const lastIndexes = {
+  results: new WeakMap<readonly unknown[], PrintIndex>(),
+  competitions: new WeakMap<readonly unknown[], PrintIndex>(),
+};
+
 function upsertBy<T extends { id: string }>(
   stored: readonly T[],
   incoming: readonly T[],
   fingerprint: (record: T) => string,
+  indexes: WeakMap<readonly unknown[], PrintIndex>,
   storedIds?: string[],
 ): UpsertOutcome<T> {
   const values = stored.slice();
@@ -116,11 +135,18 @@ function upsertBy<T extends { id: string }>(
 
   // fingerprints[i] belongs to values[i]; firstIndex maps each fingerprint to the first
   // position holding it, so every incoming record is matched in constant time.
-  const fingerprints = values.map(fingerprint);
-  const firstIndex = new Map<string, number>();
-  fingerprints.forEach((print, index) => {
-    if (!firstIndex.has(print)) firstIndex.set(print, index);
-  });
+  let index = indexes.get(stored);
+  indexes.delete(stored);
+  if (index === undefined || index.fingerprints.length !== values.length) {
+    const prints = values.map(fingerprint);
+    const first = new Map<string, number>();
+    prints.forEach((print, at) => {
+      if (!first.has(print)) first.set(print, at);
+    });
+    index = { fingerprints: prints, firstIndex: first };
+  }
+  const { fingerprints, firstIndex } = index;
+  indexes.set(values, index);
 
   for (const record of incoming) {
     const print = fingerprint(record);
@@ -286,13 +312,27 @@ export function upsertRaceResults(
   storedIds?: string[],
 ): UpsertOutcome<RaceResult> {
   const normalize = memoizedNormalizer();
-  return upsertBy(stored, incoming, (result) => resultPrint(result, normalize), storedIds);
+  return upsertBy(
+    stored,
+    incoming,
+    (result) => resultPrint(result, normalize),
+    lastIndexes.results,
+    storedIds,
+  );
 }
 
+/** `storedIds` as for `upsertRaceResults`. */
 export function upsertCompetitions(
   stored: readonly Competition[],
   incoming: readonly Competition[],
+  storedIds?: string[],
 ): UpsertOutcome<Competition> {
   const normalize = memoizedNormalizer();
-  return upsertBy(stored, incoming, (competition) => competitionPrint(competition, normalize));
+  return upsertBy(
+    stored,
+    incoming,
+    (competition) => competitionPrint(competition, normalize),
+    lastIndexes.competitions,
+    storedIds,
+  );
 }

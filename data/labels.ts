@@ -155,6 +155,11 @@ function nameOf(table: Readonly<Record<string, string>>, stroke: string): string
   return Object.hasOwn(table, stroke) ? table[stroke]! : stroke;
 }
 
+/** "nage libre": a stroke as the swimmer reads it; the code "crawl" belongs to workout notation. */
+export function strokeName(stroke: string): string {
+  return nameOf(STROKE_NAMES, stroke);
+}
+
 /** "200 m nage libre": an event in a heading or a sentence. */
 export function eventName(distance: number, stroke: string): string {
   return `${withUnit(distance, 'm')} ${nameOf(STROKE_NAMES, stroke)}`;

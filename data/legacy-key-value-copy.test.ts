@@ -1,7 +1,7 @@
 import { aClock } from '../test-support/records';
 import { createLegacyCopyingStore, LEGACY_COPY_MARKER_KEY } from './legacy-key-value-copy';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from './memory-key-value-store';
-import { DeviceKeyValueStorage } from './storage-repository';
+import { DeviceKeyValueStorage, META_KEY } from './storage-repository';
 
 const META = '{"schemaVersion":3,"onboardingComplete":true}';
 const OLD_BUILD_DATA = {
@@ -31,12 +31,13 @@ describe('copying a data set of an earlier build', () => {
     await expect(repository.load()).resolves.toMatchObject({ results: [{ id: 'result-1' }] });
     await repository.load();
 
-    expect(primary.snapshot()).toEqual({
-      'tidewell:v1:meta': META,
-      'tidewell:v1:results': '[{"id":"result-1"}]',
+    // The copy is of the earlier layout; the load then moves it to the current one.
+    expect(primary.snapshot()).toMatchObject({
       'tidewell.release.last-check.v1': '1710000000000',
       [LEGACY_COPY_MARKER_KEY]: '2024-03-12T08:00:00.000Z',
+      'tidewell:v2:results:result-1': '{"id":"result-1"}',
     });
+    expect(primary.get('tidewell:v1:meta')).toBeUndefined();
     expect(legacy.snapshot()).toEqual({ 'another-library': 'kept' });
     expect(openedCount()).toBe(1);
   });
@@ -45,6 +46,11 @@ describe('copying a data set of an earlier build', () => {
     [
       'the device store already holds a data set',
       { 'tidewell:v1:meta': '{"schemaVersion":3}' },
+      OLD_BUILD_DATA,
+    ],
+    [
+      'the device store holds a data set of the current layout',
+      { [META_KEY]: '{"schemaVersion":3}' },
       OLD_BUILD_DATA,
     ],
     [

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from './key-value-store';
-import { storageKey } from './storage-repository';
+import { META_KEY, legacyStorageKey } from './storage-repository';
 
 /**
  * Written in the same batch as the copied data. It outlives account deletion
@@ -56,8 +56,9 @@ async function copyLegacyData(
   openLegacy: () => Promise<KeyValueStore>,
   now: () => Date,
 ): Promise<void> {
-  const metaKey = storageKey('meta');
-  const present = await primary.multiGet([metaKey, LEGACY_COPY_MARKER_KEY]);
+  const metaKey = legacyStorageKey('meta');
+  // A data set of either layout in the device store is the one that counts.
+  const present = await primary.multiGet([metaKey, META_KEY, LEGACY_COPY_MARKER_KEY]);
   if (present.some(([, value]) => value !== null)) return;
 
   const legacy = await openLegacy();

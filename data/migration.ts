@@ -108,11 +108,52 @@ function migrateProfile(profile: Profile | null): Profile | null {
   return { ...profile, federationLink: idle };
 }
 
+/** The collections whose records a migration changed, dropped or put in another order. */
+export type MigratedFields = Set<
+  | 'workouts'
+  | 'competitions'
+  | 'results'
+  | 'goals'
+  | 'insights'
+  | 'syncQueue'
+  | 'syncLog'
+  | 'importHistory'
+  | 'profile'
+  | 'onboardingDraft'
+>;
+
+const ALL_FIELDS = [
+  'workouts',
+  'competitions',
+  'results',
+  'goals',
+  'insights',
+  'syncQueue',
+  'syncLog',
+  'importHistory',
+  'profile',
+  'onboardingDraft',
+] as const;
+
+/** Whether stored workouts are the user's own followed by this library's templates, in its order. */
+function templatesInPlace(stored: readonly Workout[], own: number): boolean {
+  const library = workoutTemplates;
+  if (stored.length !== own + library.length) return false;
+  for (let i = 0; i < library.length; i += 1) {
+    const workout = stored[own + i]!;
+    if (workout.isTemplate !== true || workout.id !== library[i]!.id) return false;
+  }
+  return true;
+}
+
 /**
  * Brings a loaded data set of any earlier layout to the current one. Runs at
- * every load, also on current data; changes nothing in storage.
+ * every load, also on current data; changes nothing in storage. `changed`, when
+ * given, receives the collections it changed, so their next save writes them.
+ * A stored template is never read back (each load puts the library's in its
+ * place), so one of the library's id in its place counts as unchanged.
  */
-export function migrateData(stored: unknown, now: Date): AppData {
+export function migrateData(stored: unknown, now: Date, changed?: MigratedFields): AppData {
   const data: Stored = typeof stored === 'object' && stored !== null ? (stored as Stored) : {};
   const version = data.schemaVersion;
   if (typeof version === 'number' && version > CURRENT_SCHEMA_VERSION)
@@ -120,6 +161,7 @@ export function migrateData(stored: unknown, now: Date): AppData {
 
   const profile = (data.profile ?? null) as Legacy<Profile> | null;
   if (profile?.isDemo === true) {
+    for (const field of ALL_FIELDS) changed?.add(field);
     return startingData({
       onboardingComplete: false,
       profile: null,
@@ -132,26 +174,65 @@ export function migrateData(stored: unknown, now: Date): AppData {
   const legacyGoal = data.goal as Partial<Goal> | undefined;
   const goals = storedGoals.length > 0 ? storedGoals : legacyGoal ? [legacyGoal] : [];
 
+  const storedResults = listOf<Legacy<RaceResult>>(data.results);
+  const results: RaceResult[] = [];
+  let resultsChanged = storedResults !== data.results;
+  for (let i = 0; i < storedResults.length; i += 1) {
+    const result = storedResults[i]!;
+    if (result.isDemo === true) {
+      resultsChanged = true;
+      continue;
+    }
+    const migrated = migrateResult(result);
+    if (migrated !== result) resultsChanged = true;
+    results.push(migrated);
+  }
+  const migratedGoals = goals.map((goal) => migrateGoal(goal, timestamp));
+  const storedWorkouts = listOf<Workout>(data.workouts);
+  const ownWorkouts = storedWorkouts.filter((workout) => workout.isTemplate !== true);
+  const storedCompetitions = listOf<Legacy<Competition>>(data.competitions);
+  const competitions = storedCompetitions.filter(
+    (competition) => competition.isDemo !== true && competition.isLiveDemo !== true,
+  );
+  const migratedProfile = migrateProfile(profile);
+  if (changed) {
+    if (resultsChanged) changed.add('results');
+    if (goals !== data.goals || migratedGoals.some((goal, i) => goal !== goals[i])) {
+      changed.add('goals');
+    }
+    if (
+      storedWorkouts !== data.workouts ||
+      !templatesInPlace(storedWorkouts, ownWorkouts.length) ||
+      ownWorkouts.some((workout, i) => workout !== storedWorkouts[i])
+    ) {
+      changed.add('workouts');
+    }
+    if (
+      storedCompetitions !== data.competitions ||
+      competitions.length !== storedCompetitions.length
+    ) {
+      changed.add('competitions');
+    }
+    for (const field of ['insights', 'syncQueue', 'syncLog', 'importHistory'] as const) {
+      if (!Array.isArray(data[field])) changed.add(field);
+    }
+    if (migratedProfile !== (data.profile ?? null)) changed.add('profile');
+    if (data.onboardingDraft === undefined) changed.add('onboardingDraft');
+  }
+
   return {
     ...(data as unknown as AppData),
     onboardingComplete: data.onboardingComplete === true,
     insights: listOf(data.insights),
-    profile: migrateProfile(profile),
-    results: listOf<Legacy<RaceResult>>(data.results)
-      .filter((result) => result.isDemo !== true)
-      .map(migrateResult),
-    goals: goals.map((goal) => migrateGoal(goal, timestamp)),
-    workouts: [
-      ...listOf<Workout>(data.workouts).filter((workout) => workout.isTemplate !== true),
-      ...currentTemplateWorkouts(),
-    ],
+    profile: migratedProfile,
+    results,
+    goals: migratedGoals,
+    workouts: [...ownWorkouts, ...currentTemplateWorkouts()],
     syncQueue: listOf(data.syncQueue),
     syncLog: listOf(data.syncLog),
     importHistory: listOf(data.importHistory),
     onboardingDraft: (data.onboardingDraft ?? null) as AppData['onboardingDraft'],
-    competitions: listOf<Legacy<Competition>>(data.competitions).filter(
-      (competition) => competition.isDemo !== true && competition.isLiveDemo !== true,
-    ),
+    competitions,
     schemaVersion: CURRENT_SCHEMA_VERSION,
   };
 }

@@ -118,6 +118,25 @@ describe('identity check', () => {
     ['one letter surrounded by spaces', { firstName: '  L  ' }, 'Prénom requis'],
     ['short last name', { lastName: 'M' }, 'Nom requis'],
     ['no birth date', { birthDate: '' }, 'Date de naissance requise'],
+    [
+      'a birth date typed in the future',
+      { birthDate: '', birthDateRefusal: 'La date ne peut pas être dans le futur.' },
+      'La date ne peut pas être dans le futur.',
+    ],
+    [
+      'a birth date typed that does not exist',
+      { birthDate: '', birthDateRefusal: 'Date invalide. Utilise JJ/MM/AAAA.' },
+      'Date invalide. Utilise JJ/MM/AAAA.',
+    ],
+    [
+      'a refused birth date after a short first name',
+      {
+        firstName: 'L',
+        birthDate: '',
+        birthDateRefusal: 'La date ne peut pas être dans le futur.',
+      },
+      'Prénom requis',
+    ],
     ['short club', { club: ' C ' }, 'Club requis'],
     ['weekly volume 151', { weeklyVolume: '151' }, WEEKLY_VOLUME],
     ['weekly volume with two separators', { weeklyVolume: '12,5.0' }, WEEKLY_VOLUME],

@@ -58,6 +58,11 @@ export interface OnboardingValues {
   specialties: string[];
   events: string[];
   goals: OnboardingGoalDraft[];
+  /**
+   * Why the birth date field refuses the date typed in it, in its own words,
+   * while `birthDate` is empty because of it. Never stored in the draft.
+   */
+  birthDateRefusal?: string;
 }
 
 /** What the level and weekly volume fields stand for while they are left blank. */
@@ -105,7 +110,7 @@ export function initialOnboardingValues(draft: OnboardingDraft | null): Onboardi
   const defaults = defaultOnboardingValues();
   const stored: Partial<OnboardingDraft> = draft ?? {};
   const values = { ...defaults };
-  for (const key of Object.keys(defaults) as (keyof OnboardingValues)[]) {
+  for (const key of Object.keys(defaults) as (keyof OnboardingValues & keyof OnboardingDraft)[]) {
     if (stored[key] !== undefined && stored[key] !== null) {
       Object.assign(values, { [key]: stored[key] });
     }
@@ -175,7 +180,11 @@ function hasAtLeastTwoCharacters(text: string): boolean {
 export function checkOnboardingIdentity(values: OnboardingValues, now: Date): string | undefined {
   if (!hasAtLeastTwoCharacters(values.firstName)) return ONBOARDING_MESSAGES.firstNameRequired;
   if (!hasAtLeastTwoCharacters(values.lastName)) return ONBOARDING_MESSAGES.lastNameRequired;
-  if (values.birthDate === '') return ONBOARDING_MESSAGES.birthDateRequired;
+  // A date typed but refused (one to come, one that does not exist) is refused
+  // as the field says, not as a date never given.
+  if (values.birthDate === '') {
+    return values.birthDateRefusal ?? ONBOARDING_MESSAGES.birthDateRequired;
+  }
   if (!hasAtLeastTwoCharacters(values.club)) return ONBOARDING_MESSAGES.clubRequired;
   const volumeRefusal = checkWeeklyVolume(values.weeklyVolume);
   if (volumeRefusal) return volumeRefusal;
@@ -443,6 +452,18 @@ export function advanceOnboarding(values: OnboardingValues, now: Date): Onboardi
     ok: true,
     values: { ...values, goals, step: Math.min(LAST_ONBOARDING_STEP, values.step + 1) },
   };
+}
+
+/**
+ * The values as another step opens: its date fields start again from the held
+ * dates, so the refusal of a text typed earlier goes with that text.
+ */
+export function atOnboardingStep(
+  values: OnboardingValues,
+  change: Pick<OnboardingValues, 'step'> & Partial<OnboardingValues>,
+): OnboardingValues {
+  const { birthDateRefusal: _typedEarlier, ...held } = values;
+  return { ...held, ...change };
 }
 
 export function previousOnboardingStep(step: number): number {

@@ -1,4 +1,10 @@
-import { applyProfileForm, profileFormValues, type ProfileFormValues } from './profile-form';
+import {
+  applyProfileForm,
+  INVALID_PROFILE_MESSAGE,
+  profileFormRefusal,
+  profileFormValues,
+  type ProfileFormValues,
+} from './profile-form';
 import type { Profile } from './records';
 
 const NOW = new Date(2026, 2, 10, 12);
@@ -61,6 +67,31 @@ describe('profile form', () => {
     ['a weekly volume above 150 km', { weeklyVolume: '150.5' }],
   ])('refuses %s', (_, overrides) => {
     expect(applyProfileForm(stored, edited(overrides), NOW)).toBeUndefined();
+  });
+
+  it.each<[string, Partial<ProfileFormValues>, string]>([
+    [
+      'a birth date typed in the future, in the field’s words',
+      { birthDate: '', birthDateRefusal: 'La date ne peut pas être dans le futur.' },
+      'La date ne peut pas être dans le futur.',
+    ],
+    [
+      'a birth date typed that does not exist, in the field’s words',
+      { birthDate: '', birthDateRefusal: 'Date invalide. Utilise JJ/MM/AAAA.' },
+      'Date invalide. Utilise JJ/MM/AAAA.',
+    ],
+    ['an emptied birth date, as the identity', { birthDate: '' }, INVALID_PROFILE_MESSAGE],
+    [
+      'a short first name before the birth date',
+      {
+        firstName: 'L',
+        birthDate: '',
+        birthDateRefusal: 'La date ne peut pas être dans le futur.',
+      },
+      INVALID_PROFILE_MESSAGE,
+    ],
+  ])('says why it refuses %s', (_, overrides, message) => {
+    expect(profileFormRefusal(edited(overrides), NOW)).toBe(message);
   });
 
   it('trims the texts, reads an empty volume as the suggested one and keeps what the form does not show', () => {

@@ -19,6 +19,8 @@ export interface ProfileFormValues {
   pool: PoolLength;
   level: string;
   weeklyVolume: string;
+  /** Why the birth date field refuses the date typed in it, while `birthDate` is empty. */
+  birthDateRefusal?: string;
 }
 
 export function profileFormValues(profile: Profile): ProfileFormValues {
@@ -38,9 +40,14 @@ export function profileFormValues(profile: Profile): ProfileFormValues {
 
 /** Why the form cannot be saved, in the words of the alert, or undefined when it can. */
 export function profileFormRefusal(values: ProfileFormValues, now: Date): string | undefined {
+  const namesValid = values.firstName.trim().length >= 2 && values.lastName.trim().length >= 2;
+  // The field's own words for a date typed but refused (one to come, one that
+  // does not exist) say more than the form's general message.
+  if (namesValid && values.birthDate === '' && values.birthDateRefusal !== undefined) {
+    return values.birthDateRefusal;
+  }
   const identityValid =
-    values.firstName.trim().length >= 2 &&
-    values.lastName.trim().length >= 2 &&
+    namesValid &&
     isIsoDateWithin(values.birthDate, EARLIEST_BIRTH_DATE, now) &&
     values.club.trim().length >= 2;
   if (!identityValid) return INVALID_PROFILE_MESSAGE;

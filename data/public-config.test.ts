@@ -2,6 +2,7 @@ import {
   API_BASE_URL_REFUSAL,
   APP_MODE_REFUSAL,
   INVALID_CONFIG_WARNING,
+  isDeveloperBuild,
   RELEASE_MANIFEST_URL_REFUSAL,
   resolvePublicConfig,
   type PublicConfigSettings,
@@ -135,5 +136,15 @@ describe('resolvePublicConfig', () => {
       apiBaseUrl: DEFAULT_BASE,
     });
     expect(warn).toHaveBeenCalledWith(INVALID_CONFIG_WARNING);
+  });
+});
+
+describe('who the build speaks to', () => {
+  it.each([
+    ['development', true],
+    ['preview', false],
+    ['production', false],
+  ] as const)('a %s build speaks to its developer: %p', (releaseChannel, developer) => {
+    expect(isDeveloperBuild({ releaseChannel })).toBe(developer);
   });
 });

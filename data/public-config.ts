@@ -32,6 +32,15 @@ const publicConfigSchema = z.object({
   releaseManifestUrl: z.union([z.literal(''), webAddress]),
 });
 
+/**
+ * Whether the build's screens may speak to a developer ("API locale", "npm run
+ * connector"). Only a development build does: a preview or production build is
+ * in a swimmer's hands, who can neither see the service nor start it.
+ */
+export function isDeveloperBuild(config: Pick<PublicConfig, 'releaseChannel'>): boolean {
+  return config.releaseChannel === 'development';
+}
+
 const isHttps = (address: string) => address.startsWith('https://');
 
 /**

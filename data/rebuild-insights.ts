@@ -198,3 +198,145 @@ export function rebuildInsights(
   }
   return insights;
 }
+
+/**
+ * The version of the analysis the stored insights were made with. Raise it with
+ * any change of what an insight says for the same results: the first load after
+ * the update rebuilds every insight instead of only those of events that change.
+ */
+export const INSIGHT_ANALYSIS_VERSION = 1;
+
+/** An event as results store it: the exact values, not their key text. */
+export type EventOf = Pick<RaceResult, 'stroke' | 'distance' | 'pool'>;
+
+/** Events by their exact values, each with a number. */
+type EventTable = Map<unknown, Map<unknown, Map<unknown, number>>>;
+
+function tableEvent(table: EventTable, { stroke, distance, pool }: EventOf): number | undefined {
+  return table.get(stroke)?.get(distance)?.get(pool);
+}
+
+function addTableEvent(table: EventTable, { stroke, distance, pool }: EventOf, value: number) {
+  let byDistance = table.get(stroke);
+  if (byDistance === undefined) table.set(stroke, (byDistance = new Map()));
+  let byPool = byDistance.get(distance);
+  if (byPool === undefined) byDistance.set(distance, (byPool = new Map()));
+  if (!byPool.has(pool)) byPool.set(pool, value);
+}
+
+/** The results of the given events, in list order. */
+function resultsOfEvents(
+  results: readonly RaceResult[],
+  touched: readonly EventOf[],
+  table: EventTable,
+): RaceResult[] {
+  const subset: RaceResult[] = [];
+  // A change touches one event or two: their values compared as they are cost
+  // less than three map look-ups per result.
+  const distinct: EventOf[] = [];
+  for (const event of touched) {
+    if (!distinct.some((seen) => sameEvent(seen, event))) distinct.push(event);
+  }
+  if (distinct.length <= 4) {
+    for (let i = 0; i < results.length; i += 1) {
+      const result = results[i]!;
+      for (let e = 0; e < distinct.length; e += 1) {
+        const event = distinct[e]!;
+        if (
+          result.distance === event.distance &&
+          result.stroke === event.stroke &&
+          result.pool === event.pool
+        ) {
+          subset.push(result);
+          break;
+        }
+      }
+    }
+    return subset;
+  }
+  for (let i = 0; i < results.length; i += 1) {
+    const result = results[i]!;
+    if (tableEvent(table, result) !== undefined) subset.push(result);
+  }
+  return subset;
+}
+
+function sameEvent(a: EventOf, b: EventOf): boolean {
+  return a.stroke === b.stroke && a.distance === b.distance && a.pool === b.pool;
+}
+
+interface EventRebuild {
+  insights: Insight[];
+  /** Ids of the insights made, and of those dropped with the last result of their event. */
+  changedIds: string[];
+}
+
+/**
+ * The insights after a change of the results that touched only `touched`: those
+ * events are analysed again from their results, now; every other insight is kept
+ * as it was, since nothing it was made from changed. Each insight then is what a
+ * whole rebuild gives for its event at its `generatedAt`, and the list keeps the
+ * order of each event's first result. `previous` must be the insights of the
+ * results before the change.
+ */
+export function rebuildEventInsights(
+  previous: readonly Insight[],
+  results: readonly RaceResult[],
+  touched: readonly EventOf[],
+  now: Instant,
+  engine: LocalSwimAnalysisEngine = new LocalSwimAnalysisEngine(),
+): EventRebuild {
+  if (touched.length === 0) return { insights: previous.slice(), changedIds: [] };
+  const touchedTable: EventTable = new Map();
+  const touchedKeys = new Set<string>();
+  for (const event of touched) {
+    addTableEvent(touchedTable, event, 0);
+    touchedKeys.add(formatEventKey(event));
+  }
+  const subset = resultsOfEvents(results, touched, touchedTable);
+  // The events' own path: each touched event's analysis reads only its results.
+  const fresh = rebuildInsights(subset, now, engine);
+  const freshByKey = new Map(fresh.map((insight) => [insight.eventKey, insight]));
+  const changedIds = fresh.map((insight) => insight.id);
+  const kept: Insight[] = [];
+  for (const insight of previous) {
+    if (!touchedKeys.has(insight.eventKey)) kept.push(insight);
+    else if (!freshByKey.has(insight.eventKey)) changedIds.push(insight.id);
+  }
+  if (fresh.length === 0) return { insights: kept, changedIds };
+  return { insights: inFirstResultOrder(kept, freshByKey, results), changedIds };
+}
+
+/**
+ * `kept` (already in the order of their events' first results) and `fresh`, in
+ * the order of each event's first result: the results are walked from the start
+ * until every event has been met once.
+ */
+function inFirstResultOrder(
+  kept: readonly Insight[],
+  fresh: ReadonlyMap<string, Insight>,
+  results: readonly RaceResult[],
+): Insight[] {
+  const keptByKey = new Map(kept.map((insight) => [insight.eventKey, insight]));
+  const wanted = kept.length + fresh.size;
+  const met: EventTable = new Map();
+  const ordered: Insight[] = [];
+  for (let i = 0; i < results.length && ordered.length < wanted; i += 1) {
+    const result = results[i]!;
+    if (tableEvent(met, result) !== undefined) continue;
+    addTableEvent(met, result, i);
+    const key = formatEventKey(result);
+    const insight = fresh.get(key) ?? keptByKey.get(key);
+    if (insight === undefined) continue;
+    // Values of another type can share a key text: the first group met speaks for it.
+    if (ordered.length > 0 && ordered.includes(insight)) continue;
+    ordered.push(insight);
+  }
+  // An insight whose event has no result left in the walk (stored insights that
+  // were out of step with the results) keeps its place after the others.
+  if (ordered.length < wanted) {
+    const placed = new Set(ordered);
+    for (const insight of kept) if (!placed.has(insight)) ordered.push(insight);
+  }
+  return ordered;
+}

@@ -36,6 +36,8 @@ export interface ResultForm {
   timeMs?: number;
   /** ISO date, or empty while the date field holds no valid date. */
   date: string;
+  /** The date field's own words for a complete date it refused (a day in the future). */
+  dateRefusal?: string;
   competition: string;
   location: string;
   rankText: string;
@@ -155,6 +157,7 @@ export function buildResultFromForm(
       split.timeMs <= 0,
   );
   if (badSplit) return { ok: false, message: RESULT_FORM_MESSAGES.splits };
+  if (distance && form.dateRefusal !== undefined) return { ok: false, message: form.dateRefusal };
   if (!distance || !ISO_DATE_SHAPE.test(form.date)) {
     return { ok: false, message: RESULT_FORM_MESSAGES.distanceOrDate };
   }

@@ -17,22 +17,22 @@ describe('formatResultShareText', () => {
     {
       rule: 'a record with its laps, meet, round and place',
       result: final,
-      text: '100 m crawl · bassin 50 m · 58.45 (RP) · 06/12/2025 · Championnats de Bretagne · finale · 3e · passages 27.80 / 30.65',
+      text: '100 m nage libre · bassin 50 m · 58.45 (RP) · 06/12/2025 · Championnats de Bretagne · finale · 3e · passages 27.80 / 30.65',
     },
     {
       rule: 'a result without splits, slower than the record, with points',
       result: { ...slowerHeat, points: 812, rank: 1 },
-      text: '100 m crawl · bassin 50 m · 59.10 · 06/12/2025 · Meeting de printemps · série · 1er · 812 pts',
+      text: '100 m nage libre · bassin 50 m · 59.10 · 06/12/2025 · Meeting de printemps · série · 1er · 812 pts',
     },
     {
       rule: 'a live time is said to be provisional',
       result: { ...final, status: 'PROVISIONAL' as const, splits: undefined },
-      text: '100 m crawl · bassin 50 m · 58.45 (RP, provisoire) · 06/12/2025 · Championnats de Bretagne · finale · 3e',
+      text: '100 m nage libre · bassin 50 m · 58.45 (RP, provisoire) · 06/12/2025 · Championnats de Bretagne · finale · 3e',
     },
     {
       rule: 'the form’s default meet name is left out',
       result: { ...slowerHeat, competition: 'Saisie personnelle' },
-      text: '100 m crawl · bassin 50 m · 59.10 · 06/12/2025 · série',
+      text: '100 m nage libre · bassin 50 m · 59.10 · 06/12/2025 · série',
     },
     {
       rule: 'a stretch over a missing passage is named',
@@ -45,12 +45,12 @@ describe('formatResultShareText', () => {
           { distance: 150, timeMs: 92_100 },
         ],
       }),
-      text: '200 m crawl · bassin 50 m · 2:03.52 (RP) · 07/12/2025 · Meeting de printemps · série · passages 28.90 / 1:03.20 (50–150 m) / 31.42',
+      text: '200 m nage libre · bassin 50 m · 2:03.52 (RP) · 07/12/2025 · Meeting de printemps · série · passages 28.90 / 1:03.20 (50–150 m) / 31.42',
     },
     {
       rule: 'passages that do not add up go out as typed',
       result: { ...slowerHeat, splits: [{ distance: 50, timeMs: 60_000 }] },
-      text: '100 m crawl · bassin 50 m · 59.10 · 06/12/2025 · Meeting de printemps · série · passages saisis 50 m 1:00.00 (incohérents)',
+      text: '100 m nage libre · bassin 50 m · 59.10 · 06/12/2025 · Meeting de printemps · série · passages saisis 50 m 1:00.00 (incohérents)',
     },
   ])('$rule', ({ result, text }) => {
     expect(formatResultShareText(result, [final, slowerHeat, result])).toBe(text);

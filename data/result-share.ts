@@ -6,6 +6,7 @@ import {
   formatSwimTime,
   raceLaps,
 } from '../units';
+import { strokeName } from './labels';
 import type { RaceResult } from './records';
 
 /** The entry form's default meet name says nothing to a coach. */
@@ -48,12 +49,12 @@ function formatTime(result: RaceResult, results: readonly RaceResult[]): string 
 
 /**
  * One line a coach reads at a glance:
- * "100 m crawl · bassin 50 m · 58.45 (RP) · 06/12/2025 · Championnats de Bretagne · finale · 3e · passages 27.80 / 30.65"
+ * "100 m nage libre · bassin 50 m · 58.45 (RP) · 06/12/2025 · Championnats de Bretagne · finale · 3e · passages 27.80 / 30.65"
  */
 export function formatResultShareText(result: RaceResult, results: readonly RaceResult[]): string {
   const competition = result.competition.trim();
   const parts = [
-    `${result.distance} m ${result.stroke}`,
+    `${result.distance} m ${strokeName(result.stroke)}`,
     `bassin ${result.pool} m`,
     formatTime(result, results),
     formatDateForDisplay(result.date) || result.date,

@@ -1,5 +1,5 @@
 import { upsertCompetitions, upsertRaceResults } from './identity';
-import { rebuildInsights } from './rebuild-insights';
+import { rebuildEventInsights, rebuildInsights, type EventOf } from './rebuild-insights';
 import type {
   AppData,
   Competition,
@@ -10,9 +10,11 @@ import type {
   SyncQueueItem,
   Workout,
 } from './records';
+import { touchRecords, type ChangeSet } from './store-change-set';
 
 // The changes the store's actions apply, as plain functions of the state of
-// the instant and the time: the store only applies them and saves.
+// the instant and the time: the store only applies them and saves. Each one
+// notes in a change set the records it touched, which is all a save writes.
 
 export interface ImportCounts {
   created: number;
@@ -44,18 +46,25 @@ export function queueChange(
   entityId: string,
   operation: SyncOperation,
   at: Date,
+  changes?: ChangeSet,
 ): SyncQueueItem[] {
-  return [
-    ...queue.filter((item) => item.entity !== entity || item.entityId !== entityId),
-    {
-      id: `sync-${entity}-${entityId}-${at.getTime()}`,
-      entity,
-      entityId,
-      operation,
-      createdAt: at.toISOString(),
-      attempts: 0,
-    },
-  ];
+  const kept: SyncQueueItem[] = [];
+  const dropped: string[] = [];
+  for (const item of queue) {
+    if (item.entity !== entity || item.entityId !== entityId) kept.push(item);
+    else dropped.push(item.id);
+  }
+  const entry: SyncQueueItem = {
+    id: `sync-${entity}-${entityId}-${at.getTime()}`,
+    entity,
+    entityId,
+    operation,
+    createdAt: at.toISOString(),
+    attempts: 0,
+  };
+  kept.push(entry);
+  if (changes) touchRecords(changes, 'syncQueue', [...dropped, entry.id]);
+  return kept;
 }
 
 export function replaceById<T extends { id: string }>(list: readonly T[], record: T): T[] {
@@ -89,11 +98,48 @@ export function removeById<T extends { id: string }>(list: readonly T[], id: str
   return list.filter((item) => item.id !== id);
 }
 
+/** The results installed whole, every insight rebuilt: where any event may have changed. */
 export function resultsChange(
   results: RaceResult[],
   at: Date,
 ): Pick<AppData, 'results' | 'insights'> {
   return { results, insights: rebuildInsights(results, at) };
+}
+
+/**
+ * The insights after the results whose ids are `touchedIds` changed from
+ * `state.results` to `results`: only the events those records had before or
+ * have now are analysed again.
+ */
+export function touchedInsights(
+  state: Pick<AppData, 'results' | 'insights'>,
+  results: readonly RaceResult[],
+  touchedIds: ReadonlySet<string>,
+  at: Date,
+  changes: ChangeSet,
+): AppData['insights'] {
+  const events: EventOf[] = [];
+  for (const list of [state.results, results]) {
+    for (let i = 0; i < list.length; i += 1) {
+      const result = list[i]!;
+      if (touchedIds.has(result.id)) events.push(result);
+    }
+  }
+  const rebuilt = rebuildEventInsights(state.insights, results, events, at);
+  touchRecords(changes, 'insights', rebuilt.changedIds);
+  return rebuilt.insights;
+}
+
+/** `results` in place of the stored ones after a change of the records `ids`, with their insights. */
+export function resultsTouched(
+  state: Pick<AppData, 'results' | 'insights'>,
+  results: RaceResult[],
+  ids: readonly string[],
+  at: Date,
+  changes: ChangeSet,
+): Pick<AppData, 'results' | 'insights'> {
+  touchRecords(changes, 'results', ids);
+  return { results, insights: touchedInsights(state, results, new Set(ids), at, changes) };
 }
 
 /** Stamps a result as `addResult` does. */
@@ -109,9 +155,11 @@ export function addResults(
   state: AppData,
   records: readonly RaceResult[],
   at: Date,
-): Pick<AppData, 'results' | 'syncQueue'> {
+  changes?: ChangeSet,
+): Pick<AppData, 'results' | 'syncQueue'> & { touchedIds: string[] } {
   const storedIds: string[] = [];
-  const results = upsertRaceResults(state.results, records, storedIds).values;
+  let results = upsertRaceResults(state.results, records, storedIds).values;
+  let copied = false;
   let { syncQueue } = state;
   storedIds.forEach((id, index) => {
     // A result appended under an id already stored is the retry of an add
@@ -121,12 +169,19 @@ export function addResults(
     const added = id === record.id ? results.lastIndexOf(record) : -1;
     const earlier = added === -1 ? -1 : results.findIndex((result) => result.id === id);
     if (earlier !== -1 && earlier !== added) {
+      // The merge keeps an index of the list it gave: the list is changed as a copy.
+      if (!copied) {
+        results = results.slice();
+        copied = true;
+      }
       results[earlier] = record;
       results.splice(added, 1);
     }
-    syncQueue = queueChange(syncQueue, 'result', id, 'UPSERT', at);
+    syncQueue = queueChange(syncQueue, 'result', id, 'UPSERT', at, changes);
   });
-  return { results, syncQueue };
+  const touchedIds = [...storedIds, ...records.map((record) => record.id)];
+  if (changes) touchRecords(changes, 'results', touchedIds);
+  return { results, syncQueue, touchedIds };
 }
 
 export function mergeImport(
@@ -135,9 +190,14 @@ export function mergeImport(
   results: readonly RaceResult[],
   entry: ImportHistoryEntry,
   at: Date,
+  changes: ChangeSet,
 ): { change: Partial<AppData>; counts: ImportCounts } {
-  const mergedCompetitions = upsertCompetitions(state.competitions, competitions);
-  const mergedResults = upsertRaceResults(state.results, results);
+  const competitionIds: string[] = [];
+  const mergedCompetitions = upsertCompetitions(state.competitions, competitions, competitionIds);
+  const resultIds: string[] = [];
+  const mergedResults = upsertRaceResults(state.results, results, resultIds);
+  touchRecords(changes, 'competitions', competitionIds);
+  touchRecords(changes, 'importHistory', [entry.id]);
   return {
     counts: {
       created: mergedCompetitions.created + mergedResults.created,
@@ -146,7 +206,7 @@ export function mergeImport(
     },
     change: {
       competitions: mergedCompetitions.values,
-      ...resultsChange(mergedResults.values, at),
+      ...resultsTouched(state, mergedResults.values, resultIds, at, changes),
       importHistory: [entry, ...state.importHistory],
     },
   };

@@ -2,6 +2,7 @@ import SQLiteStorage from 'expo-sqlite/kv-store';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { aGoal } from '../test-support/records';
+import { storageRepository } from './device-storage';
 import { useAppStore } from './store';
 
 describe('useAppStore', () => {
@@ -12,9 +13,7 @@ describe('useAppStore', () => {
     await useAppStore.getState().addGoal(aGoal());
 
     expect(useAppStore.getState().status).toBe('ready');
-    expect(JSON.parse((await SQLiteStorage.getItem('tidewell:v1:goals')) ?? '[]')).toEqual([
-      aGoal(),
-    ]);
+    expect((await storageRepository.load())?.goals).toEqual([aGoal()]);
   });
 
   it('redraws a component when the field it selects changes', async () => {

@@ -97,7 +97,7 @@ describe('one race from four sources', () => {
     const [insight] = rebuildInsights([...history, ...(order as RaceResult[])], NOW);
     expect(insight).toMatchObject({
       sampleCount: 3,
-      metric: 'Moyenne récente −0.30 s vs période précédente',
+      metric: 'Moyenne récente 0.30 s plus rapide que la période précédente',
       sourceSummary:
         'PERSONAL: 2 · FFN_PUBLIC_PAGE: 1 · confirmé par FFNEX_IMPORT: 1, LIVEFFN_PROVISIONAL: 1, PERSONAL: 1 · statuts OFFICIAL',
       outliers: [],

@@ -12,7 +12,8 @@ import { createAppStore, createEmptyData, persistedData, type AppState } from '.
 import type { KeyValueStore } from './key-value-store';
 import { migrateData } from './migration';
 import type { AppData } from './records';
-import { COLLECTIONS, DeviceKeyValueStorage, storageKey } from './storage-repository';
+import { DeviceKeyValueStorage } from './storage-repository';
+import { RECORD_COLLECTIONS, type RecordCollection } from './store-change-set';
 
 // The web build keeps the data set in localStorage through AsyncStorage's web
 // implementation. Browsers refuse a write that takes the origin past its quota
@@ -28,7 +29,6 @@ const { deviceKeyValueStore } = jest.requireActual<{ deviceKeyValueStore: KeyVal
 );
 
 const NOW = '2024-03-12T08:00:00.000Z';
-const KEYS = COLLECTIONS.map(storageKey);
 
 /** A localStorage that counts keys and values in UTF-16 units against a quota, as browsers do. */
 function fakeLocalStorage(quota: { units: number }) {
@@ -155,18 +155,15 @@ describe('a save past the web storage quota', () => {
       expect(changed(state())).toBe(true);
       const inMemory = persistedData(state());
       const after = stored();
-      for (const key of KEYS) {
-        const text = after[key];
-        expect(text).toBeDefined();
-        const collection = key.slice('tidewell:v1:'.length);
-        const value = JSON.parse(text as string) as unknown;
-        if (text !== before[key]) {
-          // A key the browser took holds the new value in full.
-          expect(value).toEqual(
-            collection === 'meta'
-              ? { schemaVersion: 3, onboardingComplete: true, lastLiveRefresh: NOW }
-              : inMemory[collection as keyof AppData],
-          );
+      // Nothing stored is lost, and a key the browser took holds its new value in full.
+      for (const key of Object.keys(before)) expect(after[key]).toBeDefined();
+      for (const [key, text] of Object.entries(after)) {
+        if (!key.startsWith('tidewell:') || text === before[key]) continue;
+        const value = JSON.parse(text) as unknown;
+        const [, collection, id] = /^tidewell:v2:(\w+):(.+)$/.exec(key) ?? [];
+        if (RECORD_COLLECTIONS.includes(collection as RecordCollection)) {
+          const records = inMemory[collection as RecordCollection] as { id: string }[];
+          expect(value).toEqual(records.find((record) => record.id === id));
         }
       }
       expect(after['tidewell.release.last-check.v1']).toBe('1710000000000');

@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { auditPage, isBlocking, type AxeViolation } from './support/axe';
+import { waitForScreen } from './support/cut-text';
 import { storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
+import { everyRoute } from './support/routes';
 import { sampleDataSet } from './support/sample-data';
 
 // Every route, on a common phone and on a small one, audited by axe-core as it
@@ -26,35 +28,7 @@ function describeViolations(violations: AxeViolation[]): string {
 void describe('accessibility audit of every route', () => {
   let harness: Harness;
   const data = sampleDataSet();
-  const workoutId = data.workouts[0]?.id ?? 'missing';
-  const routes = [
-    '/',
-    '/training',
-    '/competitions',
-    '/performance',
-    '/event/100-crawl-50',
-    '/profile',
-    '/onboarding',
-    '/competition/new',
-    '/competition/competition-1',
-    '/goal/new',
-    '/goal/goal-1',
-    '/result/new',
-    '/result/result-3',
-    '/settings',
-    '/settings/about',
-    '/settings/federation',
-    '/settings/import-ffnex',
-    '/settings/restore',
-    '/settings/privacy',
-    '/settings/profile',
-    '/training/new',
-    `/training/${workoutId}`,
-    `/training/complete/${workoutId}`,
-    '/training/generate',
-    '/training/quick',
-    '/adresse-inconnue',
-  ];
+  const routes = everyRoute(data).map((route) => route.path);
 
   before(async () => {
     harness = await startHarness();
@@ -71,11 +45,7 @@ void describe('accessibility audit of every route', () => {
       const lesser = new Set<string>();
       for (const path of routes) {
         const { page, context } = await harness.open({ path, storage, viewport });
-        await page
-          .getByLabel('Chargement')
-          .waitFor({ state: 'detached', timeout: 10_000 })
-          .catch(() => undefined);
-        await page.waitForTimeout(300);
+        await waitForScreen(page);
         const violations = await auditPage(page);
         for (const violation of violations.filter((found) => !isBlocking(found))) {
           lesser.add(`${violation.impact} ${violation.id}: ${violation.help}`);

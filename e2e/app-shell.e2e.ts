@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { currentPath } from './support/app';
-import { aDataSet, storedEntries, withMeta } from './support/data-set';
+import { META_KEY } from '../data/storage-repository';
+import { aDataSet, pageStorage, storedEntries, withMeta } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
 import { expectVisible, waitForPath } from './support/wait';
 
@@ -44,8 +45,8 @@ describe('app shell in the browser', () => {
     await expectVisible(page.getByText('Version de données plus récente que cette application.'));
     assert.equal(currentPath(page), '/');
     assert.equal(
-      await page.evaluate(() => window.localStorage.getItem('tidewell:v1:meta')),
-      storage['tidewell:v1:meta'],
+      (await pageStorage(page))[META_KEY],
+      storage[META_KEY],
       'the refused data set is left as it was',
     );
   });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { Competition } from '../data/records';
 import { currentPath } from './support/app';
-import { aDataSet, storedEntries } from './support/data-set';
+import { aDataSet, storedCollection, storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
 import { expectVisible, waitForPath } from './support/wait';
 
@@ -14,8 +14,7 @@ const isoInDays = (days: number) => new Date(Date.now() + days * DAY_MS).toISOSt
 const EVENTS_FIELD = 'Épreuves séparées par des virgules';
 
 async function storedCompetitions(page: Page): Promise<Competition[]> {
-  const text = await page.evaluate(() => window.localStorage.getItem('tidewell:v1:competitions'));
-  return JSON.parse(text ?? '[]') as Competition[];
+  return (await storedCollection<Competition[] | undefined>(page, 'competitions')) ?? [];
 }
 
 async function fillNewCompetition(
@@ -59,7 +58,7 @@ void describe('competitions in the browser', () => {
     await waitForPath(page, '/competitions');
     await expectVisible(page.getByText('Meeting de printemps'));
     await expectVisible(page.getByText('J−30', { exact: true }));
-    await expectVisible(page.getByText('100 m crawl · 200 m dos', { exact: true }));
+    await expectVisible(page.getByText('100 m nage libre · 200 m dos', { exact: true }));
     const [added] = await storedCompetitions(page);
     assert.deepEqual(
       added?.events.map((event) => [event.distance, event.stroke]),
@@ -79,12 +78,14 @@ void describe('competitions in the browser', () => {
     await page.getByRole('button', { name: 'Modifier' }).click();
     await expectVisible(page.getByText('Modifier la compétition'));
     const events = page.getByLabel(EVENTS_FIELD, { exact: true });
-    assert.equal(await events.inputValue(), '100 m crawl, 200 m dos');
+    assert.equal(await events.inputValue(), '100 m nage libre, 200 m dos');
     await events.fill('200 m dos, 100 m crawl, 50 m papillon');
     await page.getByRole('button', { name: 'Enregistrer les modifications' }).click();
 
     await waitForPath(page, '/competitions');
-    await expectVisible(page.getByText('200 m dos · 100 m crawl · 50 m papillon', { exact: true }));
+    await expectVisible(
+      page.getByText('200 m dos · 100 m nage libre · 50 m papillon', { exact: true }),
+    );
     const stored = await storedCompetitions(page);
     assert.equal(stored.length, 1);
     const edited = stored[0]?.events ?? [];
@@ -116,7 +117,7 @@ void describe('competitions in the browser', () => {
 
     const dialog = page.getByRole('alertdialog');
     await expectVisible(dialog.getByText('Épreuve non reconnue'));
-    await expectVisible(dialog.getByText('Utilise par exemple « 100 m crawl » : 200 m nage'));
+    await expectVisible(dialog.getByText('Utilise par exemple « 100 m nage libre » : 200 m nage'));
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
 

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import type { Profile, RaceResult } from '../data/records';
 import { startConnectorServer, type RunningConnectorServer } from '../server';
 import { forwardConnector } from './support/connector';
-import { aDataSet, storedEntries } from './support/data-set';
+import { aDataSet, storedCollection, storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
 import { leaMarchetti } from './support/sample-data';
 import { expectVisible, waitForPath } from './support/wait';
@@ -47,9 +47,7 @@ describe('federation link and FFNex import in the browser', () => {
   }
 
   const storedResults = async (page: Page) =>
-    JSON.parse(
-      (await page.evaluate(() => window.localStorage.getItem('tidewell:v1:results'))) ?? '[]',
-    ) as RaceResult[];
+    (await storedCollection<RaceResult[] | undefined>(page, 'results')) ?? [];
 
   it('links the profile after a search and a confirmation', async () => {
     const page = await open('/settings/federation');
@@ -69,7 +67,12 @@ describe('federation link and FFNex import in the browser', () => {
     await page.getByRole('tab', { name: /Performances/ }).click();
     await expectVisible(page.getByRole('tab', { name: /Performances/, selected: true }));
     await page.waitForFunction(
-      () => (window.localStorage.getItem('tidewell:v1:results') ?? '').includes('FFN_PUBLIC_PAGE'),
+      () =>
+        Object.keys(window.localStorage).some(
+          (key) =>
+            key.startsWith('tidewell:v2:results:') &&
+            (window.localStorage.getItem(key) ?? '').includes('FFN_PUBLIC_PAGE'),
+        ),
       undefined,
       { timeout: 10_000 },
     );

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { Competition, Goal, RaceResult } from '../data/records';
 import { aGoal, aProfile, aResult } from '../test-support/records';
-import { aDataSet, storedEntries } from './support/data-set';
+import { aDataSet, storedCollection, storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
 import { expectVisible, waitForPath } from './support/wait';
 
@@ -13,11 +13,7 @@ async function stored<T>(
   page: Page,
   collection: 'results' | 'competitions' | 'goals',
 ): Promise<T[]> {
-  const text = await page.evaluate(
-    (key) => window.localStorage.getItem(key),
-    `tidewell:v1:${collection}`,
-  );
-  return JSON.parse(text ?? '[]') as T[];
+  return (await storedCollection<T[] | undefined>(page, collection)) ?? [];
 }
 
 /**
@@ -114,7 +110,9 @@ void describe('forms that take what a swimmer types', () => {
         aDataSet({ profile: aProfile({ primaryPool: 25 }), results: [last] }),
       ),
     });
-    await expectVisible(page.getByText('Un temps plus faible est meilleur.', { exact: false }));
+    await expectVisible(
+      page.getByText('Note ton chrono tel qu’il a été affiché.', { exact: false }),
+    );
     assert.equal(await page.getByLabel('Distance (m)', { exact: true }).inputValue(), '200');
     assert.equal(await page.getByRole('radio', { name: 'Dos', exact: true }).isChecked(), true);
     assert.equal(await page.getByRole('radio', { name: '25 m', exact: true }).isChecked(), true);

@@ -89,7 +89,7 @@ void describe('home dashboard in the browser', () => {
     for (const text of ['Aucune séance aujourd’hui', 'Calendrier libre', 'Aucun résultat']) {
       await expectVisible(page.getByText(text, { exact: true }));
     }
-    assert.equal(await page.getByText('Tidewell Insight').count(), 0);
+    assert.equal(await page.getByText('Analyse de l’épreuve').count(), 0);
     assert.equal(await page.getByText('Mise à jour disponible').count(), 0);
   });
 
@@ -143,7 +143,7 @@ void describe('home dashboard in the browser', () => {
     await expectVisible(page.getByRole('heading', { name: 'Compte rendu' }));
   });
 
-  void it('shows the latest result with its PB mark and the first event’s insight', async () => {
+  void it('shows the latest result with its RP mark and the first event’s insight', async () => {
     const data = sampleDataSet();
     const insights = rebuildInsights(data.results, new Date());
     const [first] = insights;
@@ -152,10 +152,10 @@ void describe('home dashboard in the browser', () => {
 
     // The sample's latest result, 60.31 s at "Interclubs", is its event's best.
     await expectVisible(page.getByText(/^Interclubs · /));
-    await expectVisible(page.getByText('PB', { exact: true }));
-    await expectVisible(page.getByText('Tidewell Insight'));
+    await expectVisible(page.getByText('RP', { exact: true }));
+    await expectVisible(page.getByText('Analyse de l’épreuve'));
     await expectVisible(page.getByText(first.observation));
-    assert.equal(await page.getByText('Tidewell Insight').count(), 1);
+    assert.equal(await page.getByText('Analyse de l’épreuve').count(), 1);
   });
 
   void it('announces a newer build once a day and hands its package to the system', async () => {

@@ -9,6 +9,9 @@ import { openLive, useLiveScenario } from './support/live-scenario';
 import { leaMarchetti } from './support/sample-data';
 import { expectVisible, waitForPath } from './support/wait';
 
+// The release check's throttle record, kept in localStorage beside the data set.
+const RELEASE_CHECK_KEY = 'tidewell.release.last-check.v1';
+
 const lea: Profile = { ...leaMarchetti, ffnAthleteId: '3012345' };
 
 // The fixture's winter meet ran yesterday and runs today on this machine's
@@ -80,7 +83,12 @@ describe('a two-day meet followed from the pool deck', () => {
     morning.setHours(8, 0, 0, 0);
     const { page, errors } = await openLive(scenario(), {
       path: `/competition/${meeting.id}`,
-      storage: await storedEntries(aDataSet({ profile: lea, competitions: [meeting] })),
+      storage: {
+        ...(await storedEntries(aDataSet({ profile: lea, competitions: [meeting] }))),
+        // The release check counts as done: this scenario is about the meet, and the
+        // build's manifest address answers nothing here.
+        [RELEASE_CHECK_KEY]: String(Date.now()),
+      },
       clock: morning,
     });
 

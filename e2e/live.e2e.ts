@@ -3,8 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import type { Collection } from '../data/storage-repository';
+
 import type { Competition, Profile, RaceResult } from '../data/records';
-import { aDataSet, storedEntries } from './support/data-set';
+import { aDataSet, storedCollection, storedEntries } from './support/data-set';
 import { openLive, useLiveScenario } from './support/live-scenario';
 import { leaMarchetti } from './support/sample-data';
 import { expectVisible, waitForPath } from './support/wait';
@@ -32,13 +34,8 @@ const meeting: Competition = {
 describe('a live competition in the browser', () => {
   const scenario = useLiveScenario();
 
-  const stored = async <T>(page: Page, collection: string) =>
-    JSON.parse(
-      (await page.evaluate(
-        (key) => window.localStorage.getItem(key),
-        `tidewell:v1:${collection}`,
-      )) ?? '[]',
-    ) as T[];
+  const stored = async <T>(page: Page, collection: Collection) =>
+    (await storedCollection<T[] | undefined>(page, collection)) ?? [];
 
   it('links by the pasted link, then shows the provisional result on the detail and the performance tab', async () => {
     const { page } = await openLive(scenario(), {

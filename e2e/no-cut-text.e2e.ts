@@ -1,84 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
+import { findCutTexts, waitForScreen } from './support/cut-text';
 import { storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
+import { everyRoute } from './support/routes';
 import { sampleDataSet } from './support/sample-data';
 
-// On the smallest phone the app supports, no text of the main screens is cut:
-// none overflows a box that clips it, and no word is split across two lines
-// (a line may only end at a space or after a hyphen or a slash).
+// On the smallest phone the app supports, no text of any screen is cut: none
+// overflows a box that clips it, and no word is split across two lines (a line
+// may only end at a space or after a hyphen or a slash) — the labels of the
+// options in choices included, whichever is selected.
 const SMALL_PHONE = { width: 320, height: 640 };
-
-const ROUTES = [
-  '/',
-  '/competitions',
-  '/performance',
-  '/training',
-  '/profile',
-  '/competition/competition-1',
-  '/settings',
-];
-
-interface CutText {
-  text: string;
-  reason: string;
-}
-
-/** Every text drawn on the page that is clipped or broken inside a word. */
-function findCutTexts(page: Page): Promise<CutText[]> {
-  return page.evaluate(() => {
-    const found: { text: string; reason: string }[] = [];
-    // Chunks between the places a line may end; a chunk drawn on two lines is a word cut in two.
-    const CHUNK = /[^\s\-‐/]+[\-‐/]?/g;
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    const clipped = new Set<HTMLElement>();
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      const parent = node.parentElement;
-      if (!parent || text.trim() === '' || !(parent instanceof HTMLElement)) continue;
-      // Inactive tabs stay in the page, hidden from everyone.
-      if (parent.closest('[aria-hidden="true"]')) continue;
-      const style = getComputedStyle(parent);
-      if (style.visibility === 'hidden' || style.display === 'none') continue;
-      if (parent.getClientRects().length === 0) continue;
-
-      if (!clipped.has(parent) && style.overflow !== 'visible') {
-        const over =
-          parent.scrollWidth > parent.clientWidth + 1
-            ? 'overflows its box'
-            : parent.scrollHeight > parent.clientHeight + 1
-              ? 'has lines hidden below its box'
-              : undefined;
-        if (over) {
-          clipped.add(parent);
-          found.push({ text: parent.textContent ?? text, reason: over });
-        }
-      }
-
-      for (const match of text.matchAll(CHUNK)) {
-        const word = match[0];
-        if (word.length < 2 || match.index === undefined) continue;
-        const range = document.createRange();
-        range.setStart(node, match.index);
-        range.setEnd(node, match.index + word.length);
-        const tops = new Set<number>();
-        for (const rect of Array.from(range.getClientRects())) {
-          if (rect.width > 0) tops.add(Math.round(rect.top));
-        }
-        const lines = [...tops].sort((a, b) => a - b);
-        const first = lines[0];
-        const last = lines[lines.length - 1];
-        if (first !== undefined && last !== undefined && last - first > 2) {
-          found.push({ text: `${word} (in “${text}”)`, reason: 'is broken inside a word' });
-        }
-      }
-    }
-    return found;
-  });
-}
 
 void describe('no text cut on a small phone', () => {
   let harness: Harness;
@@ -121,18 +54,49 @@ void describe('no text cut on a small phone', () => {
     assert.match(cut[1]?.text ?? '', /^Calendrier/);
   });
 
-  void it(`draws every text of the main screens whole at ${SMALL_PHONE.width}×${SMALL_PHONE.height}`, async () => {
-    const storage = await storedEntries(sampleDataSet());
+  void it(`draws every text of every screen whole at ${SMALL_PHONE.width}×${SMALL_PHONE.height}`, async () => {
+    const data = sampleDataSet();
+    const storage = await storedEntries(data);
     const failures: string[] = [];
-    for (const path of ROUTES) {
+    for (const { path } of everyRoute(data)) {
       const { page, context } = await harness.open({ path, storage, viewport: SMALL_PHONE });
-      await page
-        .getByLabel('Chargement')
-        .waitFor({ state: 'detached', timeout: 10_000 })
-        .catch(() => undefined);
-      await page.waitForTimeout(300);
+      await waitForScreen(page);
       for (const cut of await findCutTexts(page))
         failures.push(`${path}: ${cut.text} ${cut.reason}`);
+      await context.close();
+    }
+    assert.deepEqual(failures, []);
+  });
+
+  // A selected option is drawn in a heavier weight, so a label that fits
+  // unselected may break once chosen: each option of the forms' choices is
+  // chosen in turn.
+  void it('keeps every option label whole once it is chosen, on the forms', async () => {
+    const data = sampleDataSet();
+    const storage = await storedEntries(data);
+    const forms = everyRoute(data)
+      .map((route) => route.path)
+      .filter((path) =>
+        /^\/(competition\/new|goal\/new|result\/new|training\/generate)$/.test(path),
+      );
+    assert.equal(forms.length, 4, `the forms are among the routes (${forms.join(', ')})`);
+    const failures: string[] = [];
+    for (const path of forms) {
+      const { page, context } = await harness.open({ path, storage, viewport: SMALL_PHONE });
+      await waitForScreen(page);
+      const options = page.locator('[role="radio"]:not([aria-hidden="true"] *)');
+      const count = await options.count();
+      if (count === 0) failures.push(`${path}: no option found`);
+      for (let index = 0; index < count; index += 1) {
+        const option = options.nth(index);
+        const label = (await option.textContent()) ?? '';
+        await option.click();
+        for (const cut of await findCutTexts(page)) {
+          if (cut.reason === 'is broken inside a word') {
+            failures.push(`${path}: “${label}” chosen: ${cut.text}`);
+          }
+        }
+      }
       await context.close();
     }
     assert.deepEqual(failures, []);

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import type { OnboardingDraft } from '../data/records';
 import { aProfile } from '../test-support/records';
 import { currentPath } from './support/app';
-import { aDataSet, storedEntries } from './support/data-set';
+import { aDataSet, storedCollection, storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
 import { expectVisible, waitForPath } from './support/wait';
 
@@ -24,10 +24,9 @@ async function continueTo(page: Page, step: number) {
 }
 
 async function storedDraft(page: Page): Promise<OnboardingDraft | null> {
-  const text = await page.evaluate(() =>
-    window.localStorage.getItem('tidewell:v1:onboardingDraft'),
+  return (
+    (await storedCollection<OnboardingDraft | null | undefined>(page, 'onboardingDraft')) ?? null
   );
-  return JSON.parse(text ?? 'null') as OnboardingDraft | null;
 }
 
 void describe('onboarding, profile and account in the browser', () => {
@@ -134,28 +133,28 @@ void describe('onboarding, profile and account in the browser', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
-  void it('deletes the account after two confirmations and starts over at step 1', async () => {
+  void it('erases the data after two confirmations and starts over at step 1', async () => {
     const { page } = await harness.open({
       path: '/profile',
       storage: await storedEntries(aDataSet({ profile: aProfile() })),
     });
     await button(page, 'Confidentialité et données').click();
     await waitForPath(page, '/settings/privacy');
-    await button(page, 'Première confirmation').click();
-    const confirmation = field(page, 'Confirmation explicite');
-    const remove = button(page, 'Supprimer définitivement mon compte');
+    await button(page, 'Effacer mes données…').click();
+    const confirmation = field(page, 'Confirmation');
+    const remove = button(page, 'Effacer définitivement mes données');
     await confirmation.fill('supprimer');
     assert.equal(await remove.isDisabled(), true);
-    await confirmation.fill('SUPPRIMER');
+    await confirmation.fill('EFFACER');
     await remove.click();
 
     const dialog = page.getByRole('alertdialog');
-    await expectVisible(dialog.getByText('Compte supprimé', { exact: true }));
+    await expectVisible(dialog.getByText('Données effacées', { exact: true }));
     await dialog.getByRole('button', { name: 'Recommencer' }).click();
     await waitForPath(page, '/onboarding');
     await expectStep(page, 1);
     const keys = await page.evaluate(() =>
-      Object.keys(window.localStorage).filter((key) => key.startsWith('tidewell:v1:')),
+      Object.keys(window.localStorage).filter((key) => key.startsWith('tidewell:')),
     );
     assert.deepEqual(keys, []);
 

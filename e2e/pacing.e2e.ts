@@ -97,7 +97,7 @@ void describe('the pacing of a race in the browser', () => {
     );
     assert.deepEqual(sent, {
       title: 'Mon résultat',
-      text: '200 m crawl · bassin 50 m · 2:03.52 · 06/12/2025 · Championnats de Bretagne · finale · 3e · passages 28.90 / 31.22 / 31.98 / 31.42',
+      text: '200 m nage libre · bassin 50 m · 2:03.52 · 06/12/2025 · Championnats de Bretagne · finale · 3e · passages 28.90 / 31.22 / 31.98 / 31.42',
     });
     assert.deepEqual(errors, []);
   });
@@ -109,7 +109,7 @@ void describe('the pacing of a race in the browser', () => {
     await expectVisible(page.getByText('Texte copié'));
     await expectVisible(page.getByText('Le résultat est dans le presse-papiers', { exact: false }));
     const copied = await page.evaluate(() => (window as { copiedText?: string }).copiedText);
-    assert.match(copied ?? '', /^200 m crawl · bassin 50 m · 2:03\.52 · 06\/12\/2025 · /);
+    assert.match(copied ?? '', /^200 m nage libre · bassin 50 m · 2:03\.52 · 06\/12\/2025 · /);
   });
 
   void it('adds the pacing of the last races to the event’s insight', async () => {

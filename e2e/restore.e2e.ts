@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { storedEntries } from './support/data-set';
+import { storedCollection, storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
 import { sampleDataSet, sampleProfile } from './support/sample-data';
 import { expectVisible, waitForPath } from './support/wait';
@@ -52,17 +52,19 @@ void describe('a backup brings the athlete back on a new start', () => {
     const { readFile } = await import('node:fs/promises');
     const backup = await readFile(exported, 'utf8');
     await closeDialog(page);
-    const before = await page.evaluate(() =>
-      ['profile', 'results', 'competitions', 'goals'].map((key) =>
-        window.localStorage.getItem(`tidewell:v1:${key}`),
-      ),
-    );
+    const kept = () =>
+      Promise.all(
+        (['profile', 'results', 'competitions', 'goals'] as const).map((collection) =>
+          storedCollection<unknown>(page, collection),
+        ),
+      );
+    const before = await kept();
 
     await button(page, 'Confidentialité et données').click();
     await waitForPath(page, '/settings/privacy');
-    await button(page, 'Première confirmation').click();
-    await page.getByLabel('Confirmation explicite', { exact: true }).fill('SUPPRIMER');
-    await button(page, 'Supprimer définitivement mon compte').click();
+    await button(page, 'Effacer mes données…').click();
+    await page.getByLabel('Confirmation', { exact: true }).fill('EFFACER');
+    await button(page, 'Effacer définitivement mes données').click();
     await closeDialog(page, 'Recommencer');
     await waitForPath(page, '/onboarding');
 
@@ -77,11 +79,7 @@ void describe('a backup brings the athlete back on a new start', () => {
     await closeDialog(page);
 
     await expectVisible(visibleText(page, `Bonjour ${sampleProfile.firstName}`));
-    const afterRestore = await page.evaluate(() =>
-      ['profile', 'results', 'competitions', 'goals'].map((key) =>
-        window.localStorage.getItem(`tidewell:v1:${key}`),
-      ),
-    );
+    const afterRestore = await kept();
     assert.deepEqual(afterRestore, before);
 
     await page.getByRole('tab', { name: /Performances/ }).click();

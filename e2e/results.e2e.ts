@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Goal, RaceResult } from '../data/records';
-import { aDataSet, storedEntries } from './support/data-set';
+import { aDataSet, storedCollection, storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
 import { expectVisible, waitForPath } from './support/wait';
 
@@ -18,11 +18,7 @@ function dayFromToday(days: number): { typed: string; iso: string; shown: string
 }
 
 async function stored<T>(page: Page, collection: 'results' | 'goals'): Promise<T[]> {
-  const text = await page.evaluate(
-    (key) => window.localStorage.getItem(key),
-    `tidewell:v1:${collection}`,
-  );
-  return JSON.parse(text ?? '[]') as T[];
+  return (await storedCollection<T[] | undefined>(page, collection)) ?? [];
 }
 
 interface TypedResult {
@@ -34,7 +30,7 @@ interface TypedResult {
 async function addResult(page: Page, { digits, daysAgo, pool = '50 m' }: TypedResult) {
   await page.getByRole('button', { name: 'Ajouter un résultat' }).first().click();
   await waitForPath(page, '/result/new');
-  await expectVisible(page.getByText('Un temps plus faible est meilleur.', { exact: false }));
+  await expectVisible(page.getByText('Note ton chrono tel qu’il a été affiché.', { exact: false }));
   await page.getByRole('radio', { name: pool, exact: true }).click();
   await page.getByLabel('Chrono', { exact: true }).fill(digits);
   await page.getByLabel('Date', { exact: true }).fill(dayFromToday(-daysAgo).typed);
@@ -81,7 +77,7 @@ void describe('race results and the performance tab in the browser', () => {
     const curveLabel = (await curve.getAttribute('aria-label')) ?? '';
     assert.equal(curveLabel.match(/\d{2}\/\d{2}\/\d{4}: /g)?.length, 3);
     assert.equal(await curve.locator('circle').count(), 3);
-    await expectVisible(page.getByText('Tidewell Insight'));
+    await expectVisible(page.getByText('Analyse de l’épreuve'));
     await expectVisible(page.getByText('Confiance faible'));
     assert.equal(await page.getByRole('button', { name: 'Voir le résultat' }).count(), 3);
 
@@ -144,7 +140,7 @@ void describe('race results and the performance tab in the browser', () => {
 
     const dialog = page.getByRole('alertdialog');
     await expectVisible(dialog.getByText('Résultat invalide'));
-    await expectVisible(dialog.getByText('Distance ou date invalide.'));
+    await expectVisible(dialog.getByText('La date ne peut pas être dans le futur.'));
     await dialog.getByRole('button', { name: 'OK' }).click();
     assert.equal(await page.getByLabel('Chrono', { exact: true }).inputValue(), '54.31');
     assert.deepEqual(await stored<RaceResult>(page, 'results'), []);

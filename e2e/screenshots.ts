@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { storedEntries } from './support/data-set';
 import { startHarness } from './support/harness';
+import { everyRoute } from './support/routes';
 import { sampleDataSet } from './support/sample-data';
 
 const OUT_DIR = resolve(__dirname, '..', 'screenshots');
@@ -16,40 +17,13 @@ const VIEWPORTS = [
 async function main() {
   const data = sampleDataSet();
   const storage = await storedEntries(data);
-  const workoutId = data.workouts[0]?.id ?? 'missing';
-  const routes: [name: string, path: string][] = [
-    ['home', '/'],
-    ['training', '/training'],
-    ['competitions', '/competitions'],
-    ['performance', '/performance'],
-    ['performance-event', '/event/100-crawl-50'],
-    ['profile', '/profile'],
-    ['onboarding', '/onboarding'],
-    ['competition-new', '/competition/new'],
-    ['competition-detail', '/competition/competition-1'],
-    ['goal-new', '/goal/new'],
-    ['goal-detail', '/goal/goal-1'],
-    ['result-new', '/result/new'],
-    ['result-detail', '/result/result-3'],
-    ['settings', '/settings'],
-    ['settings-about', '/settings/about'],
-    ['settings-federation', '/settings/federation'],
-    ['settings-import-ffnex', '/settings/import-ffnex'],
-    ['settings-restore', '/settings/restore'],
-    ['settings-privacy', '/settings/privacy'],
-    ['settings-profile', '/settings/profile'],
-    ['training-new', '/training/new'],
-    ['training-detail', `/training/${workoutId}`],
-    ['training-complete', `/training/complete/${workoutId}`],
-    ['training-generate', '/training/generate'],
-    ['training-quick', '/training/quick'],
-  ];
+  const routes = everyRoute(data);
 
   await mkdir(OUT_DIR, { recursive: true });
   const harness = await startHarness();
   try {
     for (const viewport of VIEWPORTS) {
-      for (const [name, path] of routes) {
+      for (const { name, path } of routes) {
         const { page, context } = await harness.open({ path, storage, viewport });
         // The store reads localStorage and the router settles; the loading panel goes.
         await page

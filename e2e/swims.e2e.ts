@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { Competition, Profile, RaceResult } from '../data/records';
 import { formatSeasonName, seasonStartYearOfInstant } from '../units/season';
 import { forwardConnector } from './support/connector';
-import { aDataSet, storedEntries } from './support/data-set';
+import { aDataSet, storedCollection, storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
 import { startLiveScenario, type LiveScenario } from './support/live-scenario';
 import { leaMarchetti } from './support/sample-data';
@@ -62,9 +62,7 @@ describe('one race from two sources in the browser', () => {
   });
 
   const storedResults = async (page: Page) =>
-    JSON.parse(
-      (await page.evaluate(() => window.localStorage.getItem('tidewell:v1:results'))) ?? '[]',
-    ) as RaceResult[];
+    (await storedCollection<RaceResult[] | undefined>(page, 'results')) ?? [];
 
   it('shows a live result, then its official time, as one row and one point', async () => {
     const opened = await harness.open({

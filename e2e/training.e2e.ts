@@ -4,14 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Workout } from '../data/records';
-import { aDataSet, storedEntries } from './support/data-set';
+import { aDataSet, storedCollection, storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
 import { sampleProfile } from './support/sample-data';
 import { expectVisible, waitForPath } from './support/wait';
 
 async function storedWorkouts(page: Page): Promise<Workout[]> {
-  const text = await page.evaluate(() => window.localStorage.getItem('tidewell:v1:workouts'));
-  return (JSON.parse(text ?? '[]') as Workout[]).filter((workout) => workout.isTemplate !== true);
+  const workouts = (await storedCollection<Workout[] | undefined>(page, 'workouts')) ?? [];
+  return workouts.filter((workout) => workout.isTemplate !== true);
 }
 
 // The page's own formatter: the group separator depends on the browser's ICU.
@@ -74,7 +74,8 @@ void describe('training in the browser', () => {
     await expectVisible(
       page.getByText(`Aperçu · ${await frenchMetres(page, 1600)}`, { exact: true }),
     );
-    await expectVisible(page.getByText('10 × 100 m crawl', { exact: true }));
+    await expectVisible(page.getByText("10 × 100 m crawl · facile · départ 1'30", { exact: true }));
+    await expectVisible(page.getByText('1 × 200 m dos · facile', { exact: true }));
     await expectVisible(page.getByText('Ligne vide', { exact: true }));
 
     await button(page, 'Ouvrir comme brouillon modifiable').click();

@@ -68,7 +68,7 @@ function OnboardingWizard({ draft }: { draft: OnboardingDraft | null }) {
     try {
       const { step, goals } = advance.values;
       await saveOnboardingDraft(buildOnboardingDraft(advance.values, step, now));
-      update({ step, goals });
+      edit.goToStep({ step, goals });
     } catch {
       // The user stays on this step, values as typed, and may try again.
       setError(TEXTS.draftNotSaved);
@@ -80,14 +80,14 @@ function OnboardingWizard({ draft }: { draft: OnboardingDraft | null }) {
   function handleBack() {
     const step = previousOnboardingStep(values.step);
     saveOnboardingDraft(buildOnboardingDraft(values, step, new Date())).catch(() => undefined);
-    update({ step });
+    edit.goToStep({ step });
   }
 
   async function handleFinish(destination: OnboardingDestination) {
     const finish = finishOnboarding(values, new Date());
     if (!finish.ok) {
       setError(finish.message);
-      update({ step: finish.step });
+      edit.goToStep({ step: finish.step });
       return;
     }
     setError('');

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, getAlertQueue, subscribeToAlerts, type QueuedAlert } from './alert-queue';
 import { DEFAULT_ALERT_BUTTON_TEXT, type AlertButton } from './alert-types';
-import { colors, radius, spacing, typography } from './theme';
+import { colors, MIN_TOUCH_TARGET, radius, spacing, typography } from './theme';
 
 function buttonsOf(alert: QueuedAlert): AlertButton[] {
   return alert.buttons.length > 0 ? alert.buttons : [{ text: DEFAULT_ALERT_BUTTON_TEXT }];
@@ -90,7 +90,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   button: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
     paddingHorizontal: spacing.md,
     justifyContent: 'center',
     borderRadius: radius.sm,

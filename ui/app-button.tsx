@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius, spacing, typography } from './theme';
+import { colors, MIN_TOUCH_TARGET, radius, spacing, typography } from './theme';
 
 export type AppButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
 
@@ -66,7 +66,8 @@ export function AppButton({
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     borderRadius: radius.md,

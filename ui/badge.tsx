@@ -26,6 +26,13 @@ export function Badge({ text, tone = 'neutral', style, ...props }: BadgeProps) {
   );
 }
 
+/** "RP", the record personnel, as French swimmers write it on their results. */
+export const PERSONAL_BEST_TEXT = 'RP';
+
+export function PersonalBestBadge(props: ViewProps) {
+  return <Badge {...props} text={PERSONAL_BEST_TEXT} tone="success" />;
+}
+
 export interface PoolBadgeProps extends ViewProps {
   pool: number;
 }

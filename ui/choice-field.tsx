@@ -4,7 +4,7 @@ import { SegmentedControl, type SegmentedOption } from './segmented-control';
 export type FormKeysOf<F, V> = { [K in keyof F]-?: F[K] extends V ? K : never }[keyof F];
 
 export interface ChoiceFieldProps<F, K extends FormKeysOf<F, string | number>> {
-  /** The group's name for accessibility services; a visible caption, where there is one, is the screen's. */
+  /** What the choice is about: shown above the options and given to the group. */
   label: string;
   options: readonly SegmentedOption<NoInfer<F[K] & (string | number)>>[];
   form: F;
@@ -23,7 +23,7 @@ export function ChoiceField<F, K extends FormKeysOf<F, string | number>>({
 }: ChoiceFieldProps<F, K>) {
   return (
     <SegmentedControl
-      accessibilityLabel={label}
+      label={label}
       options={options}
       value={form[name] as F[K] & (string | number)}
       onChange={(next) => onChange({ [name]: next } as Partial<F>)}

@@ -3,7 +3,8 @@ import { ActivityIndicator } from 'react-native';
 
 import { AppButton } from './app-button';
 import { Badge, PoolBadge } from './badge';
-import { SegmentedControl } from './segmented-control';
+import { SegmentedControl, segmentColumns } from './segmented-control';
+import { SwitchRow } from './switch-row';
 import { EmptyState, ErrorState, LoadingState } from './states';
 import { TextField } from './text-field';
 import { TimeDisplay } from './time-display';
@@ -100,12 +101,93 @@ describe('SegmentedControl', () => {
 
   it('marks the selected option and reports a press on it again', () => {
     const onChange = jest.fn();
-    render(<SegmentedControl options={options} value={50} onChange={onChange} />);
+    render(<SegmentedControl label="Bassin" options={options} value={50} onChange={onChange} />);
     expect(screen.getByRole('radio', { name: '50 m' })).toBeSelected();
     expect(screen.getByRole('radio', { name: '25 m' })).not.toBeSelected();
     fireEvent.press(screen.getByRole('radio', { name: '50 m' }));
     fireEvent.press(screen.getByRole('radio', { name: '25 m' }));
     expect(onChange.mock.calls).toEqual([[50], [25]]);
+  });
+
+  it('shows what the choice is about above the options and names the group with it', () => {
+    render(<SegmentedControl label="Priorité" options={options} value={25} onChange={jest.fn()} />);
+    expect(screen.getByText('Priorité')).toBeVisible();
+    expect(screen.getByLabelText('Priorité').props.accessibilityRole).toBe('radiogroup');
+  });
+
+  it('lays long options out in rows of the given width', () => {
+    const statuses = ['planifiée', 'engagement envisagé', 'engagement confirmé'].map((value) => ({
+      label: value,
+      value,
+    }));
+    render(
+      <SegmentedControl
+        label="Statut"
+        columns={2}
+        options={statuses}
+        value="planifiée"
+        onChange={jest.fn()}
+      />,
+    );
+    const group = screen.getByLabelText('Statut');
+    expect(group.props.accessibilityRole).toBe('radiogroup');
+    const rows = group.children.filter((row) => typeof row !== 'string');
+    expect(rows).toHaveLength(2);
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
+      'planifiée',
+      'engagement envisagé',
+      'engagement confirmé',
+    ]);
+  });
+});
+
+describe('segmentColumns', () => {
+  const labelled = (...labels: string[]) => labels.map((label) => ({ label, value: label }));
+  const strokes = labelled('Nage libre', 'Dos', 'Brasse', 'Papillon', '4 nages');
+  const rounds = labelled('Séries', 'Demi-finale', 'Finale', 'Finale B', 'Finale C');
+  const statuses = labelled('planifiée', 'engagement envisagé', 'résultats provisoires');
+
+  it.each([
+    ['strokes before the strip is measured', strokes, 0, undefined, 5],
+    ['strokes on a 320 px phone: "Papillon" needs a wider segment', strokes, 296, undefined, 3],
+    ['rounds on a 390 px phone', rounds, 358, undefined, 5],
+    ['rounds on a 320 px phone, "Demi-" breaking only after its hyphen', rounds, 296, undefined, 3],
+    ['two pools on the smallest phone', labelled('25 m', '50 m'), 296, undefined, 2],
+    [
+      'four priorities, each at least a finger wide',
+      labelled('C', 'B', 'A', 'A+'),
+      296,
+      undefined,
+      4,
+    ],
+    ['statuses asked two to a row', statuses, 296, 2, 2],
+    ['statuses asked four to a row in a strip too narrow for two', statuses, 150, 4, 1],
+  ])('%s', (_rule, options, width, columns, expected) => {
+    expect(segmentColumns(options, width, columns)).toBe(expected);
+  });
+});
+
+describe('SwitchRow', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('turned %p, a press anywhere on the row asks for %p', (value, next) => {
+    const onValueChange = jest.fn();
+    render(
+      <SwitchRow label="Me rappeler mes courses" value={value} onValueChange={onValueChange} />,
+    );
+    const row = screen.getByRole('switch', { name: 'Me rappeler mes courses' });
+    expect(row.props.accessibilityState).toMatchObject({ checked: value });
+    fireEvent.press(screen.getByText('Me rappeler mes courses'));
+    expect(onValueChange).toHaveBeenCalledWith(next);
+  });
+
+  it('cannot be pressed when disabled', () => {
+    const onValueChange = jest.fn();
+    render(<SwitchRow label="Rappels" value={false} disabled onValueChange={onValueChange} />);
+    expect(screen.getByRole('switch', { name: 'Rappels' })).toBeDisabled();
+    fireEvent.press(screen.getByText('Rappels'));
+    expect(onValueChange).not.toHaveBeenCalled();
   });
 });
 

@@ -20,3 +20,4 @@ export * from './tab-bar';
 export * from './use-busy-action';
 export * from './share-text';
 export * from './share-outcome';
+export * from './switch-row';

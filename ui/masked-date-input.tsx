@@ -20,11 +20,20 @@ export interface MaskedDateInputProps extends Omit<
   'value' | 'onChange' | 'onChangeText' | 'error' | 'label'
 > {
   value: string;
-  onChange: (isoDate: string | undefined) => void;
+  /**
+   * The ISO date of an accepted text, else nothing; for a complete text it
+   * refuses, the field also gives the words it shows, so that the form's own
+   * check can refuse it in those words rather than as a missing date.
+   */
+  onChange: (isoDate: string | undefined, refusal?: string) => void;
   label: string;
   required?: boolean;
   minimumDate?: Instant;
   maximumDate?: Instant;
+  /** What a real day before `minimumDate` is refused as, when the form has its own words for it. */
+  tooEarlyMessage?: string;
+  /** A day accepted outside the bounds: the one the record already holds. */
+  keptDate?: string;
   error?: string;
 }
 
@@ -38,17 +47,30 @@ function maskTypedDate(typed: string): string {
   return display !== '' ? display : applyDateMask(typed);
 }
 
-function acceptedIsoDate(text: string, minimum?: Instant, maximum?: Instant): string | undefined {
-  const iso = parseDisplayDateToIso(text);
-  return iso !== undefined && isIsoDateWithin(iso, minimum, maximum) ? iso : undefined;
+interface DateRule {
+  minimumDate?: Instant;
+  maximumDate?: Instant;
+  tooEarlyMessage?: string;
+  keptDate?: string;
 }
 
-// A valid date that only the upper bound refuses: every upper bound of the
-// app is the day the form was opened.
-function isAfterLatest(text: string, maximum?: Instant): boolean {
-  if (maximum === undefined) return false;
+type Reading = { iso: string } | { refusal?: string };
+
+/**
+ * What a typed text stands for: a date, or nothing, with the words of its
+ * refusal once it is complete. Every upper bound of the app is the day the
+ * form was opened, so a real day past it is "in the future".
+ */
+function readDate(text: string, rule: DateRule): Reading {
   const iso = parseDisplayDateToIso(text);
-  return iso !== undefined && !isIsoDateWithin(iso, undefined, maximum);
+  if (iso !== undefined) {
+    if (iso === rule.keptDate || isIsoDateWithin(iso, rule.minimumDate, rule.maximumDate)) {
+      return { iso };
+    }
+    if (!isIsoDateWithin(iso, undefined, rule.maximumDate)) return { refusal: FUTURE_DATE_MESSAGE };
+    return { refusal: rule.tooEarlyMessage ?? INVALID_DATE_MESSAGE };
+  }
+  return text.length < COMPLETE_DATE_LENGTH ? {} : { refusal: INVALID_DATE_MESSAGE };
 }
 
 export function MaskedDateInput({
@@ -58,6 +80,8 @@ export function MaskedDateInput({
   required = false,
   minimumDate,
   maximumDate,
+  tooEarlyMessage,
+  keptDate,
   error,
   onBlur,
   ...props
@@ -65,13 +89,13 @@ export function MaskedDateInput({
   // The text is the field's own from the first render: the screen's value seeds it once.
   const [text, setText] = useState(() => formatDateForDisplay(value));
   const [touched, setTouched] = useState(false);
+  const rule = { minimumDate, maximumDate, tooEarlyMessage, keptDate };
 
   const ownError = (() => {
     if (!touched) return undefined;
     if (text === '') return required ? INVALID_DATE_MESSAGE : undefined;
-    if (text.length < COMPLETE_DATE_LENGTH) return undefined;
-    if (acceptedIsoDate(text, minimumDate, maximumDate)) return undefined;
-    return isAfterLatest(text, maximumDate) ? FUTURE_DATE_MESSAGE : INVALID_DATE_MESSAGE;
+    const reading = readDate(text, rule);
+    return 'refusal' in reading ? reading.refusal : undefined;
   })();
 
   return (
@@ -86,7 +110,10 @@ export function MaskedDateInput({
       onChangeText={(typed) => {
         const masked = maskTypedDate(typed);
         setText(masked);
-        onChange(acceptedIsoDate(masked, minimumDate, maximumDate));
+        const reading = readDate(masked, rule);
+        if ('iso' in reading) onChange(reading.iso);
+        else if (reading.refusal === undefined) onChange(undefined);
+        else onChange(undefined, reading.refusal);
       }}
       onBlur={(event) => {
         setTouched(true);

@@ -48,13 +48,46 @@ describe('MaskedDateInput', () => {
       bounds: { minimumDate: new Date(1900, 0, 1) },
       message: INVALID_DATE_MESSAGE,
     },
-  ])('reports nothing and shows why for $case', ({ typed, bounds, message }) => {
+    {
+      case: 'a day before the minimum, in the form’s words',
+      typed: '09032026',
+      bounds: { minimumDate: new Date(2026, 2, 10), tooEarlyMessage: 'Trop tôt.' },
+      message: 'Trop tôt.',
+    },
+    {
+      case: 'a day after the maximum that has words only for early days',
+      typed: '11032026',
+      bounds: { maximumDate: new Date(2026, 2, 10), tooEarlyMessage: 'Trop tôt.' },
+      message: FUTURE_DATE_MESSAGE,
+    },
+    {
+      case: 'an impossible day that has words only for early days',
+      typed: '30022026',
+      bounds: { minimumDate: new Date(2026, 2, 10), tooEarlyMessage: 'Trop tôt.' },
+      message: INVALID_DATE_MESSAGE,
+    },
+  ])('reports nothing, with why, and shows why for $case', ({ typed, bounds, message }) => {
     const { field, onChange } = renderDate(bounds);
     fireEvent.changeText(field, typed);
     expect(screen.queryByText(message)).toBeNull();
     fireEvent(field, 'blur');
-    expect(onChange).toHaveBeenLastCalledWith(undefined);
+    expect(onChange).toHaveBeenLastCalledWith(undefined, message);
     expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('accepts the day the record already holds outside the bounds, and no other', () => {
+    const { field, onChange } = renderDate({
+      value: '2026-01-10',
+      keptDate: '2026-01-10',
+      minimumDate: new Date(2026, 2, 10),
+      tooEarlyMessage: 'Trop tôt.',
+    });
+    fireEvent.changeText(field, '11/01/2026');
+    expect(onChange).toHaveBeenLastCalledWith(undefined, 'Trop tôt.');
+    fireEvent.changeText(field, '10/01/2026');
+    fireEvent(field, 'blur');
+    expect(onChange).toHaveBeenLastCalledWith('2026-01-10');
+    expect(screen.queryByText('Trop tôt.')).toBeNull();
   });
 
   it('reports the ISO date of a valid text within the bounds', () => {
@@ -72,12 +105,14 @@ describe('MaskedDateInput', () => {
     { typed: '2027-04-14', shown: '14/04/2027', reported: '2027-04-14' },
     { typed: ' 2024-02-29 ', shown: '29/02/2024', reported: '2024-02-29' },
     { typed: '14/04/2027', shown: '14/04/2027', reported: '2027-04-14' },
-    { typed: '2023-02-29', shown: '20/23/0229', reported: undefined },
-  ])('reads $typed, typed or pasted, as $shown', ({ typed, shown, reported }) => {
+    { typed: '2023-02-29', shown: '20/23/0229', reported: undefined, why: INVALID_DATE_MESSAGE },
+  ])('reads $typed, typed or pasted, as $shown', ({ typed, shown, reported, why }) => {
     const { field, onChange } = renderDate();
     fireEvent.changeText(field, typed);
     expect(field).toHaveDisplayValue(shown);
-    expect(onChange).toHaveBeenLastCalledWith(reported);
+    expect(onChange).toHaveBeenLastCalledWith(
+      ...(why === undefined ? [reported] : [reported, why]),
+    );
   });
 
   it('left empty and not required: no error and no report until the text changes', () => {

@@ -2,20 +2,32 @@ import { formatCompetitionDate } from '../data/competition-list';
 import type { RaceResult } from '../data/records';
 import { formatCount, formatSwimTime, isoDateToUtcTime } from '../units';
 
+/** The drawing's width before its box is measured. */
 export const CHART_VIEW_WIDTH = 340;
-export const CHART_VIEW_BOX = `0 0 ${CHART_VIEW_WIDTH} 190`;
 export const CHART_HEIGHT = 190;
+/**
+ * The labels' size in drawing units. The drawing is laid out at the width it
+ * is shown (one unit a pixel), so this is their size on the screen too: a
+ * drawing of fixed width scaled down to a small phone drew them at 8 px.
+ */
+export const CHART_FONT_SIZE = 11;
 export const CHART_EMPTY_TEXT = 'Aucune donnée comparable pour cette courbe.';
 
-// The left margin holds the time axis's labels ("1:02.34" right-aligned on 40,
+// The left margin holds the time axis's labels ("1:02.34" right-aligned on 42,
 // clear of the first point's circle).
 const LEFT = 48;
-const TIME_LABEL_X = 40;
-const RIGHT = 310;
+const TIME_LABEL_X = 42;
+const RIGHT_MARGIN = 30;
 const TOP = 30;
 const BOTTOM = 160;
-const PLOT_WIDTH = RIGHT - LEFT;
 const PLOT_HEIGHT = BOTTOM - TOP;
+// Below this the plot would be narrower than its labels.
+const MIN_VIEW_WIDTH = 200;
+
+/** The view box of a drawing laid out at `width` units. */
+export function chartViewBox(width: number): string {
+  return `0 0 ${width} ${CHART_HEIGHT}`;
+}
 // A curve of nearly equal times would otherwise zoom a few hundredths to the full height.
 const MIN_RANGE_MS = 1000;
 
@@ -64,18 +76,16 @@ export type ChartResult = Pick<RaceResult, 'date' | 'timeMs'> &
  * x of each result by its date over the plot's width; only when every result is
  * of one day are they spaced evenly, in date order.
  */
-function xByDate(sorted: readonly ChartResult[]): number[] {
+function xByDate(sorted: readonly ChartResult[], plotWidth: number): number[] {
   const days = sorted.map((result) => isoDateToUtcTime(result.date) ?? NaN);
   const first = days[0]!;
   const last = days[days.length - 1]!;
   const span = last - first;
   if (!(span > 0)) {
-    const step = PLOT_WIDTH / Math.max(1, sorted.length - 1);
+    const step = plotWidth / Math.max(1, sorted.length - 1);
     return sorted.map((_result, index) => LEFT + index * step);
   }
-  return days.map(
-    (day) => LEFT + (((Number.isNaN(day) ? first : day) - first) / span) * PLOT_WIDTH,
-  );
+  return days.map((day) => LEFT + (((Number.isNaN(day) ? first : day) - first) / span) * plotWidth);
 }
 
 /**
@@ -86,8 +96,10 @@ function xByDate(sorted: readonly ChartResult[]): number[] {
 export function performanceChartGeometry(
   results: readonly ChartResult[],
   goalTimeMs?: number,
+  viewWidth: number = CHART_VIEW_WIDTH,
 ): PerformanceChartGeometry | undefined {
   if (results.length === 0) return undefined;
+  const right = Math.max(MIN_VIEW_WIDTH, viewWidth) - RIGHT_MARGIN;
   const sorted = [...results].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   const times = sorted.map((result) => result.timeMs);
   const hasGoal = goalTimeMs !== undefined && Number.isFinite(goalTimeMs) && goalTimeMs > 0;
@@ -97,7 +109,7 @@ export function performanceChartGeometry(
   const range = Math.max(MIN_RANGE_MS, high - low);
   const yOf = (time: number) => TOP + ((time - low) / range) * PLOT_HEIGHT;
 
-  const xs = xByDate(sorted);
+  const xs = xByDate(sorted, right - LEFT);
   const points = times.map((time, index) => ({ x: xs[index]!, y: yOf(time) }));
   const path = points
     .map((point, index) => `${index === 0 ? 'M' : 'L'} ${point.x} ${point.y}`)
@@ -107,8 +119,8 @@ export function performanceChartGeometry(
   if (hasGoal) {
     const g = yOf(goalTimeMs);
     goal = {
-      line: { x1: LEFT, y1: g, x2: RIGHT, y2: g },
-      label: { text: `objectif ${formatSwimTime(goalTimeMs)}`, x: RIGHT, y: g - 5, anchor: 'end' },
+      line: { x1: LEFT, y1: g, x2: right, y2: g },
+      label: { text: `objectif ${formatSwimTime(goalTimeMs)}`, x: right, y: g - 5, anchor: 'end' },
     };
   }
 
@@ -119,21 +131,21 @@ export function performanceChartGeometry(
   const firstDate = sorted[0]!.date;
   const lastDate = sorted[sorted.length - 1]!.date;
   const labels: ChartLabel[] = [
-    { text: formatSwimTime(fastest), x: TIME_LABEL_X, y: yOf(fastest) + 3, anchor: 'end' },
+    { text: formatSwimTime(fastest), x: TIME_LABEL_X, y: yOf(fastest) + 4, anchor: 'end' },
   ];
   if (high !== fastest) {
-    labels.push({ text: formatSwimTime(high), x: TIME_LABEL_X, y: yOf(high) + 3, anchor: 'end' });
+    labels.push({ text: formatSwimTime(high), x: TIME_LABEL_X, y: yOf(high) + 4, anchor: 'end' });
   }
-  labels.push({ text: formatCompetitionDate(firstDate), x: LEFT, y: 183, anchor: 'start' });
+  labels.push({ text: formatCompetitionDate(firstDate), x: LEFT, y: 184, anchor: 'start' });
   if (lastDate !== firstDate) {
-    labels.push({ text: formatCompetitionDate(lastDate), x: RIGHT, y: 183, anchor: 'end' });
+    labels.push({ text: formatCompetitionDate(lastDate), x: right, y: 184, anchor: 'end' });
   }
   return {
     points,
     path,
     axes: [
       { x1: LEFT, y1: TOP, x2: LEFT, y2: BOTTOM },
-      { x1: LEFT, y1: BOTTOM, x2: RIGHT, y2: BOTTOM },
+      { x1: LEFT, y1: BOTTOM, x2: right, y2: BOTTOM },
     ],
     goal,
     labels,

@@ -57,14 +57,30 @@ describe('performance chart drawing', () => {
         text: 'objectif 59.00',
         x: 310,
         y: 25,
-        fontSize: 10,
+        fontSize: 11,
         fill: colors.successText,
         textAnchor: 'end',
       },
-      { text: '1:00.00', x: 40, y: 98, fontSize: 10, fill: colors.slate, textAnchor: 'end' },
-      { text: '1:01.00', x: 40, y: 163, fontSize: 10, fill: colors.slate, textAnchor: 'end' },
-      { text: '01/01/2026', x: 48, y: 183, fontSize: 10, fill: colors.slate, textAnchor: 'start' },
-      { text: '15/01/2026', x: 310, y: 183, fontSize: 10, fill: colors.slate, textAnchor: 'end' },
+      { text: '1:00.00', x: 42, y: 99, fontSize: 11, fill: colors.slate, textAnchor: 'end' },
+      { text: '1:01.00', x: 42, y: 164, fontSize: 11, fill: colors.slate, textAnchor: 'end' },
+      { text: '01/01/2026', x: 48, y: 184, fontSize: 11, fill: colors.slate, textAnchor: 'start' },
+      { text: '15/01/2026', x: 310, y: 184, fontSize: 11, fill: colors.slate, textAnchor: 'end' },
+    ]);
+  });
+
+  it('lays the drawing out at the width it is shown, so its labels stay 11 px on a small phone', () => {
+    render(<PerformanceChart results={results} goalTimeMs={59_000} />);
+    fireEvent(screen.getByRole('image'), 'layout', {
+      nativeEvent: { layout: { width: 264, height: 220 } },
+    });
+    expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ viewBox: '0 0 264 190' });
+    expect(screen.UNSAFE_getByType(Path).props.d).toBe('M 48 95 L 141 160 L 234 127.5');
+    expect(textsOf().map((text) => [text.text, text.x, text.fontSize])).toEqual([
+      ['objectif 59.00', 234, 11],
+      ['1:00.00', 42, 11],
+      ['1:01.00', 42, 11],
+      ['01/01/2026', 48, 11],
+      ['15/01/2026', 234, 11],
     ]);
   });
 

@@ -14,9 +14,10 @@ import { formatSwimTime } from '../units';
 import { AppButton } from './app-button';
 import {
   CHART_EMPTY_TEXT,
+  CHART_FONT_SIZE,
   CHART_HEIGHT,
-  CHART_VIEW_BOX,
   CHART_VIEW_WIDTH,
+  chartViewBox,
   nearestPointIndex,
   performanceChartGeometry,
   type ChartResult,
@@ -63,7 +64,9 @@ function PerformanceChartView({
   // A selection belongs to the curve it was made on: another event starts unselected.
   const [selection, setSelection] = useState<{ of: readonly ChartResult[]; index: number }>();
   const [width, setWidth] = useState(0);
-  const geometry = performanceChartGeometry(results, goalTimeMs);
+  // Laid out at the width it is shown, so that its labels keep their size on a small phone.
+  const viewWidth = width > 0 ? Math.round(width) : CHART_VIEW_WIDTH;
+  const geometry = performanceChartGeometry(results, goalTimeMs, viewWidth);
   if (!geometry) {
     return (
       <View {...props} style={style}>
@@ -96,7 +99,7 @@ function PerformanceChartView({
   const select = (event: GestureResponderEvent) => {
     const x = pressX(event);
     if (width <= 0 || x === undefined) return;
-    setSelected(nearestPointIndex(geometry.points, (x / width) * CHART_VIEW_WIDTH));
+    setSelected(nearestPointIndex(geometry.points, (x / width) * viewWidth));
   };
   // The web's keyboard walks the points with the arrows and opens one with Enter.
   const onKeyDown = (event: KeyEvent) => {
@@ -121,7 +124,7 @@ function PerformanceChartView({
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         {...keyboard}
       >
-        <Svg width="100%" height={CHART_HEIGHT} viewBox={CHART_VIEW_BOX}>
+        <Svg width="100%" height={CHART_HEIGHT} viewBox={chartViewBox(viewWidth)}>
           {geometry.axes.map((axis, index) => (
             <Line key={index} {...axis} stroke={colors.border} strokeWidth={1} />
           ))}
@@ -136,7 +139,7 @@ function PerformanceChartView({
               <SvgText
                 x={geometry.goal.label.x}
                 y={geometry.goal.label.y}
-                fontSize={10}
+                fontSize={CHART_FONT_SIZE}
                 fontFamily={CHART_FONT}
                 fill={colors.successText}
                 textAnchor="end"
@@ -172,7 +175,7 @@ function PerformanceChartView({
               key={index}
               x={label.x}
               y={label.y}
-              fontSize={10}
+              fontSize={CHART_FONT_SIZE}
               fontFamily={CHART_FONT}
               fill={colors.slate}
               textAnchor={label.anchor}

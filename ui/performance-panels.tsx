@@ -6,7 +6,7 @@ import type {
   PerformanceView,
 } from '../data/performance-view';
 import { AppButton } from './app-button';
-import { Badge } from './badge';
+import { PersonalBestBadge } from './badge';
 import { Card } from './card';
 import { PerformanceChart } from './performance-chart';
 import { Body, Caption, SectionTitle } from './text';
@@ -75,7 +75,7 @@ export function PerformanceFigureCards({ figures }: { figures: PerformanceFigure
       <Card style={styles.figure}>
         <Caption>Record personnel</Caption>
         <TimeDisplay milliseconds={figures.personalBestMs} />
-        <Badge text="PB" tone="success" />
+        <PersonalBestBadge />
       </Card>
       <Card style={styles.figure}>
         {figures.recentMeanMs === undefined ? (
@@ -130,7 +130,7 @@ export function PerformanceSeriesCard({ view, onOpenResult }: PerformanceSeriesC
       {view.goalLine ? (
         <Body>{view.goalLine}</Body>
       ) : (
-        <Caption>Aucun objectif actif pour cette série.</Caption>
+        <Caption>Aucun objectif en cours pour cette épreuve.</Caption>
       )}
       <Caption>
         Une relation statistique ne prouve pas qu’un facteur a causé une performance.

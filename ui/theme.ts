@@ -32,6 +32,12 @@ export const spacing = {
   hero: 44,
 } as const;
 
+/**
+ * Android's least touch target (48 dp): a control's own box, since a hit slop
+ * is not drawn and the web build has none.
+ */
+export const MIN_TOUCH_TARGET = 48;
+
 export const radius = {
   sm: 8,
   md: 12,

@@ -2,7 +2,7 @@
 import './intl-stand-in';
 
 import { formatGrowthTable, formatTable, runVerdict, type Benchmark } from '../benchmark';
-import { GROWTH_LIMIT, runNodeSuite } from '../node-suite';
+import { runNodeSuite } from '../node-suite';
 
 // The program `npm run bench:hermes` compiles for the `hermes` VM. The VM has one
 // output: every line goes to stdout with a tag the node side sorts by (progress,
@@ -21,7 +21,7 @@ runNodeSuite({ check, selected, log: (line) => emit('log', line) }).then(
   (suite) => {
     const growth =
       suite.growth.length > 0
-        ? `\n\nFrom the heavy athlete to twice the heavy athlete:\n\n${formatGrowthTable(suite.growth, GROWTH_LIMIT)}`
+        ? `\n\nFrom the heavy athlete to twice the heavy athlete:\n\n${formatGrowthTable(suite.growth)}`
         : '';
     emit(
       'out',

@@ -48,7 +48,12 @@ export default function CompetitionsScreen() {
     <AppScreen>
       <Title>{TEXTS.title}</Title>
       <Body>{TEXTS.intro}</Body>
-      <SegmentedControl options={FILTER_OPTIONS} value={filter} onChange={selectFilter} />
+      <SegmentedControl
+        label="Afficher"
+        options={FILTER_OPTIONS}
+        value={filter}
+        onChange={selectFilter}
+      />
       <AppButton label={TEXTS.add} onPress={() => router.push('/competition/new')} />
       {listed.length === 0 ? (
         <EmptyState title={TEXTS.emptyTitle} message={TEXTS.emptyMessage} />

@@ -5,6 +5,7 @@ import { refreshLiveCompetition } from '../../connectors/live-refresh';
 import { liveSyncIntervalMs } from '../../connectors/live-sync';
 
 import {
+  describeHomeDay,
   formatHomeDate,
   selectLatestResult,
   selectNextCompetition,
@@ -12,7 +13,6 @@ import {
   todayIsoDate,
 } from '../../data/home-view';
 import { selectNearestGoal } from '../../data/goal-view';
-import { frenchText } from '../../units';
 import { selectRaceDay } from '../../data/race-day';
 import { countedResults } from '../../data/swims';
 import { checkForAndroidUpdate } from '../../connectors/release-check';
@@ -35,10 +35,6 @@ import {
 
 const TEXTS = {
   greeting: (firstName: string) => `Bonjour ${firstName}`,
-  workoutReady: frenchText(
-    'Une séance est prête. Ton prochain geste utile : ouvrir le contenu avant d’aller au bassin.',
-  ),
-  freeDay: 'Ta journée est libre. Tu peux planifier la prochaine séance.',
   workoutSection: 'Entraînement du jour',
   noWorkoutTitle: 'Aucune séance aujourd’hui',
   noWorkoutMessage: 'Planifie une séance ou pars d’un modèle.',
@@ -112,7 +108,7 @@ export default function HomeScreen() {
       <HomeHeader
         caption={dateLabel}
         title={TEXTS.greeting(firstName)}
-        body={workout ? TEXTS.workoutReady : TEXTS.freeDay}
+        body={describeHomeDay(competitions, workout, now)}
       />
       {raceDay ? (
         <RaceDayCard

@@ -37,8 +37,8 @@ import { usePerformanceSelection } from '../../ui/performance-selection';
 import { seasonStartYearOfInstant } from '../../units/season';
 
 const POOL_OPTIONS: readonly SegmentedOption<PoolLength>[] = [
-  { label: 'Bassin 25 m', value: 25 },
-  { label: 'Bassin 50 m', value: 50 },
+  { label: '25 m', value: 25, accessibilityLabel: 'Bassin 25 m' },
+  { label: '50 m', value: 50, accessibilityLabel: 'Bassin 50 m' },
 ];
 
 type HistoryLayout = 'all' | 'season';
@@ -50,7 +50,7 @@ const HISTORY_LAYOUTS: readonly SegmentedOption<HistoryLayout>[] = [
 
 const TEXTS = {
   title: 'Performances',
-  intro: 'Chaque série compare strictement la même nage, la même distance et le même bassin.',
+  intro: 'Chaque courbe ne compare que la même nage, sur la même distance, dans le même bassin.',
   addResult: 'Ajouter un résultat',
   newGoal: 'Nouvel objectif',
   openGoal: 'Voir l’objectif',
@@ -151,7 +151,7 @@ export default function PerformanceScreen() {
         <FederationSyncCard view={federation} busy={forcing} onForce={() => void forceSync()} />
       ) : null}
       <SegmentedControl
-        accessibilityLabel="Bassin"
+        label="Bassin"
         options={POOL_OPTIONS}
         value={selection.pool}
         onChange={(pool) => setSelection((current) => ({ ...current, pool }))}
@@ -184,7 +184,7 @@ export default function PerformanceScreen() {
           {view.insight ? <InsightCard insight={view.insight} /> : null}
           <SectionTitle>{TEXTS.history}</SectionTitle>
           <SegmentedControl
-            accessibilityLabel={TEXTS.historyLayout}
+            label={TEXTS.historyLayout}
             options={HISTORY_LAYOUTS}
             value={layout}
             onChange={setLayout}

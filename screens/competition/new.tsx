@@ -47,10 +47,7 @@ const POOL_OPTIONS: readonly SegmentedOption<PoolLength>[] = [
   { label: '50 m', value: 50 },
 ];
 const PRIORITY_OPTIONS = COMPETITION_PRIORITIES.map((value) => ({ label: value, value }));
-// Eight statuses do not fit one row of a phone: two rows of four, one choice.
-const STATUS_ROWS = [COMPETITION_STATUSES.slice(0, 4), COMPETITION_STATUSES.slice(4)].map((row) =>
-  row.map((value) => ({ label: value, value })),
-);
+const STATUS_OPTIONS = COMPETITION_STATUSES.map((value) => ({ label: value, value }));
 
 export default function NewCompetition() {
   const params = useLocalSearchParams<{ id?: string }>();
@@ -136,13 +133,13 @@ function CompetitionEditor({ stored }: { stored: Competition | undefined }) {
         keyboardType="url"
       />
       <SegmentedControl
-        accessibilityLabel="Bassin"
+        label="Bassin"
         options={POOL_OPTIONS}
         value={form.pool}
         onChange={field('pool')}
       />
       <SegmentedControl<Priority>
-        accessibilityLabel="Priorité"
+        label="Priorité"
         options={PRIORITY_OPTIONS}
         value={form.priority}
         onChange={field('priority')}
@@ -153,15 +150,14 @@ function CompetitionEditor({ stored }: { stored: Competition | undefined }) {
         value={form.eventsText}
         onChangeText={field('eventsText')}
       />
-      {STATUS_ROWS.map((options, row) => (
-        <SegmentedControl<CompetitionStatus>
-          key={row}
-          accessibilityLabel="Statut"
-          options={options}
-          value={form.status}
-          onChange={field('status')}
-        />
-      ))}
+      {/* Two words a status ("engagement envisagé"): two to a row keeps each whole at 320 px. */}
+      <SegmentedControl<CompetitionStatus>
+        label="Statut"
+        columns={2}
+        options={STATUS_OPTIONS}
+        value={form.status}
+        onChange={field('status')}
+      />
       <AppButton
         label={stored ? TEXTS.saveEdit : TEXTS.saveNew}
         loading={saving}

@@ -103,15 +103,19 @@ function GoalEditor({ goal, onDone }: { goal: Goal; onDone: () => void }) {
       },
     ]);
 
-  // A goal already past its day may keep that day; any other date must be today or later.
-  const earliestDate = Math.min(openedAt, Date.parse(`${goal.targetDate}T00:00:00`) || openedAt);
   return (
     <AppScreen>
       <Title>{GOAL_TEXTS.heading(goal)}</Title>
       <Badge text={GOAL_STATUS_LABELS[goal.status]} tone={STATUS_TONE[goal.status]} />
       <Body>{GOAL_TEXTS.target(goal)}</Body>
       <Caption>{formatGoalStanding(standing)}</Caption>
-      <GoalTargetFields value={form} onChange={update} earliestDate={earliestDate} />
+      {/* A goal already past its day may keep that day; any other must be today or later. */}
+      <GoalTargetFields
+        value={form}
+        onChange={update}
+        earliestDate={openedAt}
+        keptDate={goal.targetDate}
+      />
       <AppButton label={TEXTS.save} loading={busyKind === 'save'} onPress={save} />
       <Card>
         <SectionTitle>{TEXTS.progress}</SectionTitle>

@@ -28,11 +28,12 @@ import {
   useEventFormSave,
 } from '../../ui/results';
 import { useKeptId } from '../../ui/use-kept-id';
+import { withUnit } from '../../units';
 
 const TEXTS = {
   titleNew: 'Ajouter un résultat',
   titleEdit: 'Modifier le résultat',
-  intro: 'Un temps plus faible est meilleur. Aucun rapprochement n’est fait entre bassins.',
+  intro: `Note ton chrono tel qu’il a été affiché. Les temps en bassin de ${withUnit(25, 'm')} et de ${withUnit(50, 'm')} ne sont jamais comparés entre eux.`,
   time: 'Chrono',
   date: 'Date',
   competition: 'Compétition',
@@ -103,7 +104,7 @@ function ResultEditor({ stored }: { stored: RaceResult | undefined }) {
         required
         maximumDate={openedAt}
         value={form.date}
-        onChange={(date) => update({ date: date ?? '' })}
+        onChange={(date, dateRefusal) => update({ date: date ?? '', dateRefusal })}
       />
       <RoundField value={form.round} onChange={update} />
       <TextField

@@ -11,6 +11,8 @@ import {
   type ConnectorStatus,
 } from '../../connectors';
 import { STORAGE_ERROR_FALLBACK } from '../../data/app-store';
+import { env } from '../../data/config';
+import { isDeveloperBuild } from '../../data/public-config';
 import { useAppStore } from '../../data/store';
 import { userMessage } from '../../data/user-message';
 import { AppButton, AppScreen, Body, Title, useBusyAction } from '../../ui';
@@ -19,7 +21,7 @@ import { frenchText } from '../../units';
 
 const TEXT = {
   title: 'Liaison FFN',
-  rule: 'Tidewell ne lie jamais un compte sur le seul prénom et nom. La licence exacte est prioritaire, puis prénom + nom + naissance, puis club + catégorie avec confirmation humaine.',
+  rule: 'Tidewell ne relie jamais ton profil sur le seul prénom et nom. La licence exacte passe en premier, puis prénom, nom et date de naissance, puis club et catégorie — et c’est toujours toi qui confirmes.',
   choose: 'Choisis puis confirme le bon profil.',
   none: 'Aucun candidat trouvé.',
   searchFailed: 'Recherche impossible.',
@@ -34,6 +36,8 @@ export default function FederationSettingsScreen() {
   const updateProfile = useAppStore((state) => state.updateProfile);
   const linkAthlete = useAppStore((state) => state.linkAthlete);
   const [status, setStatus] = useState<ConnectorStatus>();
+  const [checkFailed, setCheckFailed] = useState(false);
+  const developerBuild = isDeveloperBuild(env);
   const [candidates, setCandidates] = useState<AthleteCandidate[]>([]);
   const [selectedId, setSelectedId] = useState<string>();
   const [message, setMessage] = useState('');
@@ -43,11 +47,13 @@ export default function FederationSettingsScreen() {
   const refreshStatus = useCallback(async () => {
     try {
       setStatus(await new OfficialFFNProvider().getStatus());
+      setCheckFailed(false);
       setMessage('');
     } catch (error) {
-      setMessage(connectorUnavailableMessage(error));
+      setCheckFailed(true);
+      setMessage(connectorUnavailableMessage(error, developerBuild));
     }
-  }, []);
+  }, [developerBuild]);
 
   useEffect(() => {
     const timer = setTimeout(() => void refreshStatus(), 0);
@@ -97,6 +103,8 @@ export default function FederationSettingsScreen() {
       <Body>{TEXT.rule}</Body>
       <ConnectorCard
         status={status}
+        checkFailed={checkFailed}
+        developerBuild={developerBuild}
         busy={busy}
         onSearch={search}
         onRefresh={() => void refreshStatus()}

@@ -29,13 +29,13 @@ import { frenchText, withUnit } from '../../units';
 const TEXT = {
   title: 'Importer un fichier FFNex',
   intro: frenchText(
-    `Les résultats du fichier restent marqués « ${sourceLabel('FFNEX_IMPORT')} », distincts d’un résultat officiel synchronisé. Le fichier est validé par l’API locale avant toute fusion.`,
+    `Les résultats du fichier restent marqués « ${sourceLabel('FFNEX_IMPORT')} », distincts d’un résultat officiel synchronisé. Le service de connexion vérifie le fichier avant que rien ne soit ajouté à tes données.`,
   ),
   choose: 'Choisir un fichier XML',
   field: 'Contenu XML FFNex',
   placeholder: 'Ou colle ici le XML FFNex…',
   checks: 'Contrôles appliqués',
-  checksDetail: `Version 1.0.x · racine FFNEX · XML bien formé · DTD/entités interdites · ${withUnit(5, 'Mo')} maximum · bassin 25/50 · déduplication.`,
+  checksDetail: `Fichier FFNex 1.0 complet et lisible · ${withUnit(5, 'Mo')} au plus · bassin de ${withUnit(25, 'm')} ou de ${withUnit(50, 'm')} · refusé s’il fait appel à un contenu extérieur · un résultat déjà présent n’est pas ajouté deux fois.`,
   submit: 'Valider et importer',
   failed: 'Import impossible.',
   unreadable:

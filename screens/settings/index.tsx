@@ -20,7 +20,7 @@ const SECTIONS: readonly SettingsSection[] = [
   },
   {
     title: 'Données et application',
-    text: 'Export, suppression, confidentialité, sources et limites.',
+    text: 'Export, effacement, confidentialité, sources et limites.',
     links: [
       { label: 'Confidentialité et données', href: '/settings/privacy' },
       { label: 'À propos', href: '/settings/about' },

@@ -19,11 +19,34 @@ import {
 import { goBack } from '../../ui/go-back';
 import { frenchText } from '../../units';
 
-/** The exact word that arms the deletion: same letters, same case, nothing around it. */
-const DELETE_CONFIRMATION_WORD = 'SUPPRIMER';
+/** The exact word that arms the erasure: same letters, same case, nothing around it. */
+const DELETE_CONFIRMATION_WORD = 'EFFACER';
+
+// There is no account to delete: what goes is the data on this phone, and the
+// words say so.
+const TEXTS = {
+  title: 'Confidentialité et données',
+  currentHeading: 'Comportement actuel',
+  current:
+    'Toutes tes données restent sur ce téléphone. Aucune publicité, aucun traceur, aucun partage et aucune authentification FFN ne sont actifs.',
+  exportCaption:
+    'Les exports JSON ne contiennent jamais les valeurs du coffre sécurisé du téléphone, y compris celles qu’une future version pourrait y enregistrer.',
+  eraseHeading: 'Effacer mes données',
+  erase:
+    'Efface de ce téléphone ton profil, tes entraînements, tes compétitions, tes résultats personnels, tes objectifs, tes préférences, la liaison FFN, les journaux et les jetons sécurisés. Tidewell n’a pas de compte en ligne : rien n’est gardé ailleurs. C’est irréversible ; exporte tes données avant si tu veux les garder.',
+  start: 'Effacer mes données…',
+  confirmPrompt: `Pour confirmer, saisis ${DELETE_CONFIRMATION_WORD} en majuscules.`,
+  confirmField: 'Confirmation',
+  confirm: 'Effacer définitivement mes données',
+  cancel: 'Annuler',
+  back: 'Retour',
+  doneTitle: 'Données effacées',
+  doneMessage: 'Toutes les données Tidewell de ce téléphone ont été effacées.',
+  restart: 'Recommencer',
+} as const;
 
 const DELETE_FAILURE = {
-  title: 'Suppression impossible',
+  title: 'Effacement impossible',
   fallback: 'Réessaie après avoir redémarré l’application.',
 };
 
@@ -42,11 +65,9 @@ export default function PrivacyScreen() {
   async function handleDelete() {
     await run(async () => {
       await deleteAccount();
-      showAlert(
-        'Compte supprimé',
-        'Toutes les données Tidewell présentes sur cet appareil ont été supprimées.',
-        [{ text: 'Recommencer', onPress: restartOnboarding }],
-      );
+      showAlert(TEXTS.doneTitle, TEXTS.doneMessage, [
+        { text: TEXTS.restart, onPress: restartOnboarding },
+      ]);
     });
   }
 
@@ -57,37 +78,22 @@ export default function PrivacyScreen() {
 
   return (
     <AppScreen>
-      <Title>Confidentialité et données</Title>
+      <Title>{TEXTS.title}</Title>
       <Card>
-        <SectionTitle>Comportement actuel</SectionTitle>
-        <Body>
-          Toutes les données utilisateur restent sur cet appareil. Aucune publicité, aucun traceur,
-          aucun partage et aucune authentification FFN ne sont actifs.
-        </Body>
-        <Caption>
-          Les exports JSON ne contiennent jamais les valeurs du coffre sécurisé de l’appareil, y
-          compris celles qu’une future version pourrait y enregistrer.
-        </Caption>
+        <SectionTitle>{TEXTS.currentHeading}</SectionTitle>
+        <Body>{TEXTS.current}</Body>
+        <Caption>{TEXTS.exportCaption}</Caption>
       </Card>
       <Card style={styles.danger}>
-        <SectionTitle>Supprimer mon compte</SectionTitle>
-        <Body>
-          Cette action supprime le profil, les entraînements, les compétitions, les résultats
-          personnels, les objectifs, les préférences, la liaison FFN, les journaux, les données
-          locales et les jetons sécurisés. Aucun compte distant Tidewell n’existe dans cette
-          version. Elle est irréversible.
-        </Body>
+        <SectionTitle>{TEXTS.eraseHeading}</SectionTitle>
+        <Body>{frenchText(TEXTS.erase)}</Body>
         {stage === 'first' ? (
-          <AppButton
-            label="Première confirmation"
-            variant="danger"
-            onPress={() => setStage('second')}
-          />
+          <AppButton label={TEXTS.start} variant="danger" onPress={() => setStage('second')} />
         ) : (
           <>
-            <Body>{frenchText('Deuxième confirmation : saisis exactement SUPPRIMER.')}</Body>
+            <Body>{TEXTS.confirmPrompt}</Body>
             <TextField
-              label="Confirmation explicite"
+              label={TEXTS.confirmField}
               value={confirmation}
               onChangeText={setConfirmation}
               autoCapitalize="characters"
@@ -95,17 +101,22 @@ export default function PrivacyScreen() {
               autoComplete="off"
             />
             <AppButton
-              label="Supprimer définitivement mon compte"
+              label={TEXTS.confirm}
               variant="danger"
               loading={busy}
               disabled={confirmation !== DELETE_CONFIRMATION_WORD}
               onPress={() => void handleDelete()}
             />
-            <AppButton label="Annuler" variant="ghost" disabled={busy} onPress={handleCancel} />
+            <AppButton
+              label={TEXTS.cancel}
+              variant="ghost"
+              disabled={busy}
+              onPress={handleCancel}
+            />
           </>
         )}
       </Card>
-      <AppButton label="Retour" variant="ghost" onPress={goBack} />
+      <AppButton label={TEXTS.back} variant="ghost" onPress={goBack} />
     </AppScreen>
   );
 }

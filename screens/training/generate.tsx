@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { countedResults } from '../../data/swims';
 import { useAppStore } from '../../data/store';
@@ -19,12 +19,10 @@ import {
   FormTextField,
   SegmentedControl,
   Title,
-  spacing,
   useBusyAction,
   type SegmentedOption,
 } from '../../ui';
 import {
-  ChoiceCaption,
   LabelledChoice,
   POOL_LENGTH_OPTIONS,
   ProposalCard,
@@ -159,15 +157,12 @@ export default function TrainingGeneratorScreen() {
         name="maxDistance"
         onChange={set}
       />
-      <View style={styles.field}>
-        <ChoiceCaption>Volume</ChoiceCaption>
-        <SegmentedControl
-          accessibilityLabel="Volume"
-          options={VOLUME_OPTIONS}
-          value={form.highVolumeApproved ? 'approved' : 'normal'}
-          onChange={(volume) => set({ highVolumeApproved: volume === 'approved' })}
-        />
-      </View>
+      <SegmentedControl
+        label="Volume"
+        options={VOLUME_OPTIONS}
+        value={form.highVolumeApproved ? 'approved' : 'normal'}
+        onChange={(volume) => set({ highVolumeApproved: volume === 'approved' })}
+      />
       {proposal.kind === 'proposal' ? (
         <ProposalCard proposal={proposal.result} />
       ) : (
@@ -183,7 +178,3 @@ export default function TrainingGeneratorScreen() {
     </AppScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  field: { gap: spacing.xs },
-});

@@ -14,7 +14,7 @@ const insight: Insight = {
   periodLabel: '2 mois',
   periodStart: '2026-10-10',
   periodEnd: '2026-12-05',
-  metric: 'Moyenne récente −0.33 s vs période précédente',
+  metric: 'Moyenne récente 0.33 s plus rapide que la période précédente',
   metricName: 'deltaMs',
   metricValue: -330,
   observation: 'Tes temps restent stables.',
@@ -29,11 +29,11 @@ describe('InsightCard', () => {
   it('lays out the insight from title to sources', () => {
     render(<InsightCard insight={insight} />);
     for (const text of [
-      'Tidewell Insight',
+      'Analyse de l’épreuve',
       'Confiance faible',
       'Tes temps restent stables.',
       'Épreuve 100 m nage libre · bassin 50 m · 10/10/2026 → 05/12/2026',
-      '3 résultats · 2 mois · Moyenne récente −0.33 s vs période précédente',
+      '3 résultats · 2 mois · Moyenne récente 0.33 s plus rapide que la période précédente',
       'Garde le même plan.',
       insight.limits,
       'Sources : Résultat personnel (3) · statuts sans officiel',

@@ -23,7 +23,7 @@ export function InsightCard({ insight, style, ...props }: InsightCardProps) {
   return (
     <Card {...props} style={[styles.card, style]}>
       <View style={styles.header}>
-        <SectionTitle style={styles.title}>Tidewell Insight</SectionTitle>
+        <SectionTitle style={styles.title}>Analyse de l’épreuve</SectionTitle>
         <Badge
           text={`Confiance ${insight.confidence}`}
           tone={insight.confidence === 'élevée' ? 'success' : 'accent'}

@@ -7,7 +7,7 @@ import { eventName, resultStatusLabel } from '../../data/labels';
 import type { RaceResult, ResultStatus, Source } from '../../data/records';
 import { formatRoundAndPlace, knownRound } from '../../data/rounds';
 import { AppButton } from '../app-button';
-import { Badge, PoolBadge, type BadgeTone } from '../badge';
+import { Badge, PersonalBestBadge, PoolBadge, type BadgeTone } from '../badge';
 import { Card } from '../card';
 import { Caption, SectionTitle } from '../text';
 import { TimeDisplay } from '../time-display';
@@ -69,7 +69,7 @@ function ResultCardView({ result, isPb, note, roundAndPlace, ...props }: ResultC
       </View>
       <View style={styles.time}>
         <TimeDisplay milliseconds={result.timeMs} />
-        {isPb ? <Badge text="PB" tone="success" /> : status ? <Badge text={status} /> : null}
+        {isPb ? <PersonalBestBadge /> : status ? <Badge text={status} /> : null}
       </View>
       {place ? <Caption>{place}</Caption> : null}
       {note ? <Caption>{note}</Caption> : null}

@@ -14,22 +14,45 @@ export interface ConnectorStatusView {
 
 export interface ConnectorCardProps {
   status: ConnectorStatusView | undefined;
+  /** The last check failed: without an earlier status, the card says so rather than "checking". */
+  checkFailed: boolean;
+  /** A development build names the local service its developer runs. */
+  developerBuild: boolean;
   busy: boolean;
   onSearch: () => void;
   onRefresh: () => void;
 }
 
-export function ConnectorCard({ status, busy, onSearch, onRefresh }: ConnectorCardProps) {
+export const CONNECTOR_CARD_TEXTS = {
+  checking: (developerBuild: boolean) =>
+    developerBuild ? 'Vérification de l’API locale…' : 'Vérification du service de connexion…',
+  unreachable: (developerBuild: boolean) =>
+    developerBuild ? 'API locale injoignable.' : 'Service de connexion injoignable.',
+} as const;
+
+export function ConnectorCard({
+  status,
+  checkFailed,
+  developerBuild,
+  busy,
+  onSearch,
+  onRefresh,
+}: ConnectorCardProps) {
   const enabled = status?.enabled === true;
+  const state = status
+    ? status.message
+    : checkFailed
+      ? CONNECTOR_CARD_TEXTS.unreachable(developerBuild)
+      : CONNECTOR_CARD_TEXTS.checking(developerBuild);
   return (
     <Card>
       <View style={styles.heading}>
         <SectionTitle style={styles.title}>Connecteur FFN/LiveFFN expérimental</SectionTitle>
         <Badge text={enabled ? 'CONFIGURÉ' : 'DÉSACTIVÉ'} tone={enabled ? 'success' : 'warning'} />
       </View>
-      <Body>{status ? status.message : 'Vérification de l’API locale…'}</Body>
+      <Body>{state}</Body>
       <Caption>
-        Ce connecteur lit des pages publiques pour synchroniser vos propres données. Il ne constitue
+        Ce connecteur lit des pages publiques pour synchroniser tes propres données. Il ne constitue
         pas une intégration officielle de la Fédération Française de Natation.
       </Caption>
       <Caption>Aucun mot de passe extraNat n’est demandé ni stocké.</Caption>

@@ -1,9 +1,8 @@
 import type { Priority } from '../../data/records';
-import { GOAL_PRIORITIES } from '../../data/goal-view';
+import { GOAL_DATE_PAST_MESSAGE, GOAL_PRIORITIES } from '../../data/goal-view';
 import { MaskedDateInput } from '../masked-date-input';
 import { MaskedSwimTimeInput } from '../masked-swim-time-input';
 import { SegmentedControl, type SegmentedOption } from '../segmented-control';
-import { Caption } from '../text';
 import { TextField } from '../text-field';
 
 const PRIORITY_OPTIONS: readonly SegmentedOption<Priority>[] = GOAL_PRIORITIES.map((value) => ({
@@ -14,6 +13,8 @@ const PRIORITY_OPTIONS: readonly SegmentedOption<Priority>[] = GOAL_PRIORITIES.m
 export interface GoalTargetValue {
   targetTimeMs?: number;
   targetDate: string;
+  /** Why the date field refuses the date typed in it, while `targetDate` is empty. */
+  targetDateRefusal?: string;
   targetCompetition: string;
   priority: Priority;
 }
@@ -23,10 +24,17 @@ export interface GoalTargetFieldsProps {
   onChange: (change: Partial<GoalTargetValue>) => void;
   /** The earliest target date the field accepts as valid. */
   earliestDate: number;
+  /** The day the goal already has, which it may keep once past. */
+  keptDate?: string;
 }
 
 /** What a goal aims at: the time, the day, the meet and how much it matters. */
-export function GoalTargetFields({ value, onChange, earliestDate }: GoalTargetFieldsProps) {
+export function GoalTargetFields({
+  value,
+  onChange,
+  earliestDate,
+  keptDate,
+}: GoalTargetFieldsProps) {
   return (
     <>
       <MaskedSwimTimeInput
@@ -39,17 +47,20 @@ export function GoalTargetFields({ value, onChange, earliestDate }: GoalTargetFi
         label="Date cible"
         required
         minimumDate={earliestDate}
+        keptDate={keptDate}
+        tooEarlyMessage={GOAL_DATE_PAST_MESSAGE}
         value={value.targetDate}
-        onChange={(date) => onChange({ targetDate: date ?? '' })}
+        onChange={(date, targetDateRefusal) =>
+          onChange({ targetDate: date ?? '', targetDateRefusal })
+        }
       />
       <TextField
         label="Compétition cible (facultatif)"
         value={value.targetCompetition}
         onChangeText={(targetCompetition) => onChange({ targetCompetition })}
       />
-      <Caption>Priorité</Caption>
       <SegmentedControl
-        accessibilityLabel="Priorité"
+        label="Priorité"
         options={PRIORITY_OPTIONS}
         value={value.priority}
         onChange={(priority) => onChange({ priority })}

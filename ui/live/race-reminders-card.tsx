@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   DEFAULT_REMINDER_LEAD_MINUTES,
@@ -15,9 +15,10 @@ import { showAlert } from '../alert';
 import { Card } from '../card';
 import { reminderScheduler } from '../reminder-scheduler';
 import { SegmentedControl } from '../segmented-control';
-import { Body, Caption, SectionTitle } from '../text';
+import { SwitchRow } from '../switch-row';
+import { Caption, SectionTitle } from '../text';
 import { frenchText, withUnit } from '../../units/typography';
-import { colors, spacing } from '../theme';
+import { spacing } from '../theme';
 import { useBusyAction } from '../use-busy-action';
 
 export const RACE_REMINDER_TEXTS = {
@@ -100,36 +101,19 @@ export function RaceRemindersCard({
   return (
     <Card style={styles.card}>
       <SectionTitle>{RACE_REMINDER_TEXTS.heading}</SectionTitle>
-      <View style={styles.row}>
-        <Body style={styles.label} nativeID="race-reminders-toggle">
-          {RACE_REMINDER_TEXTS.toggle}
-        </Body>
-        <Switch
-          // Named and stated on the element itself, so Android's screen reader
-          // (and the tests, which run as Android) read the switch as one control.
-          accessible
-          accessibilityRole="switch"
-          accessibilityState={{ checked: lead !== undefined || asking, disabled: !enabled }}
-          aria-checked={lead !== undefined || asking}
-          accessibilityLabel={RACE_REMINDER_TEXTS.toggle}
-          aria-labelledby="race-reminders-toggle"
-          value={lead !== undefined || asking}
-          disabled={!enabled}
-          onValueChange={(on) => void toggle(on)}
-          trackColor={{ false: colors.border, true: colors.aqua }}
-          thumbColor={colors.white}
-        />
-      </View>
+      <SwitchRow
+        label={RACE_REMINDER_TEXTS.toggle}
+        value={lead !== undefined || asking}
+        disabled={!enabled}
+        onValueChange={(on) => void toggle(on)}
+      />
       {lead !== undefined && scheduler.supported && linked ? (
-        <>
-          <Caption>{RACE_REMINDER_TEXTS.lead}</Caption>
-          <SegmentedControl
-            accessibilityLabel={RACE_REMINDER_TEXTS.lead}
-            options={LEAD_OPTIONS}
-            value={lead}
-            onChange={(minutes) => void save(minutes)}
-          />
-        </>
+        <SegmentedControl
+          label={RACE_REMINDER_TEXTS.lead}
+          options={LEAD_OPTIONS}
+          value={lead}
+          onChange={(minutes) => void save(minutes)}
+        />
       ) : null}
       <Caption>{caption}</Caption>
     </Card>
@@ -138,6 +122,4 @@ export function RaceRemindersCard({
 
 const styles = StyleSheet.create({
   card: { gap: spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 48 },
-  label: { flex: 1, fontWeight: '600' },
 });

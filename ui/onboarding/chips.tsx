@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing, typography } from '../theme';
+import { colors, MIN_TOUCH_TARGET, radius, spacing, typography } from '../theme';
 import { frenchText } from '../../units';
 
 export interface ChipOption {
@@ -46,7 +46,8 @@ export function Chips({ options, selected, onToggle }: ChipsProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
     borderRadius: radius.lg,

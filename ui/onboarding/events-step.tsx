@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EventGroup } from '../../data/onboarding';
 import { Card } from '../card';
 import { Body, SectionTitle, Title } from '../text';
-import { colors, spacing, typography } from '../theme';
+import { colors, MIN_TOUCH_TARGET, spacing, typography } from '../theme';
 import { Chips } from './chips';
 
 export interface EventsStepProps {
@@ -30,8 +30,8 @@ export function EventsStep({ groups, selected, onToggleEvent, onToggleGroup }: E
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`${action} : ${group.heading}`}
-                hitSlop={spacing.sm}
                 onPress={() => onToggleGroup(group)}
+                style={styles.actionTarget}
               >
                 <Text style={styles.action}>{action}</Text>
               </Pressable>
@@ -57,6 +57,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     gap: spacing.sm,
+  },
+  // A hit slop is not drawn: the link's own box is the finger's target.
+  actionTarget: {
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
   },
   action: { ...typography.label, color: colors.blue },
 });

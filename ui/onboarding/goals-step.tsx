@@ -1,3 +1,4 @@
+import { GOAL_DATE_PAST_MESSAGE } from '../../data/goal-view';
 import { onboardingEventLabel } from '../../data/onboarding';
 import type { OnboardingGoalDraft, PoolLength } from '../../data/records';
 import { findSwimmingEvent, frenchText, withUnit } from '../../units';
@@ -61,6 +62,7 @@ export function GoalsStep({
             required
             value={goal.targetDate}
             minimumDate={today}
+            tooEarlyMessage={GOAL_DATE_PAST_MESSAGE}
             onChange={(targetDate) => onChangeGoal(goal.id, { targetDate: targetDate ?? '' })}
           />
           <AppButton

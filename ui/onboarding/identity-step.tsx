@@ -33,7 +33,6 @@ export function IdentityStep({ values, openedAt, onChange, onPoolChange }: Ident
               onChange={onChange}
             />
             <Caption>{NO_PASSWORD_CAPTION}</Caption>
-            <Caption>Bassin principal</Caption>
           </>
         }
       />

@@ -21,6 +21,8 @@ export interface ProfileFieldValues {
   pool: PoolLength;
   level: string;
   weeklyVolume: string;
+  /** Why the birth date field refuses what is typed in it, while `birthDate` is empty. */
+  birthDateRefusal?: string;
 }
 
 export interface ProfileFieldsProps {
@@ -65,13 +67,15 @@ export function ProfileFields({
         value={values.birthDate}
         minimumDate={EARLIEST_BIRTH_DATE}
         maximumDate={openedAt}
-        onChange={(birthDate) => onChange({ birthDate: birthDate ?? '' })}
+        onChange={(birthDate, birthDateRefusal) =>
+          onChange({ birthDate: birthDate ?? '', birthDateRefusal })
+        }
       />
       <FormTextField label="Club" form={values} name="club" onChange={onChange} />
       <FormTextField label={licenseLabel} form={values} name="license" onChange={onChange} />
       {afterLicense}
       <SegmentedControl<PoolLength>
-        accessibilityLabel="Bassin principal"
+        label="Bassin principal"
         options={POOL_OPTIONS}
         value={values.pool}
         onChange={onPoolChange}

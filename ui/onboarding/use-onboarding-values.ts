@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import {
   addOnboardingGoal,
+  atOnboardingStep,
   changePool,
   goalHasEntries,
   initialOnboardingValues,
@@ -48,6 +49,9 @@ export function useOnboardingValues(draft: OnboardingDraft | null) {
   return {
     values,
     update,
+    /** Shows another step, with the values that go with it. */
+    goToStep: (change: Pick<OnboardingValues, 'step'> & Partial<OnboardingValues>) =>
+      setValues((current) => atOnboardingStep(current, change)),
     togglePreference: (preference: string) =>
       applyOrConfirm('preference', (current) => togglePreference(current, preference)),
     changePool: (pool: PoolLength) =>

@@ -21,7 +21,7 @@ const TEXTS = {
   lap: 'Tour',
   lapTime: 'Temps',
   cumulative: 'Cumul',
-  record: 'vs RP',
+  record: 'Écart RP',
   notAddingUp:
     'Les passages ne s’additionnent pas au temps final : ils restent affichés tels que saisis, sans correction.',
   recordWithoutSplits: 'Le record n’a pas de passages comparables.',

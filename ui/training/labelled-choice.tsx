@@ -1,26 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { ChoiceField, type ChoiceFieldProps, type FormKeysOf } from '../choice-field';
-import { colors, spacing, typography } from '../theme';
+import { ChoiceField } from '../choice-field';
+import { colors, typography } from '../theme';
 
 /** The visible name above a choice on the training screens: a row of segments alone says nothing. */
 export function ChoiceCaption({ children }: { children: string }) {
   return <Text style={styles.caption}>{children}</Text>;
 }
 
-/** A segmented choice of a form with its name shown above it, as every field has. */
-export function LabelledChoice<F, K extends FormKeysOf<F, string | number>>(
-  props: ChoiceFieldProps<F, K>,
-) {
-  return (
-    <View style={styles.field}>
-      <ChoiceCaption>{props.label}</ChoiceCaption>
-      <ChoiceField {...props} />
-    </View>
-  );
-}
+/**
+ * A segmented choice of a form with its name shown above it, as every field
+ * has: the kit's choice shows its label itself.
+ */
+export const LabelledChoice = ChoiceField;
 
 const styles = StyleSheet.create({
-  field: { gap: spacing.xs },
   caption: { ...typography.label, color: colors.navy },
 });

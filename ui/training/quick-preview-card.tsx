@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   calculateWorkout,
+  editorItemLabel,
   formatMeters,
   inlineBlockItems,
-  seriesHeadline,
   workoutItemHeadline,
   type QuickLineResult,
 } from '../../training';
@@ -22,8 +22,10 @@ function entryText(line: QuickLineResult): string {
     const metres = calculateWorkout([line.group]).totalDistance;
     return `${workoutItemHeadline(line.group)} · ${formatMeters(metres)}`;
   }
-  if (line.series) return seriesHeadline(line.series);
-  if (line.items) return line.items.map(workoutItemHeadline).join(' + ');
+  // A series reads as the editor will list it once opened: what was read of its
+  // effort and its rest or send-off is checked here, before anything is stored.
+  if (line.series) return editorItemLabel(line.series);
+  if (line.items) return line.items.map(editorItemLabel).join(' + ');
   return line.original === '' ? 'Ligne vide' : line.original;
 }
 
@@ -41,7 +43,7 @@ export function QuickPreviewCard({ lines, totalMetres }: QuickPreviewCardProps) 
           <Body>{entryText(line)}</Body>
           {inlineBlockItems(line).map((item) => (
             <Body key={item.id} style={styles.inline}>
-              {workoutItemHeadline(item)}
+              {editorItemLabel(item)}
             </Body>
           ))}
           {line.warnings.map((warning) => (

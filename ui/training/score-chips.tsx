@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChoiceCaption } from './labelled-choice';
 
-import { colors, radius, spacing, typography } from '../theme';
+import { colors, MIN_TOUCH_TARGET, radius, spacing, typography } from '../theme';
 
 const SCORES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
 
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     // Five to a row whatever the width: 16 % each leaves room for the four gaps.
     flexBasis: '16%',
     flexGrow: 1,
-    minHeight: 44,
+    minHeight: MIN_TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.sm,

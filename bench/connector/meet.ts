@@ -1,4 +1,4 @@
-// What the benchmark's phones follow, and how the stand-in site is asked for its counts.
-export const MEET_ID = '53310';
-export const STATIC_PATH = '/static.html';
-export const COUNTS_PATH = '/__counts';
+// What the benchmark's phones follow: one meet, running today, and its swimmers.
+export const BENCH_MEET_ID = '53310';
+export const BENCH_SWIMMERS = 100;
+export const benchSwimmerIuf = (index: number) => String(3_100_000 + index);

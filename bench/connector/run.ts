@@ -6,65 +6,95 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { Agent, request } from 'undici';
 
 import { startRedis, type TestRedis } from '../../server/testing/redis-server';
-import { COUNTS_PATH, MEET_ID, STATIC_PATH } from './meet';
+import { BENCH_MEET_ID, BENCH_SWIMMERS, benchSwimmerIuf } from './meet';
 
 // npm run bench:connector [-- --check]
 // 500 phones follow one running meet for 60 s through the service: one instance
-// alone, then two on one Redis. The site behind must see each page at most
-// once per time to live (plus the first), and the service's answers from its
-// cache must stay within 5× the site's own p99 for a static page.
+// alone, then two on one Redis, both reading the federation replica. The
+// replica must see each page at most once per time to live (plus the first),
+// and the service's answers from its cache must stay within 5× the replica's
+// own p99 for a static page.
 
 const check = process.argv.includes('--check');
 const PHONES = 500;
-const SWIMMERS = 100;
 const FOLLOW_MS = 60_000;
 const BASELINE_MS = 10_000;
 // Far more often than the app's 75 s: the point is load, not realism.
 const POLL_EVERY_MS = 1_000;
-const START_LIST_TTL_MS = 60_000;
-const MEET_TTL_MS = 24 * 3_600_000;
+// What the live pages of a running meet live at most in the cache.
+const LIVE_TTL_MS = 60_000;
 const P99_RATIO_TARGET = 5;
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
-interface Child {
-  process: ChildProcess;
-  port: number;
+const REPO = join(__dirname, '..', '..');
+
+/** A script of this repository run with tsx in its own process. */
+function spawnScript(script: string, env: Record<string, string>, ipc = false): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', join(REPO, script)], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit', ...(ipc ? (['ipc'] as const) : [])],
+  });
 }
 
-/** Starts a tsx script as its own process and waits for the line that gives its port. */
-function startChild(script: string, env: Record<string, string>): Promise<Child> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, script)], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+interface Instance {
+  process: ChildProcess;
+  url: string;
+}
+
+/** `npm run connector:serve`, as production runs it; ready once it logs that it listens. */
+function startInstance(env: Record<string, string>): Promise<Instance> {
+  const child = spawnScript('server/serve.ts', env);
   return new Promise((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout! });
-    const failed = () => reject(new Error(`${script} stopped before listening`));
+    const failed = () => reject(new Error('the service stopped before listening'));
     child.once('exit', failed);
-    lines.on('line', (line) => {
-      let parsed: { port?: number; event?: string };
-      try {
-        parsed = JSON.parse(line) as typeof parsed;
-      } catch {
-        return;
-      }
-      if (
-        typeof parsed.port === 'number' &&
-        (parsed.event === undefined || parsed.event === 'listening')
-      ) {
+    // Every line is read, so that the service's log never blocks on a full pipe.
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const entry = JSON.parse(line) as { event?: string; port?: number };
+      if (entry.event === 'listening' && entry.port) {
         child.off('exit', failed);
-        resolve({ process: child, port: parsed.port });
+        resolve({ process: child, url: `http://127.0.0.1:${entry.port}` });
       }
     });
   });
 }
 
-async function stopChild(child: Child): Promise<void> {
-  if (child.process.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.process.once('exit', resolve));
-  child.process.kill('SIGTERM');
-  await Promise.race([exited, sleep(15_000).then(() => child.process.kill('SIGKILL'))]);
+interface Site {
+  process: ChildProcess;
+  ffnUrl: string;
+  liveUrl: string;
+  counts(): Promise<Record<string, number>>;
+}
+
+/** The replica in its own process, so that its answer times are its own. */
+function startSite(): Promise<Site> {
+  const child = spawnScript('bench/connector/site.ts', {}, true);
+  child.stdout!.resume();
+  const counts = () =>
+    new Promise<Record<string, number>>((resolve) => {
+      const answer = (message: { type?: string; counts?: Record<string, number> }) => {
+        if (message.type !== 'counts') return;
+        child.off('message', answer);
+        resolve(message.counts ?? {});
+      };
+      child.on('message', answer);
+      child.send({ type: 'counts' });
+    });
+  return new Promise((resolve, reject) => {
+    child.once('exit', () => reject(new Error('the replica stopped before listening')));
+    child.once('message', (message: { type?: string; ffnUrl?: string; liveUrl?: string }) => {
+      if (message.type === 'listening' && message.ffnUrl && message.liveUrl) {
+        resolve({ process: child, ffnUrl: message.ffnUrl, liveUrl: message.liveUrl, counts });
+      }
+    });
+  });
+}
+
+async function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await Promise.race([exited, sleep(15_000).then(() => child.kill('SIGKILL'))]);
 }
 
 const p99 = (values: number[]) => {
@@ -117,7 +147,7 @@ async function follow(
 const agent = new Agent({ connections: PHONES, keepAliveTimeout: 65_000 });
 
 async function sync(target: string, phone: number) {
-  const swimmer = 3_100_000 + (phone % SWIMMERS);
+  const swimmer = benchSwimmerIuf(phone % BENCH_SWIMMERS);
   const answer = await request(`${target}/api/liveffn/sync-competition`, {
     dispatcher: agent,
     method: 'POST',
@@ -126,7 +156,7 @@ async function sync(target: string, phone: number) {
       // Each phone is its own client behind the proxy, as in production.
       'x-forwarded-for': `10.0.${Math.floor(phone / 250)}.${phone % 250}`,
     },
-    body: JSON.stringify({ competitionId: MEET_ID, athleteId: String(swimmer) }),
+    body: JSON.stringify({ competitionId: BENCH_MEET_ID, athleteId: swimmer }),
   });
   await answer.body.dump();
   const cache = answer.headers['x-cache'];
@@ -134,21 +164,16 @@ async function sync(target: string, phone: number) {
 }
 
 async function staticPage(target: string) {
-  const answer = await request(`${target}${STATIC_PATH}`, { dispatcher: agent });
+  const answer = await request(target, { dispatcher: agent });
   await answer.body.text();
   return { status: answer.statusCode };
-}
-
-async function countsOf(site: Child): Promise<Record<string, number>> {
-  const answer = await request(`http://127.0.0.1:${site.port}${COUNTS_PATH}`);
-  return (await answer.body.json()) as Record<string, number>;
 }
 
 interface Figures {
   name: string;
   load: Load;
-  /** Per kind of page: the most any one page of it was fetched, and what its time to live allows. */
-  pages: { kind: string; pages: number; most: number; allowed: number; over: string[] }[];
+  /** The most any one page was fetched, and what the time to live allows. */
+  pages: { pages: number; most: number; allowed: number; over: string[] };
   p99Ms: number;
   ratio: number;
 }
@@ -158,60 +183,53 @@ async function run(
   instances: number,
   redis: TestRedis | undefined,
   baselineP99: number,
-  site: Child,
+  site: Site,
 ) {
-  const before = await countsOf(site);
+  const before = await site.counts();
   const env = {
     CONNECTOR_SOURCE: 'federation',
     CONNECTOR_PORT: '0',
-    LIVEFFN_SITE_URL: `http://127.0.0.1:${site.port}`,
-    FFN_SITE_URL: `http://127.0.0.1:${site.port}`,
-    // The stand-in is on this machine: no interval is owed to it.
+    LIVEFFN_SITE_URL: site.liveUrl,
+    FFN_SITE_URL: site.ffnUrl,
+    // The replica is on this machine: no interval is owed to it.
     UPSTREAM_MIN_INTERVAL_MS: '0',
     TRUST_PROXY: '1',
     ...(redis ? { REDIS_URL: redis.url } : {}),
   };
-  const services = await Promise.all(
-    Array.from({ length: instances }, () => startChild('instance.ts', env)),
-  );
+  const services = await Promise.all(Array.from({ length: instances }, () => startInstance(env)));
   try {
-    const targets = services.map((service) => `http://127.0.0.1:${service.port}`);
+    const targets = services.map((service) => service.url);
     log(`${name}: ${PHONES} phones for ${FOLLOW_MS / 1000} s…`);
     const load = await follow(targets, sync, FOLLOW_MS);
-    const after = await countsOf(site);
-    const kinds = [
-      { kind: 'start lists', ttl: START_LIST_TTL_MS, startList: true },
-      { kind: 'meet page', ttl: MEET_TTL_MS, startList: false },
-    ];
-    const pages = kinds.map(({ kind, ttl, startList }) => {
-      const allowed = Math.floor(FOLLOW_MS / ttl) + 1;
-      const fetched = Object.entries(after)
-        .filter(([path]) => path.includes('startlist.php') === startList)
-        .map(([path, count]) => ({ path, count: count - (before[path] ?? 0) }));
-      return {
-        kind,
-        pages: fetched.length,
-        most: Math.max(0, ...fetched.map((page) => page.count)),
-        allowed,
-        over: fetched
-          .filter((page) => page.count > allowed)
-          .map((page) => `${page.path} ×${page.count}`),
-      };
-    });
+    const after = await site.counts();
+    const allowed = Math.floor(FOLLOW_MS / LIVE_TTL_MS) + 1;
+    const fetched = Object.entries(after).map(([path, count]) => ({
+      path,
+      count: count - (before[path] ?? 0),
+    }));
+    const pages = {
+      pages: fetched.filter((page) => page.count > 0).length,
+      most: Math.max(0, ...fetched.map((page) => page.count)),
+      allowed,
+      over: fetched
+        .filter((page) => page.count > allowed)
+        .map((page) => `${page.path} ×${page.count}`),
+    };
     const p99Ms = p99(load.hits);
     return { name, load, pages, p99Ms, ratio: p99Ms / baselineP99 } satisfies Figures;
   } finally {
-    await Promise.all(services.map(stopChild));
+    await Promise.all(services.map((service) => stopChild(service.process)));
   }
 }
 
 async function main(): Promise<number> {
   const started = performance.now();
-  const site = await startChild('stand-in-site.ts', {});
+  const site = await startSite();
   let redis: TestRedis | undefined;
   try {
-    log(`The site alone: ${PHONES} loops on a static page for ${BASELINE_MS / 1000} s…`);
-    const baseline = await follow([`http://127.0.0.1:${site.port}`], staticPage, BASELINE_MS);
+    log(`The replica alone: ${PHONES} loops on a static page for ${BASELINE_MS / 1000} s…`);
+    const meetPage = `${site.liveUrl}/cgi-bin/index.php?competition=${BENCH_MEET_ID}`;
+    const baseline = await follow([meetPage], staticPage, BASELINE_MS);
     const baselineP99 = p99(baseline.hits);
     const single = await run('one instance', 1, undefined, baselineP99, site);
     redis = await startRedis();
@@ -221,13 +239,13 @@ async function main(): Promise<number> {
     const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
     process.stdout.write(
       [
-        `Site's own p99 for a static page: ${fmt(baselineP99)} (${baseline.hits.length} requests)`,
+        `The replica's own p99 for a static page: ${fmt(baselineP99)} (${baseline.hits.length} requests)`,
         '',
-        '| run | requests | from cache | misses | failures | p99 from cache | ratio to the site (≤ 5×) | fetches of one page, most (allowed) |',
+        '| run | requests | from cache | misses | failures | p99 from cache | ratio to the replica (≤ 5×) | fetches of one page, most (allowed) |',
         '| --- | --- | --- | --- | --- | --- | --- | --- |',
         ...rows.map(
           (row) =>
-            `| ${row.name} | ${row.load.requests} | ${row.load.hits.length} | ${row.load.misses} | ${row.load.failures} | ${fmt(row.p99Ms)} | ${row.ratio.toFixed(2)}× | ${row.pages.map((page) => `${page.kind}: ${page.most} (${page.allowed}) of ${page.pages} pages`).join('; ')} |`,
+            `| ${row.name} | ${row.load.requests} | ${row.load.hits.length} | ${row.load.misses} | ${row.load.failures} | ${fmt(row.p99Ms)} | ${row.ratio.toFixed(2)}× | ${row.pages.most} (${row.pages.allowed}) over ${row.pages.pages} pages |`,
         ),
         '',
         `Whole run: ${((performance.now() - started) / 1000).toFixed(0)} s`,
@@ -235,9 +253,7 @@ async function main(): Promise<number> {
       ].join('\n'),
     );
     const missed = rows.flatMap((row) => [
-      ...row.pages.flatMap((page) =>
-        page.over.map((over) => `${row.name}: ${over}, ${page.allowed} allowed`),
-      ),
+      ...row.pages.over.map((over) => `${row.name}: ${over}, ${row.pages.allowed} allowed`),
       ...(!(row.ratio <= P99_RATIO_TARGET)
         ? [`${row.name}: p99 ratio ${row.ratio.toFixed(2)}× over ${P99_RATIO_TARGET}×`]
         : []),
@@ -248,7 +264,7 @@ async function main(): Promise<number> {
   } finally {
     await agent.close();
     await redis?.stop();
-    await stopChild(site);
+    await stopChild(site.process);
   }
 }
 

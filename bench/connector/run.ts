@@ -227,19 +227,24 @@ async function main(): Promise<number> {
   const site = await startSite();
   let redis: TestRedis | undefined;
   try {
-    log(`The replica alone: ${PHONES} loops on a static page for ${BASELINE_MS / 1000} s…`);
     const meetPage = `${site.liveUrl}/cgi-bin/index.php?competition=${BENCH_MEET_ID}`;
-    const baseline = await follow([meetPage], staticPage, BASELINE_MS);
-    const baselineP99 = p99(baseline.hits);
-    const single = await run('one instance', 1, undefined, baselineP99, site);
+    // The machine is shared: each run is compared with the replica measured
+    // just before it, under the same load from elsewhere.
+    const replicaP99 = async () => {
+      log(`The replica alone: ${PHONES} loops on a static page for ${BASELINE_MS / 1000} s…`);
+      return p99((await follow([meetPage], staticPage, BASELINE_MS)).hits);
+    };
+    const baselines = [await replicaP99()];
+    const single = await run('one instance', 1, undefined, baselines[0]!, site);
     redis = await startRedis();
-    const shared = await run('two instances, one Redis', 2, redis, baselineP99, site);
+    baselines.push(await replicaP99());
+    const shared = await run('two instances, one Redis', 2, redis, baselines[1]!, site);
 
     const rows = [single, shared];
     const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
     process.stdout.write(
       [
-        `The replica's own p99 for a static page: ${fmt(baselineP99)} (${baseline.hits.length} requests)`,
+        `The replica's own p99 for a static page, before each run: ${baselines.map(fmt).join(', ')}`,
         '',
         '| run | requests | from cache | misses | failures | p99 from cache | ratio to the replica (≤ 5×) | fetches of one page, most (allowed) |',
         '| --- | --- | --- | --- | --- | --- | --- | --- |',

@@ -10,7 +10,7 @@ import type {
   SyncQueueItem,
   Workout,
 } from './records';
-import { touchRecords, type ChangeSet } from './store-change-set';
+import { fewIds, touchRecords, type ChangeSet } from './store-change-set';
 
 // The changes the store's actions apply, as plain functions of the state of
 // the instant and the time: the store only applies them and saves. Each one
@@ -119,10 +119,12 @@ export function touchedInsights(
   changes: ChangeSet,
 ): AppData['insights'] {
   const events: EventOf[] = [];
+  const few = fewIds(touchedIds);
   for (const list of [state.results, results]) {
     for (let i = 0; i < list.length; i += 1) {
       const result = list[i]!;
-      if (touchedIds.has(result.id)) events.push(result);
+      const { id } = result;
+      if (few ? id === few[0] || id === few[1] : touchedIds.has(id)) events.push(result);
     }
   }
   const rebuilt = rebuildEventInsights(state.insights, results, events, at);

@@ -140,7 +140,7 @@ void describe('race results and the performance tab in the browser', () => {
 
     const dialog = page.getByRole('alertdialog');
     await expectVisible(dialog.getByText('Résultat invalide'));
-    await expectVisible(dialog.getByText('Distance ou date invalide.'));
+    await expectVisible(dialog.getByText('La date ne peut pas être dans le futur.'));
     await dialog.getByRole('button', { name: 'OK' }).click();
     assert.equal(await page.getByLabel('Chrono', { exact: true }).inputValue(), '54.31');
     assert.deepEqual(await stored<RaceResult>(page, 'results'), []);

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { Goal } from '../data/records';
 import { aCompetition, aGoal, aProfile } from '../test-support/records';
 import { dayFromToday } from '../test-support/typed-date';
-import { aDataSet, storedEntries } from './support/data-set';
+import { aDataSet, storedCollection, storedEntries } from './support/data-set';
 import { startHarness, type Harness } from './support/harness';
 import { expectVisible, waitForPath } from './support/wait';
 
@@ -122,8 +122,7 @@ void describe('a day typed where it cannot be is refused as such', () => {
     await typeDigits(page, 'Temps cible', '5750');
     await button(page, 'Enregistrer').click();
     await waitForPath(page, '/profile');
-    const text = await page.evaluate(() => window.localStorage.getItem('tidewell:v1:goals'));
-    const [saved] = JSON.parse(text ?? '[]') as Goal[];
+    const [saved] = await storedCollection<Goal[]>(page, 'goals');
     assert.deepEqual([saved?.targetDate, saved?.targetTimeMs], [gone.iso, 57_500]);
   });
 });

@@ -52,11 +52,24 @@ async function timeRuns(task: Task, times: number): Promise<number> {
   return (now() - start) / times;
 }
 
-/** How many runs of a task fill a round on a coarse clock (one on a fine clock). */
+/** Past this many runs a batch is not doubled again, whatever the clock read. */
+const MOST_RUNS = 1 << 16;
+
+/**
+ * How many runs of a task fill a round on a coarse clock (one on a fine clock).
+ * A task shorter than the clock's tick reads as 0 or 1 ms once, so its count is
+ * not taken from one run: the batch is doubled until it spans a good part of a
+ * round, and the count scaled from what that batch took.
+ */
 async function runsPerRound(task: Task, repeatable: boolean): Promise<number> {
   if (!COARSE_CLOCK || !repeatable) return 1;
-  const once = await timeOnce(task);
-  return Math.max(1, Math.ceil(COARSE_ROUND_MS / Math.max(once, 1)));
+  let runs = 1;
+  let spent = await timeOnce(task);
+  while (spent < COARSE_ROUND_MS / 5 && runs < MOST_RUNS) {
+    runs *= 2;
+    spent = (await timeRuns(task, runs)) * runs;
+  }
+  return Math.max(1, Math.ceil((runs * COARSE_ROUND_MS) / Math.max(spent, 1)));
 }
 
 export async function timePair({

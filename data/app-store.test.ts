@@ -749,6 +749,20 @@ describe('a retry after a failed save', () => {
     expect(state().syncQueue.filter((item) => item.entityId.endsWith('-2'))).toHaveLength(1);
   });
 
+  it('stores once, the later, a result a live refresh gives twice under one id', async () => {
+    const { state, stored } = await readyStore();
+    await state().applyLiveRefresh(aCompetition(), [
+      aResult({ id: 'result-2', timeMs: 60100 }),
+      aResult({ id: 'result-2', timeMs: 60010 }),
+    ]);
+    const expected = [
+      [aResult().id, aResult().timeMs],
+      ['result-2', 60010],
+    ];
+    expect(state().results.map((result) => [result.id, result.timeMs])).toEqual(expected);
+    expect((stored('results') as RaceResult[]).map((r) => [r.id, r.timeMs])).toEqual(expected);
+  });
+
   it('keeps the later values of a retried result', async () => {
     const { kv, state } = await readyStore();
     kv.fail('write', { error: new Error('disque plein') });

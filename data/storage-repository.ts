@@ -5,6 +5,7 @@ import {
   RECORD_COLLECTIONS,
   VALUE_COLLECTIONS,
   everythingChanged,
+  fewIds,
   type ChangeSet,
   type RecordCollection,
   type ValueCollection,
@@ -669,9 +670,11 @@ function touchedRecords(
 ): { byId: Map<string, { id: string }[]>; places: number[] } {
   const byId = new Map<string, { id: string }[]>();
   const places: number[] = [];
+  const few = fewIds(touched);
   for (let i = 0; i < list.length; i += 1) {
     const record = list[i]!;
-    if (!touched.has(record.id)) continue;
+    const { id } = record;
+    if (few ? id !== few[0] && id !== few[1] : !touched.has(id)) continue;
     places.push(i);
     const records = byId.get(record.id);
     if (records === undefined) byId.set(record.id, [record]);

@@ -82,3 +82,15 @@ export function touchFields(changes: ChangeSet, fields: Partial<AppData>): void 
     if (value in fields) touchValue(changes, value);
   }
 }
+
+/**
+ * One or two ids as plain values, the second the first again when alone; undefined
+ * for more or none. An action touches one or two records of a list of thousands:
+ * a pass over the list compares each id with these instead of hashing it for a set,
+ * which costs several times more on Hermes.
+ */
+export function fewIds(ids: ReadonlySet<string>): [string, string] | undefined {
+  if (ids.size === 0 || ids.size > 2) return undefined;
+  const [first, second = first] = ids;
+  return [first!, second!];
+}

@@ -10,7 +10,7 @@ import type {
   SyncQueueItem,
   Workout,
 } from './records';
-import { touchRecords, type ChangeSet } from './store-change-set';
+import { fewIds, touchRecords, type ChangeSet } from './store-change-set';
 
 // The changes the store's actions apply, as plain functions of the state of
 // the instant and the time: the store only applies them and saves. Each one
@@ -119,10 +119,12 @@ export function touchedInsights(
   changes: ChangeSet,
 ): AppData['insights'] {
   const events: EventOf[] = [];
+  const few = fewIds(touchedIds);
   for (const list of [state.results, results]) {
     for (let i = 0; i < list.length; i += 1) {
       const result = list[i]!;
-      if (touchedIds.has(result.id)) events.push(result);
+      const { id } = result;
+      if (few ? id === few[0] || id === few[1] : touchedIds.has(id)) events.push(result);
     }
   }
   const rebuilt = rebuildEventInsights(state.insights, results, events, at);
@@ -148,6 +150,25 @@ export function stampedResult(result: NewRaceResult, at: Date): RaceResult {
 }
 
 /**
+ * The ids of `records` that a stored result or another of `records` has too: the
+ * only ones an appended record can share, so the search for an earlier holder is
+ * made for these alone instead of over the whole list for each record.
+ */
+function sharedIds(stored: readonly RaceResult[], records: readonly RaceResult[]): Set<string> {
+  const ids = new Set<string>();
+  const shared = new Set<string>();
+  for (const record of records) {
+    if (ids.has(record.id)) shared.add(record.id);
+    ids.add(record.id);
+  }
+  for (let i = 0; i < stored.length; i += 1) {
+    const { id } = stored[i]!;
+    if (ids.has(id)) shared.add(id);
+  }
+  return shared;
+}
+
+/**
  * Merges added results into the stored ones and queues each under the id it
  * is stored under, which is the matched record's when it merged into one.
  */
@@ -161,12 +182,13 @@ export function addResults(
   let results = upsertRaceResults(state.results, records, storedIds).values;
   let copied = false;
   let { syncQueue } = state;
+  const shared = sharedIds(state.results, records);
   storedIds.forEach((id, index) => {
     // A result appended under an id already stored is the retry of an add
     // whose save failed, edited in between: it takes the earlier record's
     // place instead of standing beside it.
     const record = records[index] as RaceResult;
-    const added = id === record.id ? results.lastIndexOf(record) : -1;
+    const added = id === record.id && shared.has(id) ? results.lastIndexOf(record) : -1;
     const earlier = added === -1 ? -1 : results.findIndex((result) => result.id === id);
     if (earlier !== -1 && earlier !== added) {
       // The merge keeps an index of the list it gave: the list is changed as a copy.

@@ -5,6 +5,8 @@ export interface StoredPage {
   /** The reader's value as JSON: what is cached can be held outside the process. */
   json: string;
   fetchedAt: string;
+  /** When the value stops being good (epoch ms), so that an instance can hold it as long and no longer. */
+  expiresAt?: number;
 }
 
 /** Held while one caller fetches a page, so that no other fetches it too. */

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { LRUCache } from 'lru-cache';
 import type { Logger } from 'pino';
 
 import {
@@ -41,6 +42,28 @@ export const PAGE_TTL_MS: Record<PageKind, number> = {
 // site's interval to come, so this adds little to their wait.
 const CLAIM_POLL_MS = 25;
 
+// Values this instance read lately, held until the store's own expiry: a phone
+// polling a live meet every few seconds is then answered without a trip to
+// Redis and without parsing the value again. They never outlive the stored
+// page, so every instance still sees the one fetch the store coordinates.
+const NEAR_VALUES = 2_000;
+
+interface NearValue {
+  value: unknown;
+  fetchedAt: string;
+  expiresAt: number;
+}
+
+// Values are shared by every caller of the instance: frozen, so no caller can
+// change what the next one is given.
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFreeze(member);
+  }
+  return value;
+}
+
 const STORE_FAILED_MESSAGE =
   'Le service de connexion est momentanément indisponible. Réessaie dans quelques minutes.';
 
@@ -69,18 +92,28 @@ export function createUpstreamPages(options: UpstreamPagesOptions): UpstreamPage
   const { client, store, logger } = options;
   const now = options.now ?? (() => new Date());
   const flights = new Map<string, Promise<ReadPage<unknown>>>();
+  const near = new LRUCache<string, NearValue>({ max: NEAR_VALUES });
+  const keepNear = (key: string, value: unknown, fetchedAt: string, expiresAt: number) => {
+    const ttl = expiresAt - Date.now();
+    if (ttl > 0) near.set(key, { value: deepFreeze(value), fetchedAt, expiresAt }, { ttl });
+  };
 
   const storeFailed = (error: unknown) => {
     logger.error({ event: 'cache-fault', err: error }, 'cache store failed');
     return new SourceError(503, 'CACHE_UNAVAILABLE', STORE_FAILED_MESSAGE);
   };
   const fromStore = async <T>(key: string): Promise<ReadPage<T> | undefined> => {
+    const held = near.get(key);
+    if (held && held.expiresAt > Date.now()) {
+      return { value: held.value as T, cached: true, fetchedAt: held.fetchedAt };
+    }
     const stored = await store.get(key).catch((error: unknown) => {
       throw storeFailed(error);
     });
-    return stored
-      ? { value: unwrap<T>(stored.json), cached: true, fetchedAt: stored.fetchedAt }
-      : undefined;
+    if (!stored) return undefined;
+    const value = unwrap<T>(stored.json);
+    if (stored.expiresAt !== undefined) keepNear(key, value, stored.fetchedAt, stored.expiresAt);
+    return { value, cached: true, fetchedAt: stored.fetchedAt };
   };
 
   async function fetchAndRead<T>(
@@ -110,12 +143,16 @@ export function createUpstreamPages(options: UpstreamPagesOptions): UpstreamPage
     // The value goes out as it will come back from the cache, so that a first
     // answer and a cached one are the same.
     const json = JSON.stringify({ value });
+    const ttlMs = request.ttlMs ?? PAGE_TTL_MS[request.kind];
+    const expiresAt = Date.now() + ttlMs;
     await store
-      .set(pageKey(request), { json, fetchedAt }, request.ttlMs ?? PAGE_TTL_MS[request.kind])
+      .set(pageKey(request), { json, fetchedAt, expiresAt }, ttlMs)
       .catch((error: unknown) => {
         throw storeFailed(error);
       });
-    return { value: unwrap<T>(json), cached: false, fetchedAt };
+    const kept = unwrap<T>(json);
+    keepNear(pageKey(request), kept, fetchedAt, expiresAt);
+    return { value: kept, cached: false, fetchedAt };
   }
 
   async function readThrough<T>(

@@ -88,6 +88,23 @@ describe('pages through the cache', () => {
     expect(site.seen).toHaveLength(1);
   });
 
+  it('gives every caller the same value, which none of them can change', async () => {
+    site.on('/webffn/resultats.php', html('{"name":"Meeting de Valmont"}'));
+    const { pages } = pagesWithLog();
+    const first = await pages.read(meet, heading);
+    expect(Object.isFrozen(first.value)).toBe(true);
+    try {
+      (first.value as { name: string }).name = 'Autre';
+    } catch {
+      // Strict code throws; either way the value stays as read.
+    }
+    await expect(pages.read(meet, heading)).resolves.toMatchObject({
+      value: { name: 'Meeting de Valmont' },
+      cached: true,
+    });
+    expect(site.seen).toHaveLength(1);
+  });
+
   it('keeps a page no longer than its time to live', async () => {
     site.on('/cgi-bin/startlist.php', html('{"name":"Liste"}'));
     const { pages } = pagesWithLog();

@@ -16,7 +16,9 @@ import { FAKE_BASE_URL } from './testing/fake-fetch';
 // every storage fault it must fail, leave each key with its old or its new
 // text, and be made whole by the next run.
 
-const NOW = new Date(2025, 5, 14, 10, 0, 0);
+// One instant for every time zone, two hours after the previous sync's answer:
+// the synced meets are due again whatever zone the phone is in.
+const NOW = new Date('2025-06-14T10:00:00.000Z');
 const FETCHED_AT = '2025-06-14T07:58:00.000Z';
 // What the run writes: the two synced competitions and the meta value.
 const WRITTEN = [recordKey('competitions', 'a'), recordKey('competitions', 'b'), META_KEY];

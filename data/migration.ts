@@ -9,6 +9,12 @@ import type {
   RaceResult,
   Workout,
 } from './records';
+import {
+  RECORD_COLLECTIONS,
+  VALUE_COLLECTIONS,
+  type RecordCollection,
+  type ValueCollection,
+} from './store-change-set';
 
 export const CURRENT_SCHEMA_VERSION = 3;
 
@@ -109,31 +115,9 @@ function migrateProfile(profile: Profile | null): Profile | null {
 }
 
 /** The collections whose records a migration changed, dropped or put in another order. */
-export type MigratedFields = Set<
-  | 'workouts'
-  | 'competitions'
-  | 'results'
-  | 'goals'
-  | 'insights'
-  | 'syncQueue'
-  | 'syncLog'
-  | 'importHistory'
-  | 'profile'
-  | 'onboardingDraft'
->;
+export type MigratedFields = Set<RecordCollection | ValueCollection>;
 
-const ALL_FIELDS = [
-  'workouts',
-  'competitions',
-  'results',
-  'goals',
-  'insights',
-  'syncQueue',
-  'syncLog',
-  'importHistory',
-  'profile',
-  'onboardingDraft',
-] as const;
+const ALL_FIELDS = [...RECORD_COLLECTIONS, ...VALUE_COLLECTIONS];
 
 /** Whether stored workouts are the user's own followed by this library's templates, in its order. */
 function templatesInPlace(stored: readonly Workout[], own: number): boolean {

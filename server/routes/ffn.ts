@@ -10,6 +10,11 @@ const notFound = (id: string) => `Athlète ${id} introuvable sur les pages publi
 
 export const ffnRoutes: RouteModule = (app, { now, source }) => {
   const athleteNotFound = (id: string) => ['ATHLETE_NOT_FOUND', notFound(id)] as const;
+  // Both the performances and the sync answer with the same reading of the pages.
+  const performancesOf = (id: string) =>
+    isFederationId(id)
+      ? source.performances(id, { deadline: Date.now() + SYNC_ANSWER_WITHIN_MS })
+      : Promise.resolve(undefined);
 
   app.post('/api/ffn/search-athletes', async (c) => {
     const body = await readBody(c);
@@ -43,9 +48,7 @@ export const ffnRoutes: RouteModule = (app, { now, source }) => {
   app.get('/api/ffn/athletes/:athleteId/performances', async (c) => {
     const id = c.req.param('athleteId');
     try {
-      const answer = isFederationId(id)
-        ? await source.performances(id, { deadline: Date.now() + SYNC_ANSWER_WITHIN_MS })
-        : undefined;
+      const answer = await performancesOf(id);
       if (!answer) return refuse(c, 404, ...athleteNotFound(id));
       markCache(c, answer.cached);
       return c.json({
@@ -63,9 +66,7 @@ export const ffnRoutes: RouteModule = (app, { now, source }) => {
   app.post('/api/ffn/sync-athlete', async (c) => {
     const id = textMember(await readBody(c), 'athleteId');
     try {
-      const answer = isFederationId(id)
-        ? await source.performances(id, { deadline: Date.now() + SYNC_ANSWER_WITHIN_MS })
-        : undefined;
+      const answer = await performancesOf(id);
       if (!answer) return refuse(c, 404, ...athleteNotFound(id));
       markCache(c, answer.cached);
       return c.json({

@@ -128,6 +128,7 @@ function upsertBy<T extends { id: string }>(
   fingerprint: (record: T) => string,
   indexes: WeakMap<readonly unknown[], PrintIndex>,
   storedIds?: string[],
+  storedAt?: number[],
 ): UpsertOutcome<T> {
   const values = stored.slice();
   const outcome: UpsertOutcome<T> = { values, created: 0, updated: 0, skipped: 0 };
@@ -153,6 +154,7 @@ function upsertBy<T extends { id: string }>(
     const index = firstIndex.get(print);
     if (index === undefined) {
       firstIndex.set(print, values.length);
+      storedAt?.push(values.length);
       fingerprints.push(print);
       values.push(record);
       storedIds?.push(record.id);
@@ -161,6 +163,7 @@ function upsertBy<T extends { id: string }>(
     }
     const match = values[index]!;
     storedIds?.push(match.id);
+    storedAt?.push(index);
     if (sameJsonText(match, record)) {
       outcome.skipped += 1;
       continue;
@@ -304,12 +307,14 @@ function reindex(
 
 /**
  * `storedIds`, when given, receives for each incoming result in order the id
- * it is stored under: its own when new, the matched result's otherwise.
+ * it is stored under: its own when new, the matched result's otherwise; and
+ * `storedAt` the place in the merged list it went to.
  */
 export function upsertRaceResults(
   stored: readonly RaceResult[],
   incoming: readonly RaceResult[],
   storedIds?: string[],
+  storedAt?: number[],
 ): UpsertOutcome<RaceResult> {
   const normalize = memoizedNormalizer();
   return upsertBy(
@@ -318,6 +323,7 @@ export function upsertRaceResults(
     (result) => resultPrint(result, normalize),
     lastIndexes.results,
     storedIds,
+    storedAt,
   );
 }
 

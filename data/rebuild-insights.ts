@@ -1,5 +1,6 @@
 import { LocalSwimAnalysisEngine, type Instant } from '../analysis';
 import { formatEventKey } from '../units/events';
+import { groupMembers, rankOf, type GroupOf } from './list-index';
 import type { Insight, RaceResult } from './records';
 import { countDateOrderedSwims } from './swims';
 
@@ -224,12 +225,27 @@ function addTableEvent(table: EventTable, { stroke, distance, pool }: EventOf, v
   if (!byPool.has(pool)) byPool.set(pool, value);
 }
 
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0;
+
+/**
+ * The key of a result's event when its values are those of a real race (a text
+ * stroke, whole distance and pool): two such events have the same key exactly
+ * when they have the same values, so the results can be grouped by it.
+ */
+const eventGroupOf: GroupOf<RaceResult> = ({ stroke, distance, pool }) =>
+  typeof stroke === 'string' && isCount(distance) && isCount(pool)
+    ? formatEventKey({ distance, stroke, pool })
+    : undefined;
+
 /** The results of the given events, in list order. */
 function resultsOfEvents(
   results: readonly RaceResult[],
   touched: readonly EventOf[],
   table: EventTable,
 ): RaceResult[] {
+  const grouped = groupedResults(results, touched);
+  if (grouped !== undefined) return grouped;
   const subset: RaceResult[] = [];
   // A change touches one event or two: their values compared as they are cost
   // less than three map look-ups per result.
@@ -257,6 +273,29 @@ function resultsOfEvents(
   for (let i = 0; i < results.length; i += 1) {
     const result = results[i]!;
     if (tableEvent(table, result) !== undefined) subset.push(result);
+  }
+  return subset;
+}
+
+/**
+ * The results of the touched events from the list's groups, each event's in list
+ * order (the analysis reads each event alone), or undefined when they are not grouped.
+ */
+function groupedResults(
+  results: readonly RaceResult[],
+  touched: readonly EventOf[],
+): RaceResult[] | undefined {
+  const keys = new Set<string>();
+  for (const event of touched) {
+    const key = eventGroupOf(event as RaceResult);
+    if (key === undefined) return undefined;
+    keys.add(key);
+  }
+  let subset: RaceResult[] = [];
+  for (const key of keys) {
+    const members = groupMembers(results, eventGroupOf, key);
+    if (members === undefined) return undefined;
+    subset = subset.length === 0 ? members.slice() : subset.concat(members);
   }
   return subset;
 }
@@ -317,6 +356,8 @@ function inFirstResultOrder(
   fresh: ReadonlyMap<string, Insight>,
   results: readonly RaceResult[],
 ): Insight[] {
+  const ranked = inGroupOrder(kept, fresh, results);
+  if (ranked !== undefined) return ranked;
   const keptByKey = new Map(kept.map((insight) => [insight.eventKey, insight]));
   const wanted = kept.length + fresh.size;
   const met: EventTable = new Map();
@@ -338,5 +379,38 @@ function inFirstResultOrder(
     const placed = new Set(ordered);
     for (const insight of kept) if (!placed.has(insight)) ordered.push(insight);
   }
+  return ordered;
+}
+
+/**
+ * The order `inFirstResultOrder` gives, from the results' groups: each insight
+ * placed by the rank of its event's first result. Undefined when the results are
+ * not grouped or two insights share an event, for the walk to settle.
+ */
+function inGroupOrder(
+  kept: readonly Insight[],
+  fresh: ReadonlyMap<string, Insight>,
+  results: readonly RaceResult[],
+): Insight[] | undefined {
+  const placed: { insight: Insight; rank: number }[] = [];
+  const left: Insight[] = [];
+  const keys = new Set<string>();
+  for (const insights of [kept, fresh.values()]) {
+    for (const insight of insights) {
+      const key = insight.eventKey;
+      if (keys.has(key)) return undefined;
+      keys.add(key);
+      const members = groupMembers(results, eventGroupOf, key);
+      if (members === undefined) return undefined;
+      const first = members[0];
+      const rank = first === undefined ? undefined : rankOf(results, first.id);
+      if (rank !== undefined) placed.push({ insight, rank });
+      else if (first === undefined) left.push(insight);
+      else return undefined;
+    }
+  }
+  placed.sort((a, b) => a.rank - b.rank);
+  const ordered = placed.map((entry) => entry.insight);
+  for (const insight of left) ordered.push(insight);
   return ordered;
 }

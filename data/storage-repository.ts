@@ -1,4 +1,5 @@
 import type { KeyValueStore } from './key-value-store';
+import { positionOf } from './list-index';
 import { CURRENT_SCHEMA_VERSION } from './migration';
 import type { AppData, Competition } from './records';
 import {
@@ -670,6 +671,13 @@ function touchedRecords(
 ): { byId: Map<string, { id: string }[]>; places: number[] } {
   const byId = new Map<string, { id: string }[]>();
   const places: number[] = [];
+  // The store's actions keep an index of the lists they make: each touched id is
+  // looked up there instead of in a pass over the list.
+  if (touched.size <= CHUNK_LIMIT && indexedPlaces(list, touched, places)) {
+    places.sort((a, b) => a - b);
+    for (const place of places) byId.set(list[place]!.id, [list[place]!]);
+    return { byId, places };
+  }
   const few = fewIds(touched);
   for (let i = 0; i < list.length; i += 1) {
     const record = list[i]!;
@@ -681,6 +689,20 @@ function touchedRecords(
     else records.push(record);
   }
   return { byId, places };
+}
+
+/** The places of the touched ids the list holds, from an index it has; false when it has none. */
+function indexedPlaces(
+  list: readonly { id: string }[],
+  touched: ReadonlySet<string>,
+  places: number[],
+): boolean {
+  for (const id of touched) {
+    const at = positionOf(list, id, false);
+    if (at === undefined) return false;
+    if (at !== -1) places.push(at);
+  }
+  return true;
 }
 
 function planList(

@@ -1,4 +1,12 @@
 import { upsertCompetitions, upsertRaceResults } from './identity';
+import {
+  carryIndex,
+  editList,
+  groupMembers,
+  positionOf,
+  recordsOf,
+  type ListEdit,
+} from './list-index';
 import { rebuildEventInsights, rebuildInsights, type EventOf } from './rebuild-insights';
 import type {
   AppData,
@@ -48,12 +56,6 @@ export function queueChange(
   at: Date,
   changes?: ChangeSet,
 ): SyncQueueItem[] {
-  const kept: SyncQueueItem[] = [];
-  const dropped: string[] = [];
-  for (const item of queue) {
-    if (item.entity !== entity || item.entityId !== entityId) kept.push(item);
-    else dropped.push(item.id);
-  }
   const entry: SyncQueueItem = {
     id: `sync-${entity}-${entityId}-${at.getTime()}`,
     entity,
@@ -62,19 +64,70 @@ export function queueChange(
     createdAt: at.toISOString(),
     attempts: 0,
   };
-  kept.push(entry);
-  if (changes) touchRecords(changes, 'syncQueue', [...dropped, entry.id]);
+  const queued = queuedEntries(queue, entity, entityId);
+  let kept: SyncQueueItem[];
+  let dropped: readonly SyncQueueItem[];
+  if (queued !== undefined) {
+    dropped = queued.entries;
+    kept = editList(queue, { remove: queued.positions, append: [entry] });
+  } else {
+    kept = [];
+    const found: SyncQueueItem[] = [];
+    for (const item of queue) {
+      if (item.entity !== entity || item.entityId !== entityId) kept.push(item);
+      else found.push(item);
+    }
+    kept.push(entry);
+    dropped = found;
+  }
+  if (changes) touchRecords(changes, 'syncQueue', [...dropped.map((item) => item.id), entry.id]);
   return kept;
 }
 
+/** The entries of one record in the queue, named by its entity and id. */
+function queueGroupOf({ entity, entityId }: SyncQueueItem): string | undefined {
+  return typeof entity === 'string' && typeof entityId === 'string'
+    ? `${entity.length}:${entity}:${entityId}`
+    : undefined;
+}
+
+/** The queue's entries for one record and their places, from the queue's index. */
+function queuedEntries(
+  queue: readonly SyncQueueItem[],
+  entity: SyncEntity,
+  entityId: string,
+): { entries: readonly SyncQueueItem[]; positions: number[] } | undefined {
+  const entries = groupMembers(
+    queue,
+    queueGroupOf,
+    queueGroupOf({ entity, entityId } as SyncQueueItem)!,
+  );
+  if (entries === undefined) return undefined;
+  const positions: number[] = [];
+  for (const item of entries) {
+    const at = positionOf(queue, item.id);
+    if (at === undefined || at === -1) return undefined;
+    positions.push(at);
+  }
+  return { entries, positions };
+}
+
 export function replaceById<T extends { id: string }>(list: readonly T[], record: T): T[] {
-  return list.map((item) => (item.id === record.id ? record : item));
+  const at = positionOf(list, record.id);
+  if (at === undefined) return list.map((item) => (item.id === record.id ? record : item));
+  return editList(list, at === -1 ? {} : { replace: [[at, record]] });
 }
 
 // An add whose id is already stored is a retry of a save that failed after the
 // change reached memory: it replaces the record instead of storing it twice.
 export function addById<T extends { id: string }>(list: readonly T[], record: T): T[] {
-  return list.some((item) => item.id === record.id) ? replaceById(list, record) : [record, ...list];
+  const at = positionOf(list, record.id);
+  if (at === undefined) {
+    return list.some((item) => item.id === record.id)
+      ? replaceById(list, record)
+      : [record, ...list];
+  }
+  return editList(list, at === -1 ? { prepend: record } : { replace: [[at, record]] });
 }
 
 export function historyEntryOf(
@@ -95,7 +148,9 @@ export function historyEntryOf(
 }
 
 export function removeById<T extends { id: string }>(list: readonly T[], id: string): T[] {
-  return list.filter((item) => item.id !== id);
+  const at = positionOf(list, id);
+  if (at === undefined) return list.filter((item) => item.id !== id);
+  return editList(list, at === -1 ? {} : { remove: [at] });
 }
 
 /** The results installed whole, every insight rebuilt: where any event may have changed. */
@@ -119,8 +174,13 @@ export function touchedInsights(
   changes: ChangeSet,
 ): AppData['insights'] {
   const events: EventOf[] = [];
-  const few = fewIds(touchedIds);
-  for (const list of [state.results, results]) {
+  const before = recordsOf(state.results, touchedIds);
+  const after = before && recordsOf(results, touchedIds);
+  if (before !== undefined && after !== undefined) {
+    for (const result of [...before, ...after]) if (result !== undefined) events.push(result);
+  }
+  const few = after === undefined ? fewIds(touchedIds) : undefined;
+  for (const list of after === undefined ? [state.results, results] : []) {
     for (let i = 0; i < list.length; i += 1) {
       const result = list[i]!;
       const { id } = result;
@@ -157,10 +217,15 @@ export function stampedResult(result: NewRaceResult, at: Date): RaceResult {
 function sharedIds(stored: readonly RaceResult[], records: readonly RaceResult[]): Set<string> {
   const ids = new Set<string>();
   const shared = new Set<string>();
+  let indexed = true;
   for (const record of records) {
     if (ids.has(record.id)) shared.add(record.id);
     ids.add(record.id);
+    const at = positionOf(stored, record.id);
+    if (at === undefined) indexed = false;
+    else if (at !== -1) shared.add(record.id);
   }
+  if (indexed) return shared;
   for (let i = 0; i < stored.length; i += 1) {
     const { id } = stored[i]!;
     if (ids.has(id)) shared.add(id);
@@ -179,10 +244,15 @@ export function addResults(
   changes?: ChangeSet,
 ): Pick<AppData, 'results' | 'syncQueue'> & { touchedIds: string[] } {
   const storedIds: string[] = [];
-  let results = upsertRaceResults(state.results, records, storedIds).values;
+  const storedAt: number[] = [];
+  const shared = sharedIds(state.results, records);
+  let results = upsertRaceResults(state.results, records, storedIds, storedAt).values;
+  // The retry below moves records of the list the merge gave; without one, what
+  // the merge changed is known from where it put each record.
+  if (shared.size === 0)
+    carryIndex(state.results, results, mergeEdit(state.results, results, storedAt));
   let copied = false;
   let { syncQueue } = state;
-  const shared = sharedIds(state.results, records);
   storedIds.forEach((id, index) => {
     // A result appended under an id already stored is the retry of an add
     // whose save failed, edited in between: it takes the earlier record's
@@ -204,6 +274,22 @@ export function addResults(
   const touchedIds = [...storedIds, ...records.map((record) => record.id)];
   if (changes) touchRecords(changes, 'results', touchedIds);
   return { results, syncQueue, touchedIds };
+}
+
+/** What a merge changed of `stored` to give `merged`, from the place it put each incoming record. */
+function mergeEdit(
+  stored: readonly RaceResult[],
+  merged: readonly RaceResult[],
+  storedAt: readonly number[],
+): ListEdit<RaceResult> {
+  const replace: [number, RaceResult][] = [];
+  const seen = new Set<number>();
+  for (const at of storedAt) {
+    if (at >= stored.length || seen.has(at)) continue;
+    seen.add(at);
+    if (merged[at] !== stored[at]) replace.push([at, merged[at]!]);
+  }
+  return { replace, append: merged.slice(stored.length) };
 }
 
 export function mergeImport(

@@ -19,12 +19,17 @@ export interface PairOptions {
   /**
    * Both tasks may run again on what they leave behind. On a clock of whole
    * milliseconds, each round then runs a short task as many times as fill
-   * `COARSE_ROUND_MS`, and counts the time of one run.
+   * `COARSE_ROUND_MS`, and counts the time of one run. On a fine clock it does so
+   * (filling `FINE_ROUND_MS`, both tasks alike) when one run of either is shorter
+   * than `FINE_SHORT_MS`: a run of a few microseconds is at the scale of reading
+   * the clock, and is not read from one run.
    */
   repeatable?: boolean;
 }
 
 const COARSE_ROUND_MS = 50;
+const FINE_ROUND_MS = 10;
+const FINE_SHORT_MS = 0.1;
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -56,20 +61,20 @@ async function timeRuns(task: Task, times: number): Promise<number> {
 const MOST_RUNS = 1 << 16;
 
 /**
- * How many runs of a task fill a round on a coarse clock (one on a fine clock).
- * A task shorter than the clock's tick reads as 0 or 1 ms once, so its count is
- * not taken from one run: the batch is doubled until it spans a good part of a
- * round, and the count scaled from what that batch took.
+ * How many runs of a repeatable task fill a round of `round` ms. A
+ * task shorter than a coarse clock's tick reads as 0 or 1 ms once, so its count
+ * is not taken from one run: the batch is doubled until it spans a good part of
+ * a round, and the count scaled from what that batch took.
  */
-async function runsPerRound(task: Task, repeatable: boolean): Promise<number> {
-  if (!COARSE_CLOCK || !repeatable) return 1;
+async function runsPerRound(task: Task, round: number): Promise<number> {
+  const tick = COARSE_CLOCK ? 1 : 0.001;
   let runs = 1;
   let spent = await timeOnce(task);
-  while (spent < COARSE_ROUND_MS / 5 && runs < MOST_RUNS) {
+  while (spent < round / 5 && runs < MOST_RUNS) {
     runs *= 2;
     spent = (await timeRuns(task, runs)) * runs;
   }
-  return Math.max(1, Math.ceil((runs * COARSE_ROUND_MS) / Math.max(spent, 1)));
+  return Math.min(MOST_RUNS, Math.max(1, Math.ceil((runs * round) / Math.max(spent, tick))));
 }
 
 export async function timePair({
@@ -82,8 +87,13 @@ export async function timePair({
 }: PairOptions): Promise<PairTiming> {
   const operationMs: number[] = [];
   const floorMs: number[] = [];
-  const operationRuns = await runsPerRound(operation, repeatable);
-  const floorRuns = await runsPerRound(floor, repeatable);
+  let round = COARSE_CLOCK ? COARSE_ROUND_MS : 0;
+  if (repeatable && !COARSE_CLOCK) {
+    const shortest = Math.min(await timeOnce(operation), await timeOnce(floor));
+    if (shortest < FINE_SHORT_MS) round = FINE_ROUND_MS;
+  }
+  const operationRuns = repeatable && round > 0 ? await runsPerRound(operation, round) : 1;
+  const floorRuns = repeatable && round > 0 ? await runsPerRound(floor, round) : 1;
   for (let round = 0; round < warmup + rounds; round += 1) {
     await setup?.();
     const spent = await timeRuns(operation, operationRuns);

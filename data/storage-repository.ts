@@ -188,6 +188,8 @@ interface StoredMeta {
 interface WritePlan {
   pairs: [string, string][];
   meta: [string, string];
+  /** The meta value as a read of it gives. */
+  storedMeta: StoredMeta;
   removals: string[];
   mirror: Mirror;
   commitIndex: () => void;
@@ -206,6 +208,8 @@ export class DeviceKeyValueStorage implements StorageBackend {
   private mirror: Mirror | undefined;
   /** Values of the earlier layout left behind by a move whose removal failed. */
   private legacyLeft = false;
+  /** The meta value last written or read here, and what it reads as. */
+  private metaSeen: { text: string; meta: StoredMeta } | undefined;
 
   constructor(private readonly store: KeyValueStore) {}
 
@@ -231,6 +235,7 @@ export class DeviceKeyValueStorage implements StorageBackend {
   clear(): Promise<void> {
     return this.enqueue(async () => {
       this.mirror = undefined;
+      this.metaSeen = undefined;
       const keys = (await this.store.getAllKeys()).filter((key) => key.startsWith(DATA_SET_PREFIX));
       if (keys.length > 0) await this.store.multiRemove(keys);
     });
@@ -283,7 +288,10 @@ export class DeviceKeyValueStorage implements StorageBackend {
 
   private async readMeta(): Promise<StoredMeta | undefined> {
     const [[, text] = [META_KEY, null]] = await this.store.multiGet([META_KEY]);
-    return text ? parseMeta(text) : undefined;
+    if (!text) return undefined;
+    // The text this repository last wrote or read means what it meant then.
+    if (this.metaSeen?.text === text) return this.metaSeen.meta;
+    return parseMeta(text);
   }
 
   private async read(): Promise<LoadedState | undefined> {
@@ -292,6 +300,7 @@ export class DeviceKeyValueStorage implements StorageBackend {
     const metaText = found.get(META_KEY);
     if (!metaText) return this.moveLegacy(found);
     const meta = parseMeta(metaText);
+    this.metaSeen = { text: metaText, meta };
     this.legacyLeft = LEGACY_KEYS.some((key) => found.get(key) != null);
 
     const { layout } = meta;
@@ -385,6 +394,7 @@ export class DeviceKeyValueStorage implements StorageBackend {
       if (readBack.get(key) !== text) throw new Error(MOVE_UNVERIFIED_MESSAGE);
     }
     await this.store.multiSet([plan.meta]);
+    this.metaSeen = { text: plan.meta[1], meta: plan.storedMeta };
     plan.commitIndex();
     this.mirror = plan.mirror;
     this.legacyLeft = true;
@@ -458,6 +468,7 @@ export class DeviceKeyValueStorage implements StorageBackend {
         ? (await this.store.multiGet([legacyStorageKey('meta')]))[0]?.[1]
         : undefined;
     await this.store.multiSet([...plan.pairs, plan.meta]);
+    this.metaSeen = { text: plan.meta[1], meta: plan.storedMeta };
     plan.commitIndex();
     this.mirror = plan.mirror;
     const removals = legacy || this.legacyLeft ? [...plan.removals, ...LEGACY_KEYS] : plan.removals;
@@ -518,15 +529,15 @@ export class DeviceKeyValueStorage implements StorageBackend {
     };
     const analysis = analysisVersion ?? base?.analysis;
     if (analysis !== undefined) layout.analysis = analysis;
-    const meta: Record<string, unknown> = {
+    const fields: Record<string, unknown> = {
       schemaVersion: data.schemaVersion,
       onboardingComplete: data.onboardingComplete,
     };
-    if (data.lastLiveRefresh) meta.lastLiveRefresh = data.lastLiveRefresh;
-    meta.layout = layout;
+    if (data.lastLiveRefresh) fields.lastLiveRefresh = data.lastLiveRefresh;
     return {
       pairs,
-      meta: [META_KEY, JSON.stringify(meta)],
+      meta: [META_KEY, JSON.stringify({ ...fields, layout })],
+      storedMeta: { fields, layout },
       removals,
       mirror: {
         revision: layout.revision,

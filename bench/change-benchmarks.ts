@@ -111,7 +111,6 @@ export function changeBenchmarks(data: AppData, texts: Record<string, string>): 
       floor: 'JSON of the result and its queue entry + its event’s analysis',
       ...ratioAtMost(3),
       growthOverFloor: CHANGE_GROWTH_LIMIT,
-      reportOnly: true,
       async measure() {
         const bench = await hydratedStore(texts);
         let n = 0;
@@ -160,7 +159,6 @@ export function changeBenchmarks(data: AppData, texts: Record<string, string>): 
       floor: 'JSON of the results, the meet and their queue entries + their event’s analysis',
       ...ratioAtMost(3),
       growthOverFloor: CHANGE_GROWTH_LIMIT,
-      reportOnly: true,
       async measure() {
         const bench = await hydratedStore(texts);
         let n = 0;
@@ -200,7 +198,6 @@ export function changeBenchmarks(data: AppData, texts: Record<string, string>): 
       floor: 'JSON of its queue entry + its event’s analysis',
       ...ratioAtMost(3),
       growthOverFloor: CHANGE_GROWTH_LIMIT,
-      reportOnly: true,
       async measure() {
         const bench = await hydratedStore(texts);
         // Each run removes the next result of the main event.

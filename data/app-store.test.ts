@@ -487,6 +487,56 @@ describe('record actions', () => {
   });
 });
 
+describe('changes found through the lists’ indexes', () => {
+  it.each([
+    ['ids each once', [aResult({ id: 'r1' }), aResult({ id: 'r2', stroke: 'dos' })]],
+    // Lists of earlier builds may repeat an id: they take the plain passes.
+    ['an id held twice', [aResult({ id: 'r1' }), aResult({ id: 'r1', stroke: 'dos' })]],
+  ])(
+    'leave what storage holds equal to what memory holds through a run of changes (%s)',
+    async (_name, results) => {
+      const { state, clock, kv } = await readyStore(aDataSet({ results }));
+      const steps: ((s: AppState, n: number) => Promise<unknown>)[] = [
+        (s, n) => s.addWorkout(aWorkout({ id: `w-${n}` })),
+        (s, n) => s.updateWorkout({ ...s.workouts[n % s.workouts.length]!, title: `Séance ${n}` }),
+        (s) => s.deleteWorkout(s.workouts[s.workouts.length - 1]!.id),
+        (s, n) => s.addCompetition(aCompetition({ id: `c-${n}` })),
+        (s, n) => s.updateCompetition({ ...s.competitions[0]!, name: `Meeting ${n}` }),
+        (s, n) => s.addGoal(aGoal({ id: `g-${n}` })),
+        (s) => s.deleteGoal(s.goals[0]!.id),
+        (s, n) =>
+          s.addResult(
+            aResult({ id: `r-${n}`, stroke: n % 2 === 0 ? 'brasse' : 'crawl', timeMs: 60_000 + n }),
+          ),
+        (s, n) => s.updateResult({ ...s.results[n % s.results.length]!, pool: 25 }),
+        (s) => s.deleteResult(s.results[0]!.id),
+        (s, n) =>
+          s.applyLiveRefresh(s.competitions[0]!, [
+            aResult({ id: `live-${n}`, externalId: `live-${n}`, source: 'LIVEFFN_PROVISIONAL' }),
+          ]),
+        (s) => s.clearSyncQueue(s.syncQueue.slice(0, 1).map((item) => item.id)),
+      ];
+      for (let n = 0; n < 3 * steps.length; n += 1) {
+        clock.advance(1000);
+        await steps[(n * 5) % steps.length]!(state(), n);
+      }
+      const reloaded = await new DeviceKeyValueStorage(
+        createMemoryKeyValueStore(kv.snapshot()),
+      ).load();
+      for (const collection of [
+        'workouts',
+        'competitions',
+        'results',
+        'goals',
+        'insights',
+        'syncQueue',
+      ] as const) {
+        expect(reloaded?.[collection]).toEqual(state()[collection]);
+      }
+    },
+  );
+});
+
 describe('onboarding and profile actions', () => {
   it('saveOnboardingDraft stores the draft with no queue entry', async () => {
     const { state, stored } = setup();

@@ -56,7 +56,14 @@ export interface Row {
 }
 
 function figure(value: number, unit: string): string {
-  return `${value >= 100 ? value.toFixed(0) : value.toFixed(1)} ${unit}`;
+  // A floor of a few microseconds keeps two digits, as the ratio was taken from it.
+  const text =
+    value >= 100
+      ? value.toFixed(0)
+      : value >= 0.1 || value === 0
+        ? value.toFixed(1)
+        : value.toPrecision(2);
+  return `${text} ${unit}`;
 }
 
 /** A Markdown table, readable in a terminal and pasted as it is into the README. */

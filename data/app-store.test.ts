@@ -515,6 +515,16 @@ describe('changes found through the lists’ indexes', () => {
             aResult({ id: `live-${n}`, externalId: `live-${n}`, source: 'LIVEFFN_PROVISIONAL' }),
           ]),
         (s) => s.clearSyncQueue(s.syncQueue.slice(0, 1).map((item) => item.id)),
+        // A live result sent again by each refresh: merged into the one stored.
+        (s, n) =>
+          s.applyLiveRefresh(s.competitions[0]!, [
+            aResult({
+              id: 'live-again',
+              externalId: 'live-again',
+              source: 'LIVEFFN_PROVISIONAL',
+              timeMs: 60_000 + (n % 2),
+            }),
+          ]),
       ];
       for (let n = 0; n < 3 * steps.length; n += 1) {
         clock.advance(1000);

@@ -245,12 +245,16 @@ export function addResults(
 ): Pick<AppData, 'results' | 'syncQueue'> & { touchedIds: string[] } {
   const storedIds: string[] = [];
   const storedAt: number[] = [];
-  const shared = sharedIds(state.results, records);
-  let results = upsertRaceResults(state.results, records, storedIds, storedAt).values;
-  // The retry below moves records of the list the merge gave; without one, what
-  // the merge changed is known from where it put each record.
-  if (shared.size === 0)
-    carryIndex(state.results, results, mergeEdit(state.results, results, storedAt));
+  const stored = state.results;
+  const shared = sharedIds(stored, records);
+  let results = upsertRaceResults(stored, records, storedIds, storedAt).values;
+  // Only a record the merge appended under an id the list already holds is a retry
+  // to settle below, which moves records of the list the merge gave; without one,
+  // what the merge changed is known from where it put each record.
+  const retried = records.some(
+    (record, index) => storedAt[index]! >= stored.length && shared.has(record.id),
+  );
+  if (!retried) carryIndex(stored, results, mergeEdit(stored, results, storedAt));
   let copied = false;
   let { syncQueue } = state;
   storedIds.forEach((id, index) => {
@@ -258,7 +262,7 @@ export function addResults(
     // whose save failed, edited in between: it takes the earlier record's
     // place instead of standing beside it.
     const record = records[index] as RaceResult;
-    const added = id === record.id && shared.has(id) ? results.lastIndexOf(record) : -1;
+    const added = retried && id === record.id && shared.has(id) ? results.lastIndexOf(record) : -1;
     const earlier = added === -1 ? -1 : results.findIndex((result) => result.id === id);
     if (earlier !== -1 && earlier !== added) {
       // The merge keeps an index of the list it gave: the list is changed as a copy.
@@ -276,7 +280,11 @@ export function addResults(
   return { results, syncQueue, touchedIds };
 }
 
-/** What a merge changed of `stored` to give `merged`, from the place it put each incoming record. */
+/**
+ * What a merge changed of `stored` to give `merged`, from the place it put each
+ * incoming record. A record sent again as it was stored stays, named all the same,
+ * so the list left behind still tells which record it held.
+ */
 function mergeEdit(
   stored: readonly RaceResult[],
   merged: readonly RaceResult[],
@@ -287,7 +295,7 @@ function mergeEdit(
   for (const at of storedAt) {
     if (at >= stored.length || seen.has(at)) continue;
     seen.add(at);
-    if (merged[at] !== stored[at]) replace.push([at, merged[at]!]);
+    replace.push([at, merged[at]!]);
   }
   return { replace, append: merged.slice(stored.length) };
 }

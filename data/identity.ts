@@ -130,7 +130,8 @@ function upsertBy<T extends { id: string }>(
   storedIds?: string[],
   storedAt?: number[],
 ): UpsertOutcome<T> {
-  const values = stored.slice();
+  // `concat` copies natively on Hermes, where `slice` moves each slot.
+  const values = stored.concat();
   const outcome: UpsertOutcome<T> = { values, created: 0, updated: 0, skipped: 0 };
   if (incoming.length === 0) return outcome;
 

@@ -295,7 +295,7 @@ function groupedResults(
   for (const key of keys) {
     const members = groupMembers(results, eventGroupOf, key);
     if (members === undefined) return undefined;
-    subset = subset.length === 0 ? members.slice() : subset.concat(members);
+    subset = subset.concat(members);
   }
   return subset;
 }

@@ -98,6 +98,8 @@ export function changeBenchmarks(data: AppData, texts: Record<string, string>): 
         const timing = await timePair({
           operation: () => bench.store.getState().addResult(typedResult(data, (n += 1))),
           floor: () => stringifyCollections(dataOf(bench.store)),
+          // An added result now takes a few ticks of the VM's whole-millisecond clock.
+          repeatable: true,
         });
         if (bench.store.getState().results.length <= data.results.length) {
           throw new Error('addResult did not add the result');

@@ -681,14 +681,15 @@ function touchedRecords(
   touched: ReadonlySet<string>,
 ): { byId: Map<string, { id: string }[]>; places: number[] } {
   const byId = new Map<string, { id: string }[]>();
-  const places: number[] = [];
   // The store's actions keep an index of the lists they make: each touched id is
   // looked up there instead of in a pass over the list.
-  if (touched.size <= CHUNK_LIMIT && indexedPlaces(list, touched, places)) {
-    places.sort((a, b) => a - b);
-    for (const place of places) byId.set(list[place]!.id, [list[place]!]);
-    return { byId, places };
+  const indexed = touched.size <= CHUNK_LIMIT ? indexedPlaces(list, touched) : undefined;
+  if (indexed !== undefined) {
+    indexed.sort((a, b) => a - b);
+    for (const place of indexed) byId.set(list[place]!.id, [list[place]!]);
+    return { byId, places: indexed };
   }
+  const places: number[] = [];
   const few = fewIds(touched);
   for (let i = 0; i < list.length; i += 1) {
     const record = list[i]!;
@@ -702,18 +703,18 @@ function touchedRecords(
   return { byId, places };
 }
 
-/** The places of the touched ids the list holds, from an index it has; false when it has none. */
+/** The places of the touched ids the list holds, from an index it has; undefined when it has none. */
 function indexedPlaces(
   list: readonly { id: string }[],
   touched: ReadonlySet<string>,
-  places: number[],
-): boolean {
+): number[] | undefined {
+  const places: number[] = [];
   for (const id of touched) {
     const at = positionOf(list, id, false);
-    if (at === undefined) return false;
+    if (at === undefined) return undefined;
     if (at !== -1) places.push(at);
   }
-  return true;
+  return places;
 }
 
 function planList(

@@ -152,6 +152,8 @@ describe('workout detail', () => {
       screen.getByText(`Prévu 800 m · Réalisé ${fr.format(3000)} m · Écart ${fr.format(2200)} m`),
     ).toBeVisible();
     expect(screen.getByText('Difficulté 7/10 · Technique 6/10 · Fatigue 5/10')).toBeVisible();
+    // What the swimmer wrote about the session is shown with the report.
+    expect(screen.getByText('«\u202fBras lourds\u202f»')).toBeVisible();
     await act(async () => press('Dupliquer'));
     await waitFor(() => expect(view.getPathname()).toBe('/training'));
     const [copy] = personal();

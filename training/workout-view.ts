@@ -150,6 +150,12 @@ export function completionScoresText(completion: WorkoutCompletion): string | un
   return parts.length > 0 ? parts.join(' · ') : undefined;
 }
 
+/** The swimmer's own words on the session, quoted as written: « Bras lourds ». */
+export function completionCommentText(completion: WorkoutCompletion): string | undefined {
+  const comment = completion.comment?.trim();
+  return comment ? `«\u202f${comment}\u202f»` : undefined;
+}
+
 /**
  * The distance and minutes a workout shows: what was swum once a report is logged, the
  * plan before. A report says what the session was; the plan stays in its summary.

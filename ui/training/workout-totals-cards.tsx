@@ -1,5 +1,6 @@
 import type { WorkoutCompletion } from '../../data/records';
 import {
+  completionCommentText,
   completionScoresText,
   completionSummaryText,
   restAndEquipmentText,
@@ -28,11 +29,13 @@ export interface CompletionSummaryCardProps {
 
 export function CompletionSummaryCard({ plannedMetres, completion }: CompletionSummaryCardProps) {
   const scores = completionScoresText(completion);
+  const comment = completionCommentText(completion);
   return (
     <Card>
       <SectionTitle>Résumé réalisé</SectionTitle>
       <Body>{completionSummaryText(plannedMetres, completion)}</Body>
       {scores ? <Caption>{scores}</Caption> : null}
+      {comment ? <Body>{comment}</Body> : null}
     </Card>
   );
 }

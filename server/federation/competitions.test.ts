@@ -236,9 +236,25 @@ describe('following a meet on the live site', () => {
     ).toBe(0);
   });
 
+  // The meet runs from 31 December to 2 January, local days wherever it is swum.
   it.each([
     ['while the meet runs', DURING_THE_MEET, LIVE_TTL_RUNNING_MS],
-    ['once it has ended', AFTER_THE_MEET, LIVE_TTL_IDLE_MS],
+    [
+      'on its first morning in Nouméa (UTC+11), still the day before in UTC',
+      new Date('2026-12-30T21:00:00.000Z'),
+      LIVE_TTL_RUNNING_MS,
+    ],
+    [
+      'on its last evening in Papeete (UTC−10), already the day after in UTC',
+      AFTER_THE_MEET,
+      LIVE_TTL_RUNNING_MS,
+    ],
+    [
+      'once its last day has ended everywhere',
+      new Date('2027-01-04T00:00:00.000Z'),
+      LIVE_TTL_IDLE_MS,
+    ],
+    ['two days before it starts', new Date('2026-12-29T12:00:00.000Z'), LIVE_TTL_IDLE_MS],
   ])('keeps start lists and results %s for their time', async (_case, now, ttlMs) => {
     await sourceAt(now).syncCompetition('80101', MAELYS);
     const live = pages.requests.filter(

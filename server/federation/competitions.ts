@@ -31,6 +31,23 @@ import { foldText, formatTime, isDigits, plainText } from './text';
 export const LIVE_TTL_RUNNING_MS = 60_000;
 export const LIVE_TTL_IDLE_MS = 3_600_000;
 
+const DAY_MS = 86_400_000;
+
+/**
+ * Whether a meet's pages change now: from the start of its first day to the end
+ * of its last wherever in France it is swum. Its dates are local days, and the
+ * French time zones run from UTC−10 (Tahiti) to UTC+12 (Wallis): a meet's first
+ * morning in Nouméa is still the day before in UTC, its last evening in Papeete
+ * already the day after. Start lists also come out the evening before.
+ */
+export function isMeetRunning(meet: { startDate: string; endDate: string }, now: Date): boolean {
+  const start = Date.parse(`${meet.startDate}T00:00:00Z`);
+  const end = Date.parse(`${meet.endDate}T00:00:00Z`);
+  if (Number.isNaN(start) || Number.isNaN(end)) return false;
+  const at = now.getTime();
+  return at >= start - DAY_MS && at < end + 2 * DAY_MS;
+}
+
 export const PUBLIC_LIVE_HOSTS = ['www.liveffn.com', 'liveffn.com'];
 
 export const LINK_REFUSED =
@@ -134,8 +151,6 @@ function mergeListed(meets: ListedMeet[]): ListedMeet[] {
 }
 
 export function createCompetitionReads(pages: UpstreamPages, now: () => Date, liveSiteUrl: string) {
-  const today = () => now().toISOString().slice(0, 10);
-
   const meetPage = (id: string, used: PagesUsed) =>
     pages
       .read(
@@ -236,9 +251,7 @@ export function createCompetitionReads(pages: UpstreamPages, now: () => Date, li
       throw new SourceError(400, 'ATHLETE_ID', ATHLETE_ID_REFUSED);
     const used = new PagesUsed(now);
     const meet = await meetPage(competitionId, used);
-    const day = today();
-    const ttlMs =
-      day >= meet.startDate && day <= meet.endDate ? LIVE_TTL_RUNNING_MS : LIVE_TTL_IDLE_MS;
+    const ttlMs = isMeetRunning(meet, now()) ? LIVE_TTL_RUNNING_MS : LIVE_TTL_IDLE_MS;
     let published = false;
     let races: LiveRace[] = [];
     if (athleteId) {
